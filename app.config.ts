@@ -1,0 +1,56 @@
+import type { ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parseSiteUrl } = require('./src/app/siteUrl.js');
+
+// Refuses a bad EXPO_PUBLIC_SITE_URL at build time.
+parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
+
+const RED = '#5c1a1b';
+
+const config: ExpoConfig = {
+  name: 'Dalvora',
+  slug: 'dalvora',
+  version: '1.1.4',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  primaryColor: RED,
+  icon: './assets/icon.png',
+  ios: { supportsTablet: false, bundleIdentifier: 'iq.dalvora.app' },
+  android: {
+    package: 'iq.dalvora.app',
+    versionCode: 7,
+    adaptiveIcon: {
+      backgroundColor: RED,
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  plugins: [
+    'expo-web-browser',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'نستخدم موقعك فقط لترتيب الأماكن حسب القرب منك، ولا نحفظه.',
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['expo-notifications', { color: RED }],
+    'expo-system-ui',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: RED }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,75 @@
+// The two ways to ask the site's API. Both answer the decoded JSON body or fail with a message
+// meant for the user.
+import { apiBase } from '../app/settings';
+
+/** A hung connection ends as a failure after this long. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export const GET_FAILED = 'تعذر الاتصال بالموقع';
+export const POST_FAILED = 'تعذر الإرسال، حاول مرة أخرى';
+/** Our HTTP client's own messages, for requests that got no answer. */
+export const NO_CONNECTION = 'تعذر الاتصال بالإنترنت، تأكد من الشبكة وحاول مرة أخرى';
+export const TIMED_OUT = 'انتهت مهلة الاتصال بالموقع، حاول مرة أخرى';
+
+export class ApiFailure extends Error {}
+
+/** Null, false, 0 and "" count as no body, like a body that does not decode. */
+function decode(text: string): unknown {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v === null || v === false || v === 0 || v === '' ? undefined : v;
+  } catch {
+    return undefined;
+  }
+}
+
+async function request(path: string, init: RequestInit, fixedMessage: string): Promise<unknown> {
+  const ctrl = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl?.abort();
+  }, REQUEST_TIMEOUT_MS);
+  let status: number;
+  let body: unknown;
+  try {
+    const res = await fetch(apiBase + path, { ...init, signal: ctrl?.signal });
+    status = res.status;
+    let text = '';
+    try {
+      text = await res.text();
+    } catch {
+      if (timedOut) throw new ApiFailure(TIMED_OUT);
+    }
+    body = decode(text);
+  } catch (e) {
+    if (e instanceof ApiFailure) throw e;
+    throw new ApiFailure(timedOut ? TIMED_OUT : NO_CONNECTION);
+  } finally {
+    clearTimeout(timer);
+  }
+  if (status >= 200 && status <= 299 && body !== undefined) return body;
+  const msg = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  throw new ApiFailure(typeof msg === 'string' && msg !== '' ? msg : fixedMessage);
+}
+
+export function apiGet(path: string): Promise<unknown> {
+  return request(path, { method: 'GET', headers: { Accept: 'application/json' } }, GET_FAILED);
+}
+
+export function apiPost(path: string, record: unknown): Promise<unknown> {
+  return request(
+    path,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(record),
+    },
+    POST_FAILED,
+  );
+}
+
+/** The message of any failure, for views. */
+export function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : '';
+}

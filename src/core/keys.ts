@@ -1,0 +1,126 @@
+// Every persisted key, its format, and its reader and writer.
+//
+// Reads treat a failed read or an unparsable value as the key's missing value; `readStored`
+// tells a failed read apart for the few callers that must. Writes never throw: a failed write
+// is ignored and leaves the value in the view that made it.
+import { getItem, setItem } from '../platform/storage';
+import { asText, isObj, readPlace, type Place } from './records';
+
+export const keys = {
+  prayWay: 'prayWay',
+  favs: 'favs',
+  mine: 'mine',
+  me: 'me',
+  myArea: 'myArea',
+  pushWanted: 'pushWanted',
+  pushToken: 'pushToken',
+  newsSeen: 'newsSeen',
+} as const;
+
+/** Cached answer of a path ("/config", "/page", "/page?area=x", "/today?area=x", "/news"). */
+export const cacheKey = (path: string) => `c:${path}`;
+/** Folded sections of a page: its `area`, or "home". */
+export const foldKey = (area: string) => `fold:${area || 'home'}`;
+
+export type Stored = { ok: true; value: string | null } | { ok: false };
+
+/** A read that says whether it failed. */
+export async function readStored(key: string): Promise<Stored> {
+  try {
+    const value = await getItem(key);
+    return { ok: true, value: typeof value === 'string' ? value : null };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The stored text, or null when missing or unreadable. */
+export async function readText(key: string): Promise<string | null> {
+  const r = await readStored(key);
+  return r.ok ? r.value : null;
+}
+
+/** Writes a text; answers whether the write succeeded. Never throws. */
+export async function writeText(key: string, value: string): Promise<boolean> {
+  try {
+    await setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function parseJson(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeJson(key: string, value: unknown): Promise<boolean> {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return Promise.resolve(false);
+  }
+  return writeText(key, text);
+}
+
+// ---- key formats ----
+
+export type PrayWay = 'shia' | 'sunni' | '';
+/** Any other non-empty text counts as "sunni". */
+export function parsePrayWay(text: string | null): PrayWay {
+  if (!text) return '';
+  return text === 'shia' ? 'shia' : 'sunni';
+}
+
+export type FoldMap = Record<string, boolean>;
+export function parseFoldMap(text: string | null): FoldMap | undefined {
+  const v = parseJson(text);
+  if (!isObj(v)) return undefined;
+  const out: FoldMap = {};
+  for (const [k, f] of Object.entries(v)) if (typeof f === 'boolean') out[k] = f;
+  return out;
+}
+
+export const FAVS_MAX = 100;
+export function parseFavs(text: string | null): Place[] | undefined {
+  const v = parseJson(text);
+  if (!Array.isArray(v)) return undefined;
+  const out: Place[] = [];
+  for (const x of v) {
+    const p = readPlace(x);
+    if (p) out.push(p);
+  }
+  return out;
+}
+
+export interface MyLink {
+  n: string;
+  u: string;
+}
+export function parseMine(text: string | null): MyLink[] | undefined {
+  const v = parseJson(text);
+  if (!Array.isArray(v)) return undefined;
+  return v.filter(isObj).map((x) => ({ n: asText(x.n), u: asText(x.u) }));
+}
+
+export interface ContactMe {
+  name: string;
+  phone: string;
+  email: string;
+}
+export function parseMe(text: string | null): ContactMe | undefined {
+  const v = parseJson(text);
+  if (!isObj(v)) return undefined;
+  return { name: asText(v.name), phone: asText(v.phone), email: asText(v.email) };
+}
+
+/** Every value but "0" counts as wanted, a missing key included. */
+export function parsePushWanted(text: string | null): boolean {
+  return text !== '0';
+}

@@ -1,0 +1,91 @@
+// The cached loader: the stored copy of a path at once, a fresh answer in the same moment, and
+// every fresh answer stored for next time.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { apiGet, messageOf } from './api';
+import { cacheKey, parseJson, readText, writeJson } from './keys';
+
+export interface Loaded<T> {
+  data: T | undefined;
+  err: string;
+  busy: boolean;
+  reload: () => void;
+}
+
+const identity = (v: unknown) => v;
+
+interface Shown {
+  path: string | undefined;
+  raw: unknown;
+  fresh: boolean;
+}
+interface Status {
+  path: string | undefined;
+  busy: boolean;
+  err: string;
+}
+
+/**
+ * Loads `path` for the view: its stored copy (when `cache`) and a fresh answer at once.
+ * What is shown belongs to the current path: a completion for a path that is no longer current,
+ * or overtaken by a later load, changes nothing on screen but still writes its own cache key.
+ * `read` turns the decoded JSON into the record the view uses; pass a stable function.
+ */
+export function useData<T = unknown>(
+  path: string | undefined,
+  cache = true,
+  read: (raw: unknown) => T = identity as (raw: unknown) => T,
+): Loaded<T> {
+  const [shown, setShown] = useState<Shown>({ path: undefined, raw: undefined, fresh: false });
+  const [status, setStatus] = useState<Status>({ path: undefined, busy: false, err: '' });
+
+  // `run` counts opens and path changes, `load` counts loads: a completion checks it is current.
+  const live = useRef({ path, cache, open: false, run: 0, load: 0 });
+
+  const reload = useCallback(() => {
+    const s = live.current;
+    const p = s.path;
+    if (!p || !s.open) return;
+    const load = ++s.load;
+    const withCache = s.cache;
+    const current = () => s.open && s.path === p && s.load === load;
+    setStatus({ path: p, busy: true, err: '' });
+    apiGet(p).then(
+      (answer) => {
+        if (withCache) void writeJson(cacheKey(p), answer);
+        if (!current()) return;
+        setShown({ path: p, raw: answer, fresh: true });
+        setStatus({ path: p, busy: false, err: '' });
+      },
+      (e: unknown) => {
+        if (!current()) return;
+        setStatus({ path: p, busy: false, err: messageOf(e) || 'تعذر الاتصال' });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    const s = live.current;
+    s.path = path;
+    s.cache = cache;
+    s.open = true;
+    const run = ++s.run;
+    if (cache && path) {
+      void readText(cacheKey(path)).then((text) => {
+        if (!s.open || s.run !== run) return;
+        const stored = parseJson(text);
+        if (stored === undefined) return;
+        // Dropped when a fresh copy of this path is already shown.
+        setShown((now) => (now.path === path && now.fresh ? now : { path, raw: stored, fresh: false }));
+      });
+    }
+    reload();
+    return () => {
+      s.open = false;
+    };
+  }, [path, cache, reload]);
+
+  const raw = shown.path === path && path ? shown.raw : undefined;
+  const data = useMemo(() => (raw === undefined ? undefined : read(raw)), [raw, read]);
+  return { data, err: status.err, busy: status.busy && status.path === path, reload };
+}

@@ -1,0 +1,8 @@
+import { store } from './fakeStore';
+import { fakeFetch, server } from './fakeServer';
+
+beforeEach(() => {
+  store.reset();
+  server.reset();
+  fakeFetch.mockClear();
+});

@@ -1,0 +1,71 @@
+// An in-memory key-value store standing in for the phone's, with failures on demand.
+type Pending = () => void;
+
+export interface FakeStore {
+  data: Map<string, string>;
+  /** Keys (or "*" for all) whose reads / writes reject. */
+  failReads: Set<string>;
+  failWrites: Set<string>;
+  /** While held, reads wait until `release()`; writes go through. */
+  hold(): void;
+  release(): Promise<void>;
+  writes: { key: string; value: string }[];
+  reset(seed?: Record<string, string>): void;
+  getJson(key: string): unknown;
+}
+
+const pending: Pending[] = [];
+let held = false;
+
+export const store: FakeStore = {
+  data: new Map(),
+  failReads: new Set(),
+  failWrites: new Set(),
+  writes: [],
+  hold() {
+    held = true;
+  },
+  async release() {
+    held = false;
+    while (pending.length) pending.shift()!();
+    await flush();
+  },
+  reset(seed = {}) {
+    this.data = new Map(Object.entries(seed));
+    this.failReads.clear();
+    this.failWrites.clear();
+    this.writes = [];
+    held = false;
+    pending.length = 0;
+  },
+  getJson(key) {
+    const v = this.data.get(key);
+    return v === undefined ? undefined : JSON.parse(v);
+  },
+};
+
+const fails = (set: Set<string>, key: string) => set.has('*') || set.has(key);
+
+export async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Same shape as src/platform/storage. */
+export const storageModule = {
+  getItem(key: string): Promise<string | null> {
+    return new Promise((resolve, reject) => {
+      const answer = () => {
+        if (fails(store.failReads, key)) reject(new Error('read failed'));
+        else resolve(store.data.has(key) ? store.data.get(key)! : null);
+      };
+      if (held) pending.push(answer);
+      else void Promise.resolve().then(answer);
+    });
+  },
+  setItem(key: string, value: string): Promise<void> {
+    if (fails(store.failWrites, key)) return Promise.reject(new Error('write failed'));
+    store.data.set(key, value);
+    store.writes.push({ key, value });
+    return Promise.resolve();
+  },
+};
