@@ -4,7 +4,7 @@
 // tells a failed read apart for the few callers that must. Writes never throw: a failed write
 // is ignored and leaves the value in the view that made it.
 import { getItem, setItem } from '../platform/storage';
-import { asText, isObj, readPlace, type Place } from './records';
+import { asText, freshMap, isObj, readPlace, type Place } from './records';
 
 export const keys = {
   prayWay: 'prayWay',
@@ -82,7 +82,7 @@ export type FoldMap = Record<string, boolean>;
 export function parseFoldMap(text: string | null): FoldMap | undefined {
   const v = parseJson(text);
   if (!isObj(v)) return undefined;
-  const out: FoldMap = {};
+  const out: FoldMap = freshMap();
   for (const [k, f] of Object.entries(v)) if (typeof f === 'boolean') out[k] = f;
   return out;
 }

@@ -57,6 +57,11 @@ export function asId(v: unknown): string | number {
   return '';
 }
 
+/** A map keyed by server texts: no key ("__proto__", "constructor") reaches a prototype. */
+export function freshMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 function listOf<T>(v: unknown, read: (x: unknown) => T | undefined): T[] {
   const out: T[] = [];
   for (const x of asList(v)) {
@@ -134,7 +139,7 @@ export function readConfig(v: unknown): Config {
 
 /** Slug to name for every area; a later entry with the same slug wins. */
 export function areaNamesOf(cfg: Config | undefined): Record<string, string> {
-  const names: Record<string, string> = {};
+  const names = freshMap<string>();
   for (const a of cfg?.areas ?? []) names[a.slug] = a.name;
   return names;
 }
@@ -237,7 +242,7 @@ export function readSection(v: unknown): Section | undefined {
 }
 
 function readCounts(v: unknown): Record<string, number> {
-  const out: Record<string, number> = {};
+  const out = freshMap<number>();
   for (const [k, n] of Object.entries(asObj(v))) {
     const c = asNum(n);
     if (c !== undefined) out[k] = c;

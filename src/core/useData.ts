@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiGet, messageOf } from './api';
 import { cacheKey, parseJson, readText, writeJson } from './keys';
+import { isObj } from './records';
 
 export interface Loaded<T> {
   data: T | undefined;
@@ -74,7 +75,8 @@ export function useData<T = unknown>(
       void readText(cacheKey(path)).then((text) => {
         if (!s.open || s.run !== run) return;
         const stored = parseJson(text);
-        if (stored === undefined) return;
+        // Every cached answer is a record; anything else stored there counts as missing.
+        if (!isObj(stored)) return;
         // Dropped when a fresh copy of this path is already shown.
         setShown((now) => (now.path === path && now.fresh ? now : { path, raw: stored, fresh: false }));
       });
