@@ -61,8 +61,19 @@ describe('shareSections', () => {
     const next = [sec(1, 3), sec(2, 4), sec(3, 3)];
     const out = shareSections(prev, next);
     expect(out[0]).toBe(prev[0]);
-    expect(out[1]).toBe(next[1]);
+    expect(out[1]).toEqual(next[1]);
+    expect(out[1]).not.toBe(prev[1]);
     expect(out[2]).toBe(prev[2]);
+  });
+  test('in a changed section, unchanged links keep their records', () => {
+    const prev = [sec(1, 3)];
+    const next = [sec(1, 3)];
+    next[0].links[1] = { ...next[0].links[1], t: 'جديد' };
+    const out = shareSections(prev, next);
+    expect(out[0]).not.toBe(prev[0]);
+    expect(out[0].links[0]).toBe(prev[0].links[0]);
+    expect(out[0].links[1].t).toBe('جديد');
+    expect(out[0].links[2]).toBe(prev[0].links[2]);
   });
   test('an identical refresh answers the previous list itself', () => {
     const prev = [sec(1), sec(2)];

@@ -77,22 +77,27 @@ function same(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.prototype.hasOwnProperty.call(ob, k) && same(oa[k], ob[k]));
 }
 
-/**
- * The new sections, each replaced by its previous object when nothing in it changed, so that
- * a refreshed page re-renders only the sections that did change.
- */
-export function shareSections(prev: readonly Section[], next: Section[]): Section[] {
+/** The new records, each replaced by an equal previous one of the same id. */
+function shareById<T extends { id: string | number }>(prev: readonly T[], next: T[], merge?: (old: T, now: T) => T): T[] {
   if (prev.length === 0) return next;
-  const byId = new Map<string, Section>();
-  for (const s of prev) byId.set(idKey(s.id), s);
+  const byId = new Map<string, T>();
+  for (const x of prev) if (!byId.has(idKey(x.id))) byId.set(idKey(x.id), x);
   let changed = prev.length !== next.length;
-  const out = next.map((s, i) => {
-    const old = byId.get(idKey(s.id));
-    const keep = old !== undefined && same(old, s) ? old : s;
+  const out = next.map((x, i) => {
+    const old = byId.get(idKey(x.id));
+    const keep = old === undefined ? x : same(old, x) ? old : merge ? merge(old, x) : x;
     if (keep !== prev[i]) changed = true;
     return keep;
   });
-  return changed ? out : (prev as Section[]);
+  return changed ? out : (prev as T[]);
+}
+
+/**
+ * The new sections, each replaced by its previous object when nothing in it changed, and the
+ * links of a changed section likewise, so that a refreshed page re-renders only what changed.
+ */
+export function shareSections(prev: readonly Section[], next: Section[]): Section[] {
+  return shareById(prev, next, (old, now) => ({ ...now, links: shareById(old.links, now.links) }));
 }
 
 /** The previous list when the new one holds the same advertisements. */
