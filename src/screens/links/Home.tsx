@@ -2,10 +2,10 @@
 import { useMemo } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import type { HomeProps } from '../../app/screenProps';
 import { rideAppUrl } from '../../app/settings';
 import { colors, palette, rtl } from '../../app/theme';
-import type { Go } from '../../app/nav';
-import { areaNamesOf, readPage, type Config, type Page } from '../../core/records';
+import { areaNamesOf, readPage, type Page } from '../../core/records';
 import { useData } from '../../core/useData';
 import { fmtDate } from '../../text/day';
 import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
@@ -14,12 +14,6 @@ import { Footer } from './Footer';
 import { homeSections } from './sectionRules';
 import { Sections } from './Sections';
 import { Today } from './Today';
-
-export interface HomeProps {
-  go: Go;
-  cfg?: Config;
-  myArea: string;
-}
 
 /** Stands in while no copy of the page is there, so that the list and what it holds stay put. */
 const noPage: Page = readPage({});
