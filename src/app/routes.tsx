@@ -17,6 +17,9 @@ import type {
   SearchProps,
 } from './screenProps';
 import { appName, appVersion } from './settings';
+import { Area } from '../screens/links/Area';
+import { AreaPicker } from '../screens/links/AreaPicker';
+import { Home } from '../screens/links/Home';
 
 /** App's values that the tables read. */
 export interface AppValues {
@@ -63,11 +66,11 @@ export const screens: {
   Mine: ComponentType<MineProps>;
   More: ComponentType<MoreProps>;
 } = {
-  Home: EmptyBody,
+  Home,
 
-  Area: EmptyBody,
+  Area,
 
-  AreaPicker: EmptyBody,
+  AreaPicker,
 
   Dir: EmptyBody,
 
