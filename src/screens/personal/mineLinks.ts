@@ -36,16 +36,19 @@ export class MineList {
   rows: LinkRow[] = [];
   loaded = false;
   private nextId = 1;
+  private reading: Promise<void> | undefined;
 
   constructor(private readonly onChange: (rows: LinkRow[]) => void) {}
 
+  /** Reads "mine" once; a second call answers the same read. */
   load(): Promise<void> {
-    return readText(keys.mine).then((text) => {
+    this.reading ??= readText(keys.mine).then((text) => {
       const stored = (parseMine(text) ?? []).map((l) => this.row(l));
       const early = this.rows;
       this.loaded = true;
       this.set([...stored, ...early], early.length > 0);
     });
+    return this.reading;
   }
 
   add(link: MyLink) {
