@@ -17,6 +17,8 @@ import type {
   SearchProps,
 } from './screenProps';
 import { appName, appVersion } from './settings';
+import { Dir } from '../screens/places/Dir';
+import { Near } from '../screens/places/Near';
 
 /** App's values that the tables read. */
 export interface AppValues {
@@ -69,11 +71,11 @@ export const screens: {
 
   AreaPicker: EmptyBody,
 
-  Dir: EmptyBody,
+  Dir,
 
   Search: EmptyBody,
 
-  Near: EmptyBody,
+  Near,
 
   News: EmptyBody,
 
