@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost, showAlert } from './alert.web';
+import { clearAlerts } from './alertHost';
+
+afterEach(() => act(() => clearAlerts()));
 
 test('shows the title, the message and the buttons in order, and runs the pressed one', () => {
   const no = jest.fn();

@@ -39,6 +39,11 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
   publish([...queue, { id: lastId, title, message: message ?? '', buttons: list }]);
 }
 
+/** Closes every open alert without running any action (for tests that share the queue). */
+export function clearAlerts(): void {
+  publish([]);
+}
+
 /** Closes the alert, then runs the pressed button's action. */
 function choose(a: OpenAlert, b: AlertButton): void {
   publish(queue.filter((q) => q.id !== a.id));
