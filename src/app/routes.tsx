@@ -17,6 +17,9 @@ import type {
   SearchProps,
 } from './screenProps';
 import { appName, appVersion } from './settings';
+import { Contact } from '../screens/personal/Contact';
+import { Mine } from '../screens/personal/Mine';
+import { More } from '../screens/personal/More';
 import { Dir } from '../screens/places/Dir';
 import { Near } from '../screens/places/Near';
 
@@ -79,11 +82,11 @@ export const screens: {
 
   News: EmptyBody,
 
-  Contact: EmptyBody,
+  Contact,
 
-  Mine: EmptyBody,
+  Mine,
 
-  More: EmptyBody,
+  More,
 };
 
 const homeSub = 'كل العراق في صفحة واحدة';

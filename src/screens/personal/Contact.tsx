@@ -2,10 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import type { ContactProps } from '../../app/screenProps';
 import { colors, palette, rtl } from '../../app/theme';
 import { apiPost, messageOf, POST_FAILED } from '../../core/api';
 import { keys, parseMe, readText, writeJson } from '../../core/keys';
-import { asInt, type Config } from '../../core/records';
+import { asInt } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
@@ -13,17 +14,9 @@ import { Card } from '../../ui/frames';
 import { T } from '../../ui/T';
 import { contactBody, contactProblem, fillFromMe, initialForm, meOf, type FormState } from './contactRules';
 
-export interface ContactProps {
-  subject?: string | number;
-  place?: string | number;
-  placeName?: string | number;
-  cfg?: Config;
-  onDone: () => void;
-}
-
-export default function Contact({ subject, place, placeName, cfg, onDone }: ContactProps) {
+export function Contact({ subject, place, placeName, cfg, onDone }: ContactProps) {
   const placeId = asInt(place);
-  const [form, setForm] = useState<FormState>(() => initialForm(subject === undefined ? undefined : String(subject)));
+  const [form, setForm] = useState<FormState>(() => initialForm(subject));
   const [sending, setSending] = useState(false);
 
   // For presses and late completions: one send at a time, whether the form is still open, and
@@ -84,7 +77,7 @@ export default function Contact({ subject, place, placeName, cfg, onDone }: Cont
         <Card>
           <T>
             {'نشاطك: '}
-            <T style={s.bold}>{placeName === undefined ? '' : String(placeName)}</T>
+            <T style={s.bold}>{placeName ?? ''}</T>
           </T>
           <T style={s.grey}>اكتب رقمك وعنوانك الصحيح وأوقات العمل، ونراجعها وننشرها.</T>
         </Card>

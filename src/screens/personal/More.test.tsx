@@ -4,7 +4,7 @@ import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
 import { readConfig, type Config } from '../../core/records';
 import { shareText } from '../../platform/share';
 import { openExternal, openLink } from '../../ui/open';
-import More from './More';
+import { More } from './More';
 
 jest.mock('../../ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));

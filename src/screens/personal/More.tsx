@@ -2,24 +2,16 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../app/nav';
+import type { MoreProps } from '../../app/screenProps';
 import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
 import { colors, palette, rtl } from '../../app/theme';
-import type { Config } from '../../core/records';
 import { shareText } from '../../platform/share';
 import { Card } from '../../ui/frames';
 import { openExternal, openLink } from '../../ui/open';
 import { T } from '../../ui/T';
 import { contactSub, pushRow, shareMessage, updateOf } from './moreRows';
 
-export interface MoreProps {
-  go: Go;
-  cfg: Config | undefined;
-  pushOn: boolean;
-  setPush: (on: boolean) => void;
-}
-
-export default function More({ go, cfg, pushOn, setPush }: MoreProps) {
+export function More({ go, cfg, pushOn, setPush }: MoreProps) {
   const update = updateOf(cfg, appVersion);
   const push = pushRow(pushOn);
   return (
