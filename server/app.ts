@@ -113,12 +113,15 @@ export function createSite(opts: SiteOptions): Site {
   const pushes: Site['pushes'] = new Map();
   const hung = new Set<ServerResponse>();
   let varReady: Promise<unknown> | undefined;
+  let lastContactId = 0;
   const ensureVar = () => (varReady ??= mkdir(opts.varDir, { recursive: true }));
 
   const sink: PostSink = {
     async contact(form) {
       await ensureVar();
-      const entry = { id: contacts.length + 1, at: new Date(now()).toISOString(), ...form };
+      // Ids keep rising across restarts, since the file outlives the process.
+      lastContactId = Math.max(lastContactId + 1, now());
+      const entry = { id: lastContactId, at: new Date(now()).toISOString(), ...form };
       await appendFile(path.join(opts.varDir, 'contact.jsonl'), JSON.stringify(entry) + '\n', 'utf8');
       contacts.push(entry);
       return entry.id;
