@@ -143,7 +143,14 @@ export function createSite(opts: SiteOptions): Site {
       const base = opts.siteUrl ?? `http://${safeHost(req.headers.host)}`;
       text = text.replaceAll('{site}', base);
     }
-    res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...extra });
+    // Any origin may read the answers, so that a development server of the app can use this site.
+    res.writeHead(status, {
+      'Content-Type': JSON_TYPE,
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+      ...extra,
+    });
     res.end(req.method === 'HEAD' ? undefined : text);
   }
 
@@ -226,7 +233,7 @@ export function createSite(opts: SiteOptions): Site {
     const rule = opts.testHooks ? faults.take(method === 'HEAD' ? 'GET' : method, sub, rawQuery) : undefined;
     if (rule && (await applyFault(req, res, rule, run))) return;
     const a = await run();
-    sendJson(req, res, a.status, a.body, { 'Access-Control-Allow-Origin': '*' });
+    sendJson(req, res, a.status, a.body);
   }
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, sub: string): Promise<void> {

@@ -51,9 +51,18 @@ test.each([
 test('the site pages and pictures the sample data links to', async () => {
   const app = await fetch(`${url}/app/`);
   expect(await app.text()).toContain('Velmora: رحلات بين المدن');
-  const svg = await fetch(`${url}/media/velmora.svg`);
-  expect(svg.headers.get('content-type')).toBe('image/svg+xml');
-  expect((await fetch(`${url}/media/none.svg`)).status).toBe(404);
+  const images = new Set<string>();
+  for (const p of ['/page', '/page?area=basra', '/page?area=kufa']) {
+    const ads = (await (await fetch(`${url}/wp-json/dlv-app/v1${p}`)).json()).ads;
+    for (const item of Object.values(ads).flat() as { image?: string }[]) if (item.image) images.add(item.image);
+  }
+  expect(images.size).toBeGreaterThan(0);
+  for (const img of images) {
+    expect(img.startsWith(`${url}/media/`)).toBe(true);
+    const r = await fetch(img);
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/png']);
+  }
+  expect((await fetch(`${url}/media/none.png`)).status).toBe(404);
 });
 
 test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/media/../../secret.txt', '/media/%2e%2e%2f%2e%2e%2fsecret.txt'])('%s does not leave the build', async (p) => {
