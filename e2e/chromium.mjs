@@ -74,7 +74,7 @@ export function ensureChromium(log = console.log) {
 
 export function chromiumVersion(file) {
   try {
-    return execFileSync(file, ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(file, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
     return 'unknown version';
   }
