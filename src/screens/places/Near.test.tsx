@@ -119,6 +119,9 @@ test('while locating: "نحدد موقعك…"; while asking: "نبحث عن ا�
     await flush();
   });
   expect(screen.getByText('نبحث عن الأقرب…')).toBeOnTheScreen();
+  server.release(`${at}&km=5&cat=pharmacies`);
+  await act(flush);
+  expect(screen.getByText('1 مكان ضمن 5 كم')).toBeOnTheScreen();
 });
 
 test('a failed request after a success shows the error above the earlier result', async () => {

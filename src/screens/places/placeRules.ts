@@ -1,10 +1,11 @@
 // What a place card shows: its subtitle, its buttons in order, its map address and share text.
-import { siteUrl, waChatBase } from '../../app/settings';
+import { siteUrl } from '../../app/settings';
 import type { Params } from '../../app/nav';
 import type { Place } from '../../core/records';
 import { encodeQuery } from '../../text/format';
 import { phoneList, waOf } from '../../text/phones';
 import type { BtnKind } from '../../ui';
+import { waChatUrl } from '../links/LinkRow';
 
 /** x rounded to a whole number, halves up; decimal halves such as 1.15 × 10 count as halves. */
 function roundHalfUp(x: number): number {
@@ -65,7 +66,7 @@ export function cardButtons(p: Place): CardButton[] {
     action: { external: `tel:${n}` },
   }));
   const wa = waOf(p);
-  if (wa) out.push({ key: 'wa', kind: 'wa', title: 'واتساب', action: { external: `${waChatBase}/${wa}` } });
+  if (wa) out.push({ key: 'wa', kind: 'wa', title: 'واتساب', action: { external: waChatUrl(wa) } });
   const geo = mapAddress(p);
   if (geo) out.push({ key: 'map', kind: 'line', icon: '📍', title: 'الخريطة', action: { external: geo } });
   if (p.web) out.push({ key: 'web', kind: 'line', icon: '🌐', title: 'الموقع', action: { link: p.web } });
