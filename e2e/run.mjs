@@ -86,6 +86,8 @@ function runTests(files, env) {
     'tsx',
     '--test',
     '--test-concurrency=1',
+    // A journey that never ends fails instead of holding up the run.
+    `--test-timeout=${Number(process.env.DLV_E2E_TIMEOUT_MS) || 120_000}`,
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     `--test-reporter=${path.join(E2E, 'count-reporter.mjs')}`,

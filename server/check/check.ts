@@ -10,7 +10,7 @@ import {
   NewsFeed,
   PlacesResult,
   SearchResult,
-  type Spec,
+  type Shape,
   TodayInfo,
   validate,
 } from './contract';
@@ -108,7 +108,7 @@ export async function checkSite(site: string, opts: CheckOptions = {}): Promise<
   }
 
   /** Requests an endpoint, validates it and runs the extra checks; answers the body when usable. */
-  async function check(path: string, spec: Spec, extra?: (body: Record<string, unknown>) => Deviation[]): Promise<Record<string, unknown> | undefined> {
+  async function check(path: string, shape: Shape, extra?: (body: Record<string, unknown>) => Deviation[]): Promise<Record<string, unknown> | undefined> {
     const got = await request('GET', path);
     const report: EndpointReport = { method: 'GET', path, status: got.status, deviations: [] };
     endpoints.push(report);
@@ -116,7 +116,7 @@ export async function checkSite(site: string, opts: CheckOptions = {}): Promise<
       report.deviations.push(got.deviation);
       return undefined;
     }
-    report.deviations.push(...validate(got.body, spec));
+    report.deviations.push(...validate(got.body, shape));
     if (!isObj(got.body)) return undefined;
     if (extra) report.deviations.push(...extra(got.body));
     return got.body;

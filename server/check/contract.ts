@@ -15,20 +15,20 @@ export type Kind =
   | 'address'
   | 'slug';
 
-export type Spec = Kind | { list: Spec } | { record: Fields } | { map: Spec };
+export type Shape = Kind | { list: Shape } | { record: Fields } | { map: Shape };
 
 /** "required": no "optional" mark; "always": marked always sent (lists sent empty). */
 export interface Field {
-  spec: Spec;
+  shape: Shape;
   need?: 'required' | 'always';
 }
 export type Fields = Record<string, Field>;
 
-const req = (spec: Spec): Field => ({ spec, need: 'required' });
-const always = (spec: Spec): Field => ({ spec, need: 'always' });
-const opt = (spec: Spec): Field => ({ spec });
-const list = (spec: Spec): Spec => ({ list: spec });
-const record = (fields: Fields): Spec => ({ record: fields });
+const req = (shape: Shape): Field => ({ shape, need: 'required' });
+const always = (shape: Shape): Field => ({ shape, need: 'always' });
+const opt = (shape: Shape): Field => ({ shape });
+const list = (shape: Shape): Shape => ({ list: shape });
+const record = (fields: Fields): Shape => ({ record: fields });
 
 export const AreaRef = record({ slug: req('slug'), name: req('text'), parent: opt('flag') });
 const KT = record({ k: req('slug'), t: req('text') });
@@ -210,31 +210,31 @@ function kindProblem(kind: Kind, v: unknown): string | undefined {
   }
 }
 
-function label(spec: Spec): string {
-  if (typeof spec === 'string') return spec;
-  if ('list' in spec) return 'list';
-  if ('map' in spec) return 'map';
+function label(shape: Shape): string {
+  if (typeof shape === 'string') return shape;
+  if ('list' in shape) return 'list';
+  if ('map' in shape) return 'map';
   return 'record';
 }
 
 export type Deviation = string;
 
-/** Every deviation of a value from a spec, each as "path: problem". */
-export function validate(v: unknown, spec: Spec, at = '', out: Deviation[] = []): Deviation[] {
+/** Every deviation of a value from a shape, each as "path: problem". */
+export function validate(v: unknown, shape: Shape, at = '', out: Deviation[] = []): Deviation[] {
   const where = at || '(answer)';
-  if (typeof spec === 'string') {
-    const p = kindProblem(spec, v);
+  if (typeof shape === 'string') {
+    const p = kindProblem(shape, v);
     if (p) out.push(`${where}: ${p}`);
     return out;
   }
-  if ('list' in spec) {
+  if ('list' in shape) {
     if (!Array.isArray(v)) out.push(`${where}: ${describe(v)}, expected a list`);
-    else v.forEach((x, i) => validate(x, spec.list, `${at}[${i}]`, out));
+    else v.forEach((x, i) => validate(x, shape.list, `${at}[${i}]`, out));
     return out;
   }
-  if ('map' in spec) {
+  if ('map' in shape) {
     if (typeof v !== 'object' || v === null || Array.isArray(v)) out.push(`${where}: ${describe(v)}, expected a map`);
-    else for (const [k, x] of Object.entries(v)) validate(x, spec.map, `${at}.${k}`, out);
+    else for (const [k, x] of Object.entries(v)) validate(x, shape.map, `${at}.${k}`, out);
     return out;
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) {
@@ -242,16 +242,16 @@ export function validate(v: unknown, spec: Spec, at = '', out: Deviation[] = [])
     return out;
   }
   const o = v as Record<string, unknown>;
-  for (const [k, f] of Object.entries(spec.record)) {
+  for (const [k, f] of Object.entries(shape.record)) {
     const path = at ? `${at}.${k}` : k;
     const x = o[k];
     if (x === undefined || (x === null && f.need)) {
-      if (f.need) out.push(`${path}: missing (${label(f.spec)}, ${f.need === 'always' ? 'always sent' : 'required'})`);
+      if (f.need) out.push(`${path}: missing (${label(f.shape)}, ${f.need === 'always' ? 'always sent' : 'required'})`);
       continue;
     }
     // An optional field sent as null counts as missing, as the app reads it.
     if (x === null) continue;
-    validate(x, f.spec, path, out);
+    validate(x, f.shape, path, out);
   }
   return out;
 }

@@ -20,6 +20,9 @@ import { appName, appVersion } from './settings';
 import { Area } from '../screens/links/Area';
 import { AreaPicker } from '../screens/links/AreaPicker';
 import { Home } from '../screens/links/Home';
+import { Contact } from '../screens/personal/Contact';
+import { Mine } from '../screens/personal/Mine';
+import { More } from '../screens/personal/More';
 import { Dir } from '../screens/places/Dir';
 import { Near } from '../screens/places/Near';
 import { Search } from '../screens/places/Search';
@@ -83,11 +86,11 @@ export const screens: {
 
   News: EmptyBody,
 
-  Contact: EmptyBody,
+  Contact,
 
-  Mine: EmptyBody,
+  Mine,
 
-  More: EmptyBody,
+  More,
 };
 
 const homeSub = 'كل العراق في صفحة واحدة';

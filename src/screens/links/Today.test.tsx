@@ -187,3 +187,17 @@ describe('prayer method', () => {
     expect(store.data.has('prayWay')).toBe(false);
   });
 });
+
+test('a new area drops the record and asks again; the method is not read again', async () => {
+  store.data.set('prayWay', 'shia');
+  server.on('/today', (req) => ({ body: { ...baghdad, name: req.path.endsWith('basra') ? 'البصرة' : 'بغداد' } }));
+  const view = render(<Today area="" />);
+  await flush();
+  expect(screen.getByText('مهم اليوم · بغداد')).toBeTruthy();
+  store.data.set('prayWay', '');
+  view.rerender(<Today area="basra" />);
+  await flush();
+  expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
+  expect(screen.getByText('جعفري · تغيير')).toBeTruthy();
+  expect(server.paths()).toEqual(['/today?area=', '/today?area=basra']);
+});
