@@ -1,0 +1,12 @@
+// The in-app browser on the web build: a new browser tab.
+import type { BrowserLook } from './browser';
+
+export type { BrowserLook } from './browser';
+
+/** Opens the page in a new tab; rejects when the browser blocks it. */
+export async function openInAppBrowser(url: string, _look?: BrowserLook): Promise<void> {
+  const w = window.open(url, '_blank');
+  if (!w) throw new Error('blocked');
+  // The opened page gets no handle back on the app.
+  w.opener = null;
+}

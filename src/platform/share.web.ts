@@ -1,0 +1,25 @@
+// The share sheet on the web build: the browser's own where there is one, else the text is copied
+// and shown so that the user can pass it on.
+import { showAlert } from './alert';
+
+function isCancel(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+}
+
+export async function shareText(message: string): Promise<void> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share({ text: message });
+      return;
+    } catch (e) {
+      if (isCancel(e)) return;
+    }
+  }
+  try {
+    await nav?.clipboard?.writeText(message);
+  } catch {
+    // Copying is a convenience; the text shows below either way.
+  }
+  showAlert('Dalvora', message);
+}

@@ -1,0 +1,69 @@
+// The advertisement slot.
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, palette } from '../app/theme';
+import type { AdItem } from '../core/records';
+import { openLink } from './open';
+import { T } from './T';
+
+export interface AdProps {
+  list?: readonly AdItem[];
+  /** Which entry, counted modulo the list's length; 0 when absent. */
+  i?: number;
+}
+
+/** The entry shown at index i: position i modulo the list's length. */
+export function adAt(list: readonly AdItem[], i = 0): AdItem | undefined {
+  const n = list.length;
+  if (n === 0) return undefined;
+  const k = Number.isFinite(i) ? Math.trunc(i) : 0;
+  return list[((k % n) + n) % n];
+}
+
+export function Ad({ list, i = 0 }: AdProps) {
+  const e = list ? adAt(list, i) : undefined;
+  if (!e) return null;
+  const go = e.go;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !go }}
+      disabled={!go}
+      onPress={() => openLink(go)}
+      style={({ pressed }) => [styles.panel, pressed && styles.pressed]}
+    >
+      <T style={styles.mark}>إعلان</T>
+      {e.image ? (
+        <Image
+          source={{ uri: e.image }}
+          style={styles.image}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={e.title}
+        />
+      ) : (
+        <View style={styles.textBox}>
+          <T style={styles.text}>{e.text || e.title}</T>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.adFill,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    padding: 8,
+    marginVertical: 8,
+  },
+  pressed: { opacity: 0.85 },
+  mark: { alignSelf: 'flex-start', textAlign: 'left', color: palette.grey, fontSize: 11 },
+  image: { width: '100%', height: 110 },
+  textBox: { paddingVertical: 10, paddingHorizontal: 6 },
+  text: { textAlign: 'center', fontWeight: 'bold', color: palette.red2 },
+});

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Btn, type BtnKind } from './Btn';
+
+function look(name: string) {
+  const button = screen.getByRole('button', { name });
+  const label = screen.getByText(name);
+  return {
+    fill: StyleSheet.flatten(button.props.style).backgroundColor,
+    border: StyleSheet.flatten(button.props.style).borderColor,
+    label: StyleSheet.flatten(label.props.style).color,
+    size: StyleSheet.flatten(label.props.style).fontSize,
+  };
+}
+
+test.each<[BtnKind | undefined, string, string, string]>([
+  [undefined, '#5c1a1b', '#5c1a1b', '#fff'],
+  ['red', '#5c1a1b', '#5c1a1b', '#fff'],
+  ['gold', '#c9a227', '#c9a227', '#3d0f12'],
+  ['line', '#fff', '#5c1a1b', '#5c1a1b'],
+  ['wa', '#1f9e4b', '#1f9e4b', '#fff'],
+])('kind %p: fill %s, border %s, label %s', (kind, fill, border, label) => {
+  render(<Btn title="واتساب" kind={kind} onPress={() => {}} />);
+  expect(look('واتساب')).toEqual({ fill, border, label, size: 15 });
+});
+
+test('an unknown kind takes the red face', () => {
+  render(<Btn title="زر" kind={'blue' as BtnKind} onPress={() => {}} />);
+  expect(look('زر').fill).toBe('#5c1a1b');
+});
+
+test('the icon comes first with one space; small is one size smaller', () => {
+  render(<Btn title="07701234567" icon="📞" small kind="line" onPress={() => {}} />);
+  expect(look('📞 07701234567').size).toBe(14);
+});
+
+test('a press calls onPress', () => {
+  const onPress = jest.fn();
+  render(<Btn title="إرسال" onPress={onPress} />);
+  fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'إرسال' })).toBeEnabled();
+});
+
+test('a disabled button ignores presses and says so', () => {
+  const onPress = jest.fn();
+  render(<Btn title="إرسال" onPress={onPress} disabled />);
+  const button = screen.getByRole('button', { name: 'إرسال' });
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  expect(onPress).not.toHaveBeenCalled();
+});
+
+test('a button without an action does nothing', () => {
+  render(<Btn title="نرسل…" />);
+  const button = screen.getByRole('button', { name: 'نرسل…' });
+  expect(button).toBeDisabled();
+  expect(() => fireEvent.press(button)).not.toThrow();
+});

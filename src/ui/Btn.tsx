@@ -1,0 +1,75 @@
+// The pill-shaped button and its kinds.
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, palette } from '../app/theme';
+
+export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
+
+export interface BtnProps {
+  title: string;
+  /** Without one, a press does nothing. */
+  onPress?: () => void;
+  /** "red" when absent. */
+  kind?: BtnKind;
+  small?: boolean;
+  /** As a rule one emoji, shown before the title. */
+  icon?: string;
+  /** Dims the button; a press does nothing. */
+  disabled?: boolean;
+  /** For accessibility services; the shown label when absent. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const faces: Record<BtnKind, { fill: string; border: string; label: string }> = {
+  red: { fill: palette.red, border: palette.red, label: colors.white },
+  gold: { fill: palette.gold, border: palette.gold, label: palette.red2 },
+  line: { fill: colors.white, border: palette.red, label: palette.red },
+  wa: { fill: palette.wa, border: palette.wa, label: colors.white },
+};
+
+export function btnLabel(title: string, icon?: string): string {
+  return icon ? `${icon} ${title}` : title;
+}
+
+export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, style }: BtnProps) {
+  const face = (kind && faces[kind]) || faces.red;
+  const label = btnLabel(title, icon);
+  const inactive = disabled === true || !onPress;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel || label}
+      accessibilityState={{ disabled: inactive }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        small && styles.pillSmall,
+        { backgroundColor: face.fill, borderColor: face.border },
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, small && styles.labelSmall, { color: face.label }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    margin: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillSmall: { paddingVertical: 6, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.5 },
+  label: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', writingDirection: 'rtl' },
+  labelSmall: { fontSize: 14 },
+});

@@ -1,0 +1,23 @@
+// The failure card with its retry button.
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../app/theme';
+import { Btn } from './Btn';
+import { Card } from './frames';
+import { T } from './T';
+
+export function ErrorBox({ err, onRetry }: { err: string; onRetry: () => void }) {
+  return (
+    <Card>
+      <T style={styles.head}>ما كدرنا نوصل للموقع</T>
+      <T style={styles.detail}>{'تأكد من الإنترنت وحاول مرة ثانية. (' + err + ')'}</T>
+      <Btn small title="حاول مرة أخرى" onPress={onRetry} style={styles.retry} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { fontWeight: 'bold' },
+  detail: { color: palette.grey, marginTop: 4 },
+  retry: { alignSelf: 'flex-end', marginTop: 10 },
+});

@@ -1,0 +1,59 @@
+// The search field with its button; keeps what the user types.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, palette, rtl } from '../app/theme';
+
+export interface SearchBoxProps {
+  /** The starting text, read only when the box is created. */
+  initial?: string;
+  placeholder?: string;
+  /** Called with the trimmed text, at least two characters long. */
+  onSearch: (q: string) => void;
+}
+
+export function SearchBox({ initial, placeholder, onSearch }: SearchBoxProps) {
+  const [text, setText] = useState(() => initial ?? '');
+  const submit = () => {
+    const q = text.trim();
+    if (q.length < 2) return;
+    onSearch(q);
+  };
+  return (
+    <View style={styles.box}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder || 'ابحث عن طبيب، صيدلية، موقع…'}
+        placeholderTextColor={colors.placeholder}
+        returnKeyType="search"
+        onSubmitEditing={submit}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="بحث"
+        onPress={submit}
+        style={({ pressed }) => [styles.go, pressed && styles.pressed]}
+      >
+        <Text style={styles.goText}>🔍</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...rtl.row,
+    backgroundColor: colors.white,
+    borderColor: palette.gold,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 4,
+    marginVertical: 8,
+  },
+  input: { ...rtl.text, flex: 1, color: palette.ink, fontSize: 15, paddingHorizontal: 10, paddingVertical: 8 },
+  go: { backgroundColor: palette.red, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 14 },
+  pressed: { opacity: 0.7 },
+  goText: { fontSize: 16, color: colors.white },
+});
