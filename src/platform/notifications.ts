@@ -1,7 +1,6 @@
 // The phone's push facility: channel, permission, the device's own token, taps, arrivals and
 // the foreground presentation. The only module that imports expo-notifications.
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
 
 import type { Channel, Presentation, Tap } from './notifications.types';
 
@@ -61,9 +60,4 @@ export function setPresentation(policy: () => Presentation): void {
       return { shouldShowBanner: p.banner, shouldShowList: p.list, shouldPlaySound: p.sound, shouldSetBadge: p.badge };
     },
   });
-}
-
-/** Opens the app's own page in the phone's settings; a failure is ignored. */
-export function openAppSettings(): void {
-  Linking.openSettings().catch(() => undefined);
 }

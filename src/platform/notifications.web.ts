@@ -26,5 +26,3 @@ export function onArrival(_handler: () => void): () => void {
 }
 
 export function setPresentation(_policy: () => Presentation): void {}
-
-export function openAppSettings(): void {}

@@ -115,6 +115,20 @@ describe('switching on', () => {
   });
 });
 
+test('a token that never comes counts as a failure after the time-out', async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  try {
+    phone.granted = true;
+    phone.hang.add('token');
+    const done = syncPush(apiBase, 'basra', true);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await done).toBe(false);
+    expect(server.requests).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('switching off', () => {
   test('withdraws the stored token with off 1 and keeps it', async () => {
     store.reset({ pushToken: 'old-tok' });

@@ -26,6 +26,17 @@ async function post(apiBase: string, body: PushRegistration): Promise<void> {
   }
 }
 
+/** A platform request that gets no answer in time counts as failed, so later syncs are not held up. */
+function inTime<T>(p: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), REQUEST_TIMEOUT_MS);
+    p.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e: unknown) => (clearTimeout(timer), reject(e)),
+    );
+  });
+}
+
 /**
  * Registers the phone with the site for `area`, or withdraws it when notifications are not
  * wanted. Answers true only when the phone is now registered; every failure answers false.
@@ -41,7 +52,7 @@ export async function syncPush(apiBase: string, area: string, wanted: boolean): 
       return false;
     }
     if (!(await ensurePermission())) return false;
-    const token = await devicePushToken();
+    const token = await inTime(devicePushToken());
     if (!token) return false;
     await post(apiBase, { token, area: area || '' });
     return await writeText(keys.pushToken, token);
