@@ -1,9 +1,246 @@
-import { Text, View } from 'react-native';
+// The root view and its only navigator: configuration, the user's area, the selected tab, the
+// stack of pushed routes, push and unread state, and the frame around the one body screen.
+import { StatusBar } from 'expo-status-bar';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { keys, readText, writeText } from '../core/keys';
+import { areaNamesOf, readConfig } from '../core/records';
+import { useData } from '../core/useData';
+import { after, now } from '../platform/clock';
+import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
+import type { Go, GoBack, RouteEntry, TabKey } from './nav';
+import { checkNews, markNewsSeen } from './newsHooks';
+import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushHooks';
+import { showFor, type AppValues } from './routes';
+import TabBar from './TabBar';
+import { palette } from './theme';
+import TopBar from './TopBar';
+import { Bell, ChangeArea } from './TopControls';
+
+/** A notification that arrives while the app is open recounts the news this much later. */
+const NEWS_AFTER_ARRIVAL_MS = 1500;
+
+interface Nav {
+  tab: TabKey;
+  /** Bottom first. */
+  stack: RouteEntry[];
+}
+const startNav: Nav = { tab: 'home', stack: [] };
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f6efe3' }}>
-      <Text>Dalvora</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Shell />
+    </SafeAreaProvider>
   );
 }
+
+function Shell() {
+  // The start-up steps run in this order, after the first frame.
+  const keyboardShown = useKeyboardShown(); // 1
+  const { data: cfg } = useData('/config', true, readConfig); // 2
+  const areaNames = useMemo(() => areaNamesOf(cfg), [cfg]);
+  const { nav, go, goBack, close, selectTab } = useNav();
+  const { myArea, setMyArea } = useMyArea(); // 3
+  const { pushOn, setPush } = usePush(myArea); // 4, 5
+  useEffect(() => onBackPress(goBack), [nav, goBack]); // 6, renewed with every change of stack or tab
+  const { unreadCount, onNewsSeen } = useUnread(); // 7
+  useEffect(() => subscribePushTaps(go), [go]); // 8, the tap that launched the app included
+
+  const values = useMemo<AppValues>(
+    () => ({ go, goBack, close, cfg, areaNames, myArea, setMyArea, pushOn, setPush, markNewsSeen: onNewsSeen }),
+    [go, goBack, close, cfg, areaNames, myArea, setMyArea, pushOn, setPush, onNewsSeen],
+  );
+  const shown = showFor(values, nav.tab, nav.stack);
+  const right =
+    shown.right === 'bell' ? (
+      <Bell unread={unreadCount} onPress={() => go('news')} />
+    ) : shown.right === 'change' ? (
+      <ChangeArea onPress={() => setMyArea('')} />
+    ) : null;
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
+      <StatusBar style="light" />
+      <TopBar title={shown.title} sub={shown.sub} onBack={shown.back ? goBack : undefined} right={right} />
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        <Fragment key={shown.key}>{shown.body}</Fragment>
+      </KeyboardAvoidingView>
+      {keyboardShown ? null : (
+        <TabBar selected={nav.stack.length === 0 ? nav.tab : null} onPress={selectTab} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => onKeyboardShown(setShown), []);
+  return shown;
+}
+
+/**
+ * The selected tab and the stack of routes. The ref holds the current values, so that several
+ * calls in one turn see each other's effect and back always answers for what is on screen.
+ */
+function useNav() {
+  const navRef = useRef<Nav>(startNav);
+  const [nav, setNavState] = useState<Nav>(startNav);
+  const setNav = useCallback((next: Nav) => {
+    navRef.current = next;
+    setNavState(next);
+  }, []);
+  const lastK = useRef(0);
+
+  const go = useCallback<Go>(
+    (name, params = {}) => {
+      // Unique even for two pushes in the same millisecond.
+      const k = Math.max(now(), lastK.current + 1);
+      lastK.current = k;
+      const n = navRef.current;
+      setNav({ ...n, stack: [...n.stack, { name, params: { ...params }, k }] });
+    },
+    [setNav],
+  );
+
+  const goBack = useCallback<GoBack>(() => {
+    const n = navRef.current;
+    if (n.stack.length > 0) {
+      setNav({ ...n, stack: n.stack.slice(0, -1) });
+      return true;
+    }
+    if (n.tab !== 'home') {
+      setNav({ tab: 'home', stack: [] });
+      return true;
+    }
+    return false;
+  }, [setNav]);
+
+  // A screen that closes itself late, after the user has already left it, closes nothing else.
+  const close = useCallback(
+    (k: number) => {
+      const n = navRef.current;
+      if (n.stack[n.stack.length - 1]?.k === k) setNav({ ...n, stack: n.stack.slice(0, -1) });
+    },
+    [setNav],
+  );
+
+  const selectTab = useCallback(
+    (tab: TabKey) => {
+      const n = navRef.current;
+      if (n.tab === tab && n.stack.length === 0) return;
+      setNav({ tab, stack: [] });
+    },
+    [setNav],
+  );
+
+  return { nav, go, goBack, close, selectTab };
+}
+
+/** The user's area: the stored one read at start, unless the user has chosen one already. */
+function useMyArea() {
+  const [myArea, setArea] = useState('');
+  const chosen = useRef(false);
+  const setMyArea = useCallback((slug: string) => {
+    chosen.current = true;
+    setArea(slug);
+    void writeText(keys.myArea, slug);
+  }, []);
+  useEffect(() => {
+    let open = true;
+    void readText(keys.myArea).then((stored) => {
+      if (open && stored && !chosen.current) setArea(stored);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return { myArea, setMyArea };
+}
+
+/**
+ * Push state. Each sync takes a ticket and only the latest one started sets `pushOn`, so the
+ * user's last choice stands even when an earlier sync finishes after it.
+ */
+function usePush(myArea: string) {
+  const [pushOn, setPushOn] = useState(false);
+  const push = useRef({ on: false, ready: false, ticket: 0, area: myArea });
+  const take = useCallback((ticket: number, on: boolean) => {
+    if (ticket !== push.current.ticket) return;
+    push.current.on = on;
+    setPushOn(on);
+  }, []);
+
+  // The start-up sync.
+  useEffect(() => {
+    let open = true;
+    const ticket = ++push.current.ticket;
+    startupPushSync().then(
+      (on) => {
+        if (!open || on === null) return;
+        take(ticket, on);
+        push.current.ready = true;
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, [take]);
+
+  // The re-sync on every change of the area, once the start-up sync has finished with push on.
+  useEffect(() => {
+    const p = push.current;
+    if (p.area === myArea) return;
+    p.area = myArea;
+    if (p.ready && p.on) resyncPush(myArea);
+  }, [myArea]);
+
+  const setPush = useCallback(
+    (wanted: boolean) => {
+      const ticket = ++push.current.ticket;
+      switchPush(wanted, push.current.area).then(
+        (on) => take(ticket, on === true),
+        () => take(ticket, false),
+      );
+    },
+    [take],
+  );
+
+  return { pushOn, setPush };
+}
+
+/** The unread count: now, whenever the app comes back, and after each arriving notification. */
+function useUnread() {
+  const [unreadCount, setUnreadCount] = useState(0);
+  const recount = useCallback(() => {
+    checkNews().then(
+      (n) => {
+        if (typeof n === 'number' && Number.isFinite(n)) setUnreadCount(n);
+      },
+      () => {},
+    );
+  }, []);
+  useEffect(() => {
+    recount();
+    const offActive = onAppActive(recount);
+    const offArrivals = subscribePushArrivals(() => after(NEWS_AFTER_ARRIVAL_MS, recount));
+    return () => {
+      offActive();
+      offArrivals();
+    };
+  }, [recount]);
+  const onNewsSeen = useCallback(() => {
+    markNewsSeen()
+      .catch(() => {})
+      .then(() => setUnreadCount(0));
+  }, []);
+  return { unreadCount, onNewsSeen };
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.red },
+  body: { flex: 1, backgroundColor: palette.bg },
+});

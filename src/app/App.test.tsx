@@ -1,0 +1,548 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { server } from '../../test/fakeServer';
+import { storageModule, store } from '../../test/fakeStore';
+import App from './App';
+import type { Go } from './nav';
+import { screens } from './routes';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Every step of the start-up and every subscription writes to this log.
+const mockLog: string[] = [];
+
+type MockSubs = { keyboard: ((shown: boolean) => void)[]; back: (() => boolean)[]; active: (() => void)[] };
+
+jest.mock('../platform/lifecycle', () => {
+  const subs: MockSubs = { keyboard: [], back: [], active: [] };
+  function add<T>(name: string, list: T[], h: T) {
+    mockLog.push(name);
+    list.push(h);
+    return () => {
+      const i = list.indexOf(h);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+  return {
+    subs,
+    onKeyboardShown: (h: MockSubs['keyboard'][number]) => add('keyboard', subs.keyboard, h),
+    onBackPress: (h: () => boolean) => add('back', subs.back, h),
+    onAppActive: (h: () => void) => add('active', subs.active, h),
+  };
+});
+
+jest.mock('../platform/clock', () => ({
+  // One and the same millisecond for every push.
+  now: () => 1_700_000_000_000,
+  after: jest.fn(),
+}));
+
+jest.mock('./pushHooks', () => ({
+  startupPushSync: jest.fn(),
+  resyncPush: jest.fn(),
+  switchPush: jest.fn(),
+  subscribePushTaps: jest.fn(),
+  subscribePushArrivals: jest.fn(),
+}));
+
+jest.mock('./newsHooks', () => ({
+  checkNews: jest.fn(),
+  markNewsSeen: jest.fn(),
+}));
+
+const { subs } = jest.requireMock('../platform/lifecycle') as { subs: MockSubs };
+const clock = jest.requireMock('../platform/clock') as { after: jest.Mock };
+const push = jest.requireMock('./pushHooks') as Record<
+  'startupPushSync' | 'resyncPush' | 'switchPush' | 'subscribePushTaps' | 'subscribePushArrivals',
+  jest.Mock
+>;
+const news = jest.requireMock('./newsHooks') as Record<'checkNews' | 'markNewsSeen', jest.Mock>;
+
+// Stand-in screens: each shows its name, its text props and how many of it have opened.
+type Props = Record<string, unknown>;
+const latest: Record<string, Props> = {};
+let opened: Record<string, number> = {};
+
+function probe(name: string): ComponentType<Props> {
+  return function Probe(props: Props) {
+    const [n] = useState(() => (opened[name] = (opened[name] ?? 0) + 1));
+    useEffect(() => {
+      latest[name] = props;
+    });
+    useEffect(() => {
+      mockLog.push(`open ${name}`);
+    }, []);
+    const shown = Object.entries(props)
+      .filter(([, v]) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join(' ');
+    return <Text>{`${name} ${shown} #${n}`.replace(/ +/g, ' ')}</Text>;
+  };
+}
+
+const realScreens = { ...screens };
+
+const cfgBody = {
+  areas: [
+    { slug: 'basra', name: 'البصرة' },
+    { slug: 'najaf', name: 'النجف' },
+  ],
+};
+
+beforeEach(() => {
+  mockLog.length = 0;
+  opened = {};
+  for (const n of Object.keys(screens) as (keyof typeof screens)[]) {
+    delete latest[n];
+    (screens as unknown as Record<string, ComponentType<Props>>)[n] = probe(n);
+  }
+  push.startupPushSync.mockReset().mockResolvedValue(null);
+  push.resyncPush.mockReset();
+  push.switchPush.mockReset().mockResolvedValue(false);
+  push.subscribePushTaps.mockReset().mockImplementation(() => {
+    mockLog.push('taps');
+    return () => mockLog.push('taps off');
+  });
+  push.subscribePushArrivals.mockReset().mockImplementation(() => {
+    mockLog.push('arrivals');
+    return () => mockLog.push('arrivals off');
+  });
+  news.checkNews.mockReset().mockImplementation(async () => {
+    mockLog.push('checkNews');
+    return undefined;
+  });
+  news.markNewsSeen.mockReset().mockResolvedValue(undefined);
+  clock.after.mockReset();
+});
+
+afterEach(() => {
+  Object.assign(screens, realScreens);
+  jest.restoreAllMocks();
+});
+
+/** Lets every pending completion (store, server, hooks) land. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+async function start() {
+  const view = render(<App />);
+  await settle();
+  return view;
+}
+
+/** What the current screen's `go` does when the user taps something that navigates. */
+function goFrom(name: string): Go {
+  const go = latest[name]?.go as Go | undefined;
+  if (!go) throw new Error(`${name} is not on screen`);
+  return (...args) => act(() => go(...args));
+}
+
+/** The hardware back button: the latest subscription answers, as the platform asks it. */
+function hardwareBack(): boolean {
+  expect(subs.back).toHaveLength(1);
+  let handled = false;
+  act(() => {
+    handled = subs.back[subs.back.length - 1]();
+  });
+  return handled;
+}
+
+const tabLabel = { home: 'الرئيسية', myarea: 'محافظتي', search: 'بحث', mine: 'محفوظاتي', more: 'المزيد' } as const;
+type Tab = keyof typeof tabLabel;
+const pressTab = (tab: Tab) => fireEvent.press(screen.getByRole('tab', { name: tabLabel[tab] }));
+const tabScreen: Record<Tab, string> = { home: 'Home', myarea: 'AreaPicker', search: 'Search', mine: 'Mine', more: 'More' };
+
+describe('start-up', () => {
+  test('first frame, then the steps in order', async () => {
+    server.on('/config', () => {
+      mockLog.push('GET /config');
+      return { body: cfgBody };
+    });
+    const realGet = storageModule.getItem;
+    jest.spyOn(storageModule, 'getItem').mockImplementation((key: string) => {
+      mockLog.push(`read ${key}`);
+      return realGet(key);
+    });
+    push.startupPushSync.mockImplementation(async () => {
+      mockLog.push('push sync');
+      return null;
+    });
+
+    render(<App />);
+    expect(mockLog).toEqual([
+      'open Home',
+      'keyboard',
+      'read c:/config',
+      'GET /config',
+      'read myArea',
+      'push sync',
+      'back',
+      'checkNews',
+      'active',
+      'arrivals',
+      'taps',
+    ]);
+    expect(screen.getByText('Dalvora')).toBeOnTheScreen();
+    expect(screen.getByText('كل العراق في صفحة واحدة')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+    await settle();
+  });
+
+  test.each([
+    ['a stored area is taken into the same screen', 'basra', 'Home myArea=basra #1'],
+    ['an empty stored area is not taken', '', 'Home myArea= #1'],
+  ])('%s', async (_, stored, shown) => {
+    store.data.set('myArea', stored);
+    await start();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(store.writes).toEqual([]);
+  });
+
+  test('a failed read of the area leaves it empty', async () => {
+    store.data.set('myArea', 'basra');
+    store.failReads.add('myArea');
+    await start();
+    expect(screen.getByText('Home myArea= #1')).toBeOnTheScreen();
+  });
+
+  test("the user's pick before the stored area arrives wins", async () => {
+    // The read was made before the pick, so it brings the older value.
+    let answerRead: (v: string) => void = () => {};
+    const realGet = storageModule.getItem;
+    jest
+      .spyOn(storageModule, 'getItem')
+      .mockImplementation((key: string) =>
+        key === 'myArea' ? new Promise<string>((r) => (answerRead = r)) : realGet(key),
+      );
+    await start();
+    pressTab('myarea');
+    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    expect(screen.getByText('Area slug=najaf myArea=najaf #1')).toBeOnTheScreen();
+    await act(async () => answerRead('basra'));
+    await settle();
+    expect(screen.getByText('Area slug=najaf myArea=najaf #1')).toBeOnTheScreen();
+    expect(store.data.get('myArea')).toBe('najaf');
+  });
+
+  test('the configuration reaches the screens and the titles', async () => {
+    server.on('/config', { body: cfgBody });
+    await start();
+    expect(latest.Home.cfg).toEqual(expect.objectContaining({ areas: [expect.objectContaining({ slug: 'basra' }), expect.anything()] }));
+    goFrom('Home')('area', { slug: 'najaf' });
+    expect(screen.getByText('النجف')).toBeOnTheScreen();
+    expect(screen.getByText('Dalvora')).toBeOnTheScreen();
+  });
+
+  test('closing App ends every subscription', async () => {
+    const view = await start();
+    view.unmount();
+    expect(subs).toEqual({ keyboard: [], back: [], active: [] });
+    expect(mockLog.slice(-2).sort()).toEqual(['arrivals off', 'taps off']);
+  });
+});
+
+describe('back', () => {
+  test.each([
+    ['home', false],
+    ['myarea', true],
+    ['search', true],
+    ['mine', true],
+    ['more', true],
+  ] as [Tab, boolean][])('on the %s tab with an empty stack: handled %s', async (tab, handled) => {
+    await start();
+    pressTab(tab);
+    expect(hardwareBack()).toBe(handled);
+    expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText(/^Home /)).toBeOnTheScreen();
+  });
+
+  test.each(['home', 'myarea', 'search', 'mine', 'more'] as Tab[])(
+    'on the %s tab with a route pops it, and the tab screen comes back anew',
+    async (tab) => {
+      store.data.set('myArea', 'basra');
+      await start();
+      pressTab(tab);
+      const name = tab === 'myarea' ? 'Area' : tabScreen[tab];
+      expect(screen.getByText(new RegExp(`^${name} .*#1$`))).toBeOnTheScreen();
+      goFrom(name)('near');
+      expect(screen.getByText('قريب مني')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('tab', { selected: true })).toEqual([]);
+      expect(hardwareBack()).toBe(true);
+      expect(screen.getByText(new RegExp(`^${name} .*#2$`))).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: tabLabel[tab], selected: true })).toBeOnTheScreen();
+    },
+  );
+
+  test('the back arrow pops the top route', async () => {
+    await start();
+    goFrom('Home')('search', { q: 'صيدلية' });
+    expect(screen.getByText('Search q=صيدلية #1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(screen.getByText('Home myArea= #2')).toBeOnTheScreen();
+  });
+
+  test('two pushes of the same route in one moment: two fresh screens, two backs', async () => {
+    await start();
+    act(() => {
+      const go = latest.Home.go as Go;
+      go('area', { slug: 'basra' });
+      go('area', { slug: 'basra' });
+    });
+    expect(screen.getByText('Area slug=basra myArea= #1')).toBeOnTheScreen();
+    expect(hardwareBack()).toBe(true);
+    expect(screen.getByText('Area slug=basra myArea= #2')).toBeOnTheScreen();
+    expect(hardwareBack()).toBe(true);
+    expect(screen.getByText('Home myArea= #2')).toBeOnTheScreen();
+    expect(hardwareBack()).toBe(false);
+  });
+
+  test('a screen stays the same while App values change around it', async () => {
+    server.on('/config', { body: cfgBody });
+    store.data.set('myArea', 'basra');
+    await start();
+    expect(latest.Home.cfg).toBeDefined();
+    expect(screen.getByText('Home myArea=basra #1')).toBeOnTheScreen();
+  });
+});
+
+describe('tabs', () => {
+  test('the tab bar runs from "more" at the left to "home" at the right', async () => {
+    await start();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'المزيد',
+      'محفوظاتي',
+      'بحث',
+      'محافظتي',
+      'الرئيسية',
+    ]);
+  });
+
+  test('a tab press empties the stack in one step', async () => {
+    await start();
+    goFrom('Home')('area', { slug: 'basra' });
+    goFrom('Area')('dir', { area: 'basra', cat: 'doctors' });
+    expect(screen.getByText('Dir area=basra cat=doctors #1')).toBeOnTheScreen();
+    pressTab('search');
+    expect(screen.getByText('Search #1')).toBeOnTheScreen();
+    expect(screen.getByText('في الدليل والمواقع')).toBeOnTheScreen();
+    expect(hardwareBack()).toBe(true);
+    expect(screen.getByText('Home myArea= #2')).toBeOnTheScreen();
+  });
+
+  test('pressing the active tab with routes stacked empties the stack too', async () => {
+    await start();
+    goFrom('Home')('near');
+    goFrom('Near')('contact', { subject: 'listing' });
+    pressTab('home');
+    expect(screen.getByText('Home myArea= #2')).toBeOnTheScreen();
+    expect(hardwareBack()).toBe(false);
+  });
+
+  test('pressing the active tab with an empty stack keeps its screen', async () => {
+    await start();
+    pressTab('home');
+    expect(screen.getByText('Home myArea= #1')).toBeOnTheScreen();
+  });
+
+  test('the tab bar hides while the keyboard shows', async () => {
+    await start();
+    act(() => subs.keyboard.forEach((h) => h(true)));
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByText('Home myArea= #1')).toBeOnTheScreen();
+    act(() => subs.keyboard.forEach((h) => h(false)));
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+});
+
+describe('what the screens receive', () => {
+  test("route parameters reach the screen, App's own values win", async () => {
+    server.on('/config', { body: cfgBody });
+    await start();
+    goFrom('Home')('contact', { subject: 'listing', place: 7, placeName: 'صيدلية الشفاء', cfg: 'x', onDone: 'x' });
+    expect(screen.getByText('Contact subject=listing place=7 placeName=صيدلية الشفاء #1')).toBeOnTheScreen();
+    expect(latest.Contact.cfg).toEqual(expect.objectContaining({ areas: expect.any(Array) }));
+    expect(typeof latest.Contact.onDone).toBe('function');
+  });
+
+  test("the contact form's onDone closes the form, and nothing once the user has left it", async () => {
+    await start();
+    goFrom('Home')('contact', { subject: 'link' });
+    const first = latest.Contact.onDone as () => void;
+    act(() => first());
+    expect(screen.getByText('Home myArea= #2')).toBeOnTheScreen();
+
+    goFrom('Home')('contact', { subject: 'ad' });
+    const late = latest.Contact.onDone as () => void;
+    expect(hardwareBack()).toBe(true);
+    goFrom('Home')('near');
+    act(() => late());
+    expect(screen.getByText('Near #1')).toBeOnTheScreen();
+  });
+
+  test('More gets pushOn and setPush; the switch takes the current area', async () => {
+    store.data.set('myArea', 'basra');
+    push.switchPush.mockResolvedValue(true);
+    await start();
+    pressTab('more');
+    expect(screen.getByText('More pushOn=false #1')).toBeOnTheScreen();
+    expect(screen.getByText('Dalvora 1.1.4')).toBeOnTheScreen();
+    await act(async () => (latest.More.setPush as (w: boolean) => void)(true));
+    expect(push.switchPush).toHaveBeenCalledWith(true, 'basra');
+    expect(screen.getByText('More pushOn=true #1')).toBeOnTheScreen();
+  });
+});
+
+describe('"تغيير"', () => {
+  test('clears the area, stores "" and shows the picker; a pick shows a new Area', async () => {
+    server.on('/config', { body: cfgBody });
+    store.data.set('myArea', 'basra');
+    await start();
+    pressTab('myarea');
+    expect(screen.getByText('Area slug=basra myArea=basra #1')).toBeOnTheScreen();
+    expect(screen.getByText('البصرة')).toBeOnTheScreen();
+    expect(screen.getAllByText('محافظتي').length).toBeGreaterThan(1); // subtitle and tab
+    expect(screen.queryByRole('button', { name: 'الإشعارات' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+    expect(screen.getByText('AreaPicker #1')).toBeOnTheScreen();
+    expect(store.data.get('myArea')).toBe('');
+    expect(screen.getByText('كل العراق في صفحة واحدة')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
+
+    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    expect(screen.getByText('Area slug=najaf myArea=najaf #2')).toBeOnTheScreen();
+    expect(store.data.get('myArea')).toBe('najaf');
+
+    act(() => (latest.Area.setMyArea as (s: string) => void)('basra'));
+    expect(screen.getByText('Area slug=basra myArea=basra #3')).toBeOnTheScreen();
+  });
+
+  test('a failed write keeps the new value on screen', async () => {
+    store.data.set('myArea', 'basra');
+    store.failWrites.add('myArea');
+    await start();
+    pressTab('myarea');
+    fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+    await settle();
+    expect(screen.getByText('AreaPicker #1')).toBeOnTheScreen();
+  });
+});
+
+describe('the bell', () => {
+  test.each([
+    [0, null, 'الإشعارات'],
+    [3, '3', 'الإشعارات، 3 جديد'],
+    [10, '9+', 'الإشعارات، 10 جديد'],
+  ])('%d unread: badge %s, label "%s"', async (count, badge, label) => {
+    news.checkNews.mockResolvedValue(count);
+    await start();
+    const bell = screen.getByRole('button', { name: label });
+    if (badge === null) expect(screen.queryByText(/^\d|9\+/)).toBeNull();
+    else expect(screen.getByText(badge)).toBeOnTheScreen();
+    fireEvent.press(bell);
+    expect(screen.getByText('News #1')).toBeOnTheScreen();
+    expect(screen.getByText('آخر الإشعارات')).toBeOnTheScreen();
+    expect(screen.getByText('من Dalvora')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^الإشعارات/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
+  });
+
+  test('the news screen marks as seen, and the badge is gone after going back', async () => {
+    news.checkNews.mockResolvedValue(3);
+    await start();
+    fireEvent.press(screen.getByRole('button', { name: 'الإشعارات، 3 جديد' }));
+    await act(async () => (latest.News.onSeen as () => void)());
+    expect(news.markNewsSeen).toHaveBeenCalledTimes(1);
+    expect(hardwareBack()).toBe(true);
+    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
+  });
+
+  test('recounts when the app comes back and 1500 ms after a notification arrives', async () => {
+    news.checkNews.mockResolvedValue(1);
+    await start();
+    expect(screen.getByRole('button', { name: 'الإشعارات، 1 جديد' })).toBeOnTheScreen();
+
+    news.checkNews.mockResolvedValue(2);
+    await act(async () => subs.active.forEach((h) => h()));
+    expect(screen.getByRole('button', { name: 'الإشعارات، 2 جديد' })).toBeOnTheScreen();
+
+    news.checkNews.mockResolvedValue(12);
+    const arrived = push.subscribePushArrivals.mock.calls[0][0] as () => void;
+    act(() => arrived());
+    expect(clock.after).toHaveBeenCalledWith(1500, expect.any(Function));
+    expect(screen.getByRole('button', { name: 'الإشعارات، 2 جديد' })).toBeOnTheScreen();
+    await act(async () => (clock.after.mock.calls[0][1] as () => void)());
+    expect(screen.getByText('9+')).toBeOnTheScreen();
+  });
+
+  test('a failed count leaves the badge as it was', async () => {
+    news.checkNews.mockResolvedValue(3);
+    await start();
+    news.checkNews.mockRejectedValue(new Error('offline'));
+    await act(async () => subs.active.forEach((h) => h()));
+    expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+});
+
+describe('push', () => {
+  test('with push on after the start-up sync, every change of area registers it again', async () => {
+    let finishStartup: (on: boolean) => void = () => {};
+    push.startupPushSync.mockReturnValue(new Promise<boolean>((r) => (finishStartup = r)));
+    store.data.set('myArea', 'basra');
+    await start();
+    // The stored area arrived before the sync finished: the sync registered it itself.
+    await act(async () => finishStartup(true));
+    expect(push.resyncPush).not.toHaveBeenCalled();
+    pressTab('myarea');
+    fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+    expect(push.resyncPush).toHaveBeenCalledWith('');
+    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    expect(push.resyncPush).toHaveBeenLastCalledWith('najaf');
+  });
+
+  test('a stored area that arrives after the sync has finished is registered once more', async () => {
+    push.startupPushSync.mockResolvedValue(true);
+    store.data.set('myArea', 'basra');
+    store.hold();
+    render(<App />);
+    await settle();
+    await act(() => store.release());
+    await settle();
+    expect(push.resyncPush.mock.calls).toEqual([['basra']]);
+  });
+
+  test.each([
+    ['the sync could not run', null],
+    ['push is off', false],
+  ])('no re-sync when %s', async (_, result) => {
+    push.startupPushSync.mockResolvedValue(result);
+    await start();
+    pressTab('myarea');
+    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    expect(push.resyncPush).not.toHaveBeenCalled();
+  });
+
+  test("a start-up sync that finishes after the user's switch does not undo it", async () => {
+    let finishStartup: (on: boolean) => void = () => {};
+    push.startupPushSync.mockReturnValue(new Promise<boolean>((r) => (finishStartup = r)));
+    push.switchPush.mockResolvedValue(false);
+    await start();
+    pressTab('more');
+    await act(async () => (latest.More.setPush as (w: boolean) => void)(false));
+    await act(async () => finishStartup(true));
+    expect(screen.getByText('More pushOn=false #1')).toBeOnTheScreen();
+  });
+
+  test('a tapped notification routes through go', async () => {
+    await start();
+    const go = push.subscribePushTaps.mock.calls[0][0] as Go;
+    pressTab('mine');
+    act(() => go('area', { slug: 'najaf' }));
+    expect(screen.getByText('Area slug=najaf myArea= #1')).toBeOnTheScreen();
+    expect(screen.getByText('المحافظة')).toBeOnTheScreen();
+  });
+});

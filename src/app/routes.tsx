@@ -1,0 +1,229 @@
+// The route and tab tables: for each route name and tab key, the body screen, the top bar's
+// title and subtitle and its right-hand control, as functions of App's values.
+import type { ComponentType, ReactElement } from 'react';
+
+import type { Config } from '../core/records';
+import type { Go, GoBack, Params, RouteEntry, TabKey } from './nav';
+import type {
+  AreaPickerProps,
+  AreaProps,
+  ContactProps,
+  DirProps,
+  HomeProps,
+  MineProps,
+  MoreProps,
+  NearProps,
+  NewsProps,
+  SearchProps,
+} from './screenProps';
+import { appName, appVersion } from './settings';
+
+/** App's values that the tables read. */
+export interface AppValues {
+  go: Go;
+  goBack: GoBack;
+  /** Pops the route pushed as `k`, only while it is the top one. */
+  close: (k: number) => void;
+  cfg: Config | undefined;
+  areaNames: Record<string, string>;
+  myArea: string;
+  setMyArea: (slug: string) => void;
+  pushOn: boolean;
+  setPush: (wanted: boolean) => void;
+  markNewsSeen: () => void;
+}
+
+/** The top bar's right-hand control. */
+export type Right = 'bell' | 'change' | 'none';
+
+/** What the frame shows: the body screen (fresh whenever `key` changes) and the top bar. */
+export interface Shown {
+  key: string;
+  body: ReactElement | null;
+  title: string;
+  sub: string;
+  back: boolean;
+  right: Right;
+}
+
+function EmptyBody(): null {
+  return null;
+}
+
+/** The screens. Each slot takes the screen's component once it exists; until then the body is empty. */
+export const screens: {
+  Home: ComponentType<HomeProps>;
+  Area: ComponentType<AreaProps>;
+  AreaPicker: ComponentType<AreaPickerProps>;
+  Dir: ComponentType<DirProps>;
+  Search: ComponentType<SearchProps>;
+  Near: ComponentType<NearProps>;
+  News: ComponentType<NewsProps>;
+  Contact: ComponentType<ContactProps>;
+  Mine: ComponentType<MineProps>;
+  More: ComponentType<MoreProps>;
+} = {
+  Home: EmptyBody,
+
+  Area: EmptyBody,
+
+  AreaPicker: EmptyBody,
+
+  Dir: EmptyBody,
+
+  Search: EmptyBody,
+
+  Near: EmptyBody,
+
+  News: EmptyBody,
+
+  Contact: EmptyBody,
+
+  Mine: EmptyBody,
+
+  More: EmptyBody,
+};
+
+const homeSub = 'كل العراق في صفحة واحدة';
+
+const own = <T,>(table: Record<string, T>, key: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+/** The area's name from `cfg`, or "" when it has none. */
+export function nameOf(names: Record<string, string>, slug: string | number | undefined): string {
+  return slug === undefined ? '' : (own(names, String(slug)) ?? '');
+}
+
+const text = (v: string | number | undefined) => (v === undefined ? '' : String(v));
+const optText = (v: string | number | undefined) => (v === undefined ? undefined : String(v));
+
+interface RouteDef {
+  title: (v: AppValues, p: Params) => string;
+  sub: string;
+  body: (v: AppValues, e: RouteEntry) => ReactElement;
+  right?: Right;
+}
+
+export const routeDefs: Record<string, RouteDef> = {
+  area: {
+    title: (v, p) => nameOf(v.areaNames, p.slug) || 'المحافظة',
+    sub: appName,
+    body: (v, { params: p }) => (
+      <screens.Area slug={text(p.slug)} go={v.go} cfg={v.cfg} myArea={v.myArea} setMyArea={v.setMyArea} />
+    ),
+  },
+  dir: {
+    title: (v, p) => `دليل ${nameOf(v.areaNames, p.area)}`,
+    sub: 'أطباء، صيدليات، محلات وأرقام',
+    body: (v, { params: p }) => (
+      <screens.Dir area={text(p.area)} cat={optText(p.cat)} q={optText(p.q)} go={v.go} cfg={v.cfg} />
+    ),
+  },
+  search: {
+    title: () => 'بحث',
+    sub: '',
+    body: (v, { params: p }) => <screens.Search q={optText(p.q)} go={v.go} cfg={v.cfg} />,
+  },
+  news: {
+    title: () => 'آخر الإشعارات',
+    sub: `من ${appName}`,
+    body: (v) => <screens.News go={v.go} onSeen={v.markNewsSeen} />,
+    right: 'none',
+  },
+  near: {
+    title: () => 'قريب مني',
+    sub: 'الأقرب إليك أولاً',
+    body: (v, { params: p }) => <screens.Near cat={optText(p.cat)} go={v.go} />,
+  },
+  contact: {
+    title: () => 'راسلنا',
+    sub: 'نرد عليك بأقرب وقت',
+    body: (v, { params: p, k }) => (
+      <screens.Contact
+        subject={optText(p.subject)}
+        place={p.place}
+        placeName={optText(p.placeName)}
+        cfg={v.cfg}
+        onDone={() => v.close(k)}
+      />
+    ),
+  },
+};
+
+interface TabDef {
+  title: (v: AppValues) => string;
+  sub: (v: AppValues) => string;
+  right: (v: AppValues) => Right;
+  /** Distinguishes screens of one tab: a new key makes a new screen. */
+  key: (v: AppValues) => string;
+  body: (v: AppValues) => ReactElement;
+}
+
+export const tabViews: Record<TabKey, TabDef> = {
+  home: {
+    title: () => appName,
+    sub: () => homeSub,
+    right: () => 'bell',
+    key: () => 'home',
+    body: (v) => <screens.Home go={v.go} cfg={v.cfg} myArea={v.myArea} />,
+  },
+  myarea: {
+    title: (v) => (v.myArea ? nameOf(v.areaNames, v.myArea) || 'محافظتي' : 'محافظتي'),
+    sub: (v) => (v.myArea ? 'محافظتي' : homeSub),
+    right: (v) => (v.myArea ? 'change' : 'bell'),
+    key: (v) => (v.myArea ? `myarea:${v.myArea}` : 'myarea'),
+    body: (v) =>
+      v.myArea ? (
+        <screens.Area slug={v.myArea} go={v.go} cfg={v.cfg} myArea={v.myArea} setMyArea={v.setMyArea} />
+      ) : (
+        <screens.AreaPicker cfg={v.cfg} onPick={v.setMyArea} />
+      ),
+  },
+  search: {
+    title: () => 'بحث',
+    sub: () => 'في الدليل والمواقع',
+    right: () => 'bell',
+    key: () => 'search',
+    body: (v) => <screens.Search go={v.go} cfg={v.cfg} />,
+  },
+  mine: {
+    title: () => 'محفوظاتي',
+    sub: () => 'أماكن وروابط محفوظة بتلفونك',
+    right: () => 'bell',
+    key: () => 'mine',
+    body: (v) => <screens.Mine go={v.go} />,
+  },
+  more: {
+    title: () => 'المزيد',
+    sub: () => `${appName} ${appVersion}`,
+    right: () => 'bell',
+    key: () => 'more',
+    body: (v) => <screens.More go={v.go} cfg={v.cfg} pushOn={v.pushOn} setPush={v.setPush} />,
+  },
+};
+
+/** What shows for the top route, or for the active tab while the stack is empty. */
+export function showFor(v: AppValues, activeTab: TabKey, stack: readonly RouteEntry[]): Shown {
+  const top = stack[stack.length - 1];
+  if (top) {
+    const def = own(routeDefs, top.name);
+    if (!def) return { key: `route:${top.k}`, body: null, title: appName, sub: homeSub, back: true, right: 'bell' };
+    return {
+      key: `route:${top.k}`,
+      body: def.body(v, top),
+      title: def.title(v, top.params),
+      sub: def.sub,
+      back: true,
+      right: def.right ?? 'bell',
+    };
+  }
+  const tab = own(tabViews, activeTab) ?? tabViews.more;
+  return {
+    key: `tab:${tab.key(v)}`,
+    body: tab.body(v),
+    title: tab.title(v),
+    sub: tab.sub(v),
+    back: false,
+    right: tab.right(v),
+  };
+}
