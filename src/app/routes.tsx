@@ -3,6 +3,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { Config } from '../core/records';
+import { News } from '../screens/personal/News';
 import type { Go, GoBack, Params, RouteEntry, TabKey } from './nav';
 import type {
   AreaPickerProps,
@@ -75,7 +76,7 @@ export const screens: {
 
   Near: EmptyBody,
 
-  News: EmptyBody,
+  News,
 
   Contact: EmptyBody,
 

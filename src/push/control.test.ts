@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { showAlert } from '../platform/alert';
-import { createPushControl, REFUSED_TEXT, SyncQueue, type PushHost } from './control';
+import { createPushSteps, REFUSED_TEXT, SyncQueue } from './control';
 import { notificationsModule as N, phone } from './fakePlatform';
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
@@ -16,27 +16,6 @@ async function settle() {
   for (let i = 0; i < 20; i++) await flush();
 }
 
-/** A root view's push state: what it was told, in order, and its current area. */
-function host(area = '') {
-  const log: string[] = [];
-  const h: PushHost & { log: string[]; myArea: string; on: boolean; ready: boolean } = {
-    log,
-    myArea: area,
-    on: false,
-    ready: false,
-    area: () => h.myArea,
-    setPushOn: (on) => {
-      h.on = on;
-      log.push(`on ${on}`);
-    },
-    setPushReady: () => {
-      h.ready = true;
-      log.push('ready');
-    },
-  };
-  return h;
-}
-
 const registrations = () =>
   server.requests.filter((r) => r.path === '/push/register').map((r) => JSON.parse(r.body ?? 'null'));
 
@@ -47,53 +26,42 @@ beforeEach(() => {
 });
 
 describe('start-up sync', () => {
-  test('a fresh install registers with the stored area, then sets pushOn and pushReady', async () => {
+  test('a fresh install registers with the stored area and resolves true', async () => {
     store.reset({ myArea: 'basra' });
-    const h = host();
-    await createPushControl(h, new SyncQueue()).startUp();
+    expect(await createPushSteps().startupPushSync()).toBe(true);
     expect(registrations()).toEqual([{ token: 'tok-1', area: 'basra' }]);
-    expect(h.log).toEqual(['on true', 'ready']);
     expect(alertMock).not.toHaveBeenCalled();
   });
 
+
   test('switched off earlier: withdraws the stored token without asking for the permission', async () => {
     store.reset({ pushWanted: '0', pushToken: 'old', myArea: 'basra' });
-    const h = host();
-    await createPushControl(h, new SyncQueue()).startUp();
+    expect(await createPushSteps().startupPushSync()).toBe(false);
     expect(registrations()).toEqual([{ token: 'old', off: 1 }]);
     expect(N.getPermissionsAsync).not.toHaveBeenCalled();
-    expect(h.log).toEqual(['on false', 'ready']);
   });
 
   test('a refused permission at start shows nothing', async () => {
     phone.grantOnAsk = false;
-    const h = host();
-    await createPushControl(h, new SyncQueue()).startUp();
-    expect(h.log).toEqual(['on false', 'ready']);
+    expect(await createPushSteps().startupPushSync()).toBe(false);
     expect(alertMock).not.toHaveBeenCalled();
   });
 
-  test.each(['pushWanted', 'myArea'])('a failed read of %s skips the sync: no pushOn, no pushReady', async (key) => {
+  test.each(['pushWanted', 'myArea'])('a failed read of %s: nothing runs and the answer is null', async (key) => {
     store.failReads.add(key);
-    const h = host('basra');
-    const c = createPushControl(h, new SyncQueue());
-    await c.startUp();
-    c.areaChanged('najaf');
-    await settle();
-    expect(h.log).toEqual([]);
+    const steps = createPushSteps();
+    expect(await steps.startupPushSync()).toBeNull();
     expect(server.requests).toEqual([]);
-    await c.setPush(true); // the switch still works
-    expect(h.log).toEqual(['on true']);
+    expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(await steps.switchPush(true, 'basra')).toBe(true); // the switch still works
   });
 });
 
-describe('setPush', () => {
-  test('switching on stores "1", registers the current area and sets pushOn', async () => {
-    const h = host('najaf');
-    await createPushControl(h, new SyncQueue()).setPush(true);
+describe('switchPush', () => {
+  test('switching on stores "1", registers the given area and resolves true', async () => {
+    expect(await createPushSteps().switchPush(true, 'najaf')).toBe(true);
     expect(store.data.get('pushWanted')).toBe('1');
     expect(registrations()).toEqual([{ token: 'tok-1', area: 'najaf' }]);
-    expect(h.log).toEqual(['on true']);
     expect(alertMock).not.toHaveBeenCalled();
   });
 
@@ -104,13 +72,12 @@ describe('setPush', () => {
     ['with no connection', () => server.on('/push/register', { fail: true })],
   ])('a failed switch-on %s shows the refusal alert', async (_name, breakIt) => {
     breakIt();
-    const h = host();
-    await createPushControl(h, new SyncQueue()).setPush(true);
-    expect(h.log).toEqual(['on false']);
+    expect(await createPushSteps().switchPush(true, '')).toBe(false);
     expect(alertMock).toHaveBeenCalledTimes(1);
     const [title, text, buttons] = alertMock.mock.calls[0];
-    expect([title, text]).toEqual(['الإشعارات', REFUSED_TEXT]);
+    expect(title).toBe('الإشعارات');
     expect(text).toBe('ما انسمح للتطبيق بالإشعارات. فعّلها من إعدادات الهاتف ← التطبيقات ← Dalvora ← الإشعارات.');
+    expect(text).toBe(REFUSED_TEXT);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['تمام', 'الإعدادات']);
     expect(buttons[0].onPress).toBeUndefined();
     buttons[1].onPress();
@@ -121,7 +88,7 @@ describe('setPush', () => {
   test('a settings page that cannot be opened is ignored', async () => {
     (Linking.openSettings as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('no')));
     phone.isDevice = false;
-    await createPushControl(host(), new SyncQueue()).setPush(true);
+    await createPushSteps().switchPush(true, '');
     alertMock.mock.calls[0][2][1].onPress();
     await settle();
     expect(Linking.openSettings).toHaveBeenCalled();
@@ -130,161 +97,107 @@ describe('setPush', () => {
   test.each([
     ['the withdrawal goes through', { body: {} }],
     ['the withdrawal fails', { fail: true }],
-  ])('switching off stores "0" and sets pushOn false silently when %s', async (_name, answer) => {
+  ])('switching off stores "0" and resolves false silently when %s', async (_name, answer) => {
     store.reset({ pushToken: 'old' });
     server.on('/push/register', answer);
-    const h = host('basra');
-    await createPushControl(h, new SyncQueue()).setPush(false);
+    expect(await createPushSteps().switchPush(false, 'basra')).toBe(false);
     expect(store.data.get('pushWanted')).toBe('0');
     expect(registrations()).toEqual([{ token: 'old', off: 1 }]);
-    expect(h.log).toEqual(['on false']);
     expect(alertMock).not.toHaveBeenCalled();
   });
 
   test('a failed write of the choice is ignored', async () => {
     store.failWrites.add('pushWanted');
-    const h = host();
-    await createPushControl(h, new SyncQueue()).setPush(true);
-    expect(h.log).toEqual(['on true']);
+    expect(await createPushSteps().switchPush(true, '')).toBe(true);
   });
 });
 
 describe('re-sync on a change of area', () => {
-  async function started(area: string) {
-    store.reset({ myArea: area });
-    const h = host(area);
-    const c = createPushControl(h, new SyncQueue());
-    await c.startUp();
+  test('registers each new area in turn while registered', async () => {
+    const steps = createPushSteps();
+    await steps.startupPushSync();
     server.requests = [];
-    return { h, c };
-  }
-
-  test('with pushOn and pushReady set, the new area is registered and pushOn stays', async () => {
-    const { h, c } = await started('basra');
-    c.areaChanged('najaf');
-    c.areaChanged('');
+    steps.resyncPush('najaf');
+    steps.resyncPush('');
     await settle();
     expect(registrations()).toEqual([
       { token: 'tok-1', area: 'najaf' },
       { token: 'tok-1', area: '' },
     ]);
-    expect(h.log).toEqual(['on true', 'ready']);
   });
 
-  test('nothing happens before pushReady or while pushOn is off', async () => {
-    const h = host('basra');
-    const c = createPushControl(h, new SyncQueue());
-    c.areaChanged('najaf');
-    await settle();
-    expect(server.requests).toEqual([]);
-    phone.grantOnAsk = false;
-    await c.startUp();
+  test('a change made after a switch-off was pressed, before it finished, is not registered', async () => {
+    const steps = createPushSteps();
+    await steps.startupPushSync();
     server.requests = [];
-    c.areaChanged('karbala');
-    await settle();
-    expect(server.requests).toEqual([]);
-  });
-
-  test('an area changed after a switch-off was pressed is not registered again', async () => {
-    const { h, c } = await started('basra');
     server.on('/push/register', { held: true, body: {} });
-    const off = c.setPush(false);
-    c.areaChanged('najaf'); // pushOn still reads true here
+    const off = steps.switchPush(false, 'basra');
+    steps.resyncPush('najaf'); // the root view still shows push on here
     await settle();
     server.release('/push/register');
-    await off;
+    expect(await off).toBe(false);
     await settle();
     expect(registrations()).toEqual([{ token: 'tok-1', off: 1 }]);
-    expect(h.on).toBe(false);
-  });
-
-  test('an area chosen while a switch-on is under way is registered after it', async () => {
-    phone.grantOnAsk = false;
-    const { h, c } = await started('basra');
-    phone.grantOnAsk = true;
-    server.on('/push/register', { held: true, body: {} });
-    const on = c.setPush(true);
-    await settle();
-    h.myArea = 'najaf';
-    c.areaChanged('najaf');
-    server.on('/push/register', { body: {} });
-    server.release('/push/register');
-    await on;
-    await settle();
-    expect(registrations()).toEqual([
-      { token: 'tok-1', area: 'basra' },
-      { token: 'tok-1', area: 'najaf' },
-    ]);
   });
 });
 
 describe('overlapping syncs end with the last choice', () => {
-  test('switching off while the start-up registration waits for the server', async () => {
+  test('a switch-off while the start-up registration waits for the server is sent after it', async () => {
     store.reset({ myArea: 'basra' });
     server.on('/push/register', { held: true, body: {} });
-    const h = host('basra');
-    const c = createPushControl(h, new SyncQueue());
-    const start = c.startUp();
+    const steps = createPushSteps();
+    const start = steps.startupPushSync();
     await settle();
-    const off = c.setPush(false);
+    const off = steps.switchPush(false, 'basra');
     await settle();
     expect(registrations()).toHaveLength(1); // the withdrawal waits its turn
     server.on('/push/register', { body: {} });
     server.release('/push/register');
-    await Promise.all([start, off]);
+    expect(await start).toBe(true);
+    expect(await off).toBe(false);
     expect(registrations()).toEqual([
       { token: 'tok-1', area: 'basra' },
       { token: 'tok-1', off: 1 },
     ]);
-    expect(h.log).toEqual(['on true', 'ready', 'on false']);
-    expect(store.data.get('pushWanted')).toBe('0');
   });
 
-  test('switching off while the start-up is still reading the stored choice', async () => {
+  test('a switch-off while the start-up is still reading the stored choice ends withdrawn', async () => {
     store.reset({ pushToken: 'old' });
     store.hold();
-    const h = host();
-    const c = createPushControl(h, new SyncQueue());
-    const start = c.startUp();
-    const off = c.setPush(false);
+    const steps = createPushSteps();
+    const start = steps.startupPushSync();
+    const off = steps.switchPush(false, '');
     await store.release();
-    await Promise.all([start, off]);
+    await start;
+    expect(await off).toBe(false);
     expect(registrations().at(-1)).toEqual({ token: expect.any(String), off: 1 });
-    expect(h.on).toBe(false);
   });
 
-  test('on, off, on pressed while the permission dialog is open: registered, pushOn true at the end', async () => {
+  test('on, off, on pressed while the permission dialog is open: sent in order, registered at the end', async () => {
     let answer: (granted: boolean) => void = () => undefined;
     N.requestPermissionsAsync.mockImplementationOnce(
       () => new Promise((resolve) => (answer = (granted) => resolve({ granted }))),
     );
-    const h = host('basra');
-    const c = createPushControl(h, new SyncQueue());
-    const presses = [c.setPush(true), c.setPush(false), c.setPush(true)];
+    const steps = createPushSteps();
+    const presses = [steps.switchPush(true, 'basra'), steps.switchPush(false, 'basra'), steps.switchPush(true, 'basra')];
     await settle();
     expect(server.requests).toEqual([]);
     expect(store.data.get('pushWanted')).toBe('1');
     phone.granted = true;
     answer(true);
-    await Promise.all(presses);
+    expect(await Promise.all(presses)).toEqual([true, false, true]);
     expect(registrations()).toEqual([
       { token: 'tok-1', area: 'basra' },
       { token: 'tok-1', off: 1 },
       { token: 'tok-1', area: 'basra' },
     ]);
-    expect(h.log).toEqual(['on true', 'on false', 'on true']);
   });
 });
 
-test('after the root view closes, a sync still finishes but changes nothing it held', async () => {
-  server.on('/push/register', { held: true, body: {} });
-  const h = host();
-  const c = createPushControl(h, new SyncQueue());
-  const done = c.setPush(true);
-  await settle();
-  c.close();
-  server.release('/push/register');
-  await done;
-  expect(registrations()).toHaveLength(1);
-  expect(h.log).toEqual([]);
+test('a job that fails does not stop the queue', async () => {
+  const q = new SyncQueue();
+  const failed = q.run(() => Promise.reject(new Error('x')));
+  const next = q.run(async () => 'ran');
+  await expect(failed).rejects.toThrow('x');
+  await expect(next).resolves.toBe('ran');
 });

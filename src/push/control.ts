@@ -1,6 +1,6 @@
 // The push steps of the root view: the start-up sync, the switch and the re-sync on a change of
 // area. Every sync of the process runs through one queue, one after the other, so the last
-// choice made is the last request the site receives and the last value `pushOn` takes.
+// choice made is the last request the site receives and the last result the root view takes.
 import { apiBase } from '../app/settings';
 import { keys, parsePushWanted, readStored, writeText } from '../core/keys';
 import { showAlert } from '../platform/alert';
@@ -8,44 +8,14 @@ import { openAppSettings } from '../platform/opener';
 import { syncPush } from './sync';
 
 export class SyncQueue {
-  private tail: Promise<void> = Promise.resolve();
-  private waiting = 0;
+  private tail: Promise<unknown> = Promise.resolve();
 
-  /** Runs `job` once every job queued before it has finished. */
-  run(job: () => Promise<void>): Promise<void> {
-    this.waiting++;
-    const next = this.tail.then(job).catch(() => undefined);
-    this.tail = next.then(() => {
-      this.waiting--;
-    });
-    return this.tail;
+  /** Runs `job` once every job queued before it has finished; a failing job never stops the line. */
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(job);
+    this.tail = next.catch(() => undefined);
+    return next;
   }
-
-  /** Whether a sync is under way or waiting. */
-  get busy(): boolean {
-    return this.waiting > 0;
-  }
-}
-
-/** The one queue of the process: a root view that starts again joins the same line. */
-export const pushQueue = new SyncQueue();
-
-export interface PushHost {
-  /** The root view's current area ("" for none). */
-  area: () => string;
-  setPushOn: (on: boolean) => void;
-  setPushReady: () => void;
-}
-
-export interface PushControl {
-  /** Reads the stored choice and area and syncs; then sets `pushOn` and `pushReady`. */
-  startUp: () => Promise<void>;
-  /** The switch: stores the choice, syncs, sets `pushOn`, and reports a failed switch-on. */
-  setPush: (wanted: boolean) => Promise<void>;
-  /** Registers the new area when notifications are on. */
-  areaChanged: (area: string) => void;
-  /** The root view has closed: nothing it holds changes any more. */
-  close: () => void;
 }
 
 export const REFUSED_TITLE = 'الإشعارات';
@@ -58,50 +28,47 @@ function refusalAlert() {
   showAlert(REFUSED_TITLE, REFUSED_TEXT, [{ text: 'تمام' }, { text: 'الإعدادات', onPress: openSettings }]);
 }
 
-export function createPushControl(host: PushHost, queue: SyncQueue = pushQueue): PushControl {
-  let open = true;
-  const held = { on: false, ready: false };
+export interface PushSteps {
+  /** Reads "pushWanted" and then "myArea" itself and syncs; null when a read failed and nothing ran. */
+  startupPushSync: () => Promise<boolean | null>;
+  /** The switch: stores the choice, syncs with `area`, reports a failed switch-on; resolves `pushOn`. */
+  switchPush: (wanted: boolean, area: string) => Promise<boolean>;
+  /** Registers the new area ("" when cleared), unless the phone is no longer registered by then. */
+  resyncPush: (area: string) => void;
+}
 
-  const setOn = (on: boolean) => {
-    held.on = on;
-    host.setPushOn(on);
-  };
+export function createPushSteps(queue = new SyncQueue()): PushSteps {
+  // Whether the phone is registered, as the last start-up sync or switch found.
+  let on = false;
 
   return {
-    startUp: () =>
+    startupPushSync: () =>
       queue.run(async () => {
         const wanted = await readStored(keys.pushWanted);
-        if (!wanted.ok) return;
+        if (!wanted.ok) return null;
         const area = await readStored(keys.myArea);
-        if (!area.ok) return;
-        const on = await syncPush(apiBase, area.value ?? '', parsePushWanted(wanted.value));
-        if (!open) return;
-        setOn(on);
-        held.ready = true;
-        host.setPushReady();
+        if (!area.ok) return null;
+        on = await syncPush(apiBase, area.value ?? '', parsePushWanted(wanted.value));
+        return on;
       }),
 
-    setPush: (wanted) => {
+    switchPush: (wanted, area) => {
       void writeText(keys.pushWanted, wanted ? '1' : '0');
       return queue.run(async () => {
-        const on = await syncPush(apiBase, host.area(), wanted);
-        if (!open) return;
-        setOn(on);
+        on = await syncPush(apiBase, area, wanted);
         if (wanted && !on) refusalAlert();
+        return on;
       });
     },
 
-    areaChanged: (area) => {
-      // A switch-on still under way counts too: it registers the area it started with. Whether
-      // notifications are on is decided when the turn comes, after every earlier switch.
-      if (!open || !held.ready || !(held.on || queue.busy)) return;
+    resyncPush: (area) => {
+      // Decided when its turn comes: a switch-off pressed before the change has withdrawn by then.
       void queue.run(async () => {
-        if (open && held.on) await syncPush(apiBase, area, true);
+        if (on) await syncPush(apiBase, area, true);
       });
-    },
-
-    close: () => {
-      open = false;
     },
   };
 }
+
+/** The one set of steps of the process: a root view that starts again joins the same queue. */
+export const pushSteps = createPushSteps();

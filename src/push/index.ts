@@ -6,5 +6,5 @@ setPresentation(handleNotification);
 
 export { handleNotification, onPushOpen, onPushReceived, readPushData, type PushData } from './events';
 export { syncPush } from './sync';
-export { createPushControl, pushQueue, type PushControl, type PushHost } from './control';
+export { createPushSteps, pushSteps, type PushSteps } from './control';
 export { routePush } from './route';

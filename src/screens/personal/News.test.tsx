@@ -58,8 +58,8 @@ test('a stored copy then the fresh answer: marked twice, each with its own reque
   // The list's own load waits; the markings' uncached requests answer at once.
   server.on('/news', (req) => ({ held: req.path === '/news', body: { items } }));
   const counts: number[] = [];
-  const { markNewsSeen } = createNewsCount((n) => counts.push(n));
-  render(<News go={jest.fn()} onSeen={markNewsSeen} />);
+  const { markNewsSeen } = createNewsCount();
+  render(<News go={jest.fn()} onSeen={() => void markNewsSeen().then(() => counts.push(0))} />);
   await settle();
   expect(screen.getByText('عرض خاص')).toBeOnTheScreen();
   expect(screen.queryByText('افتتاح جسر')).toBeNull();

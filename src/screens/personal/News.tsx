@@ -2,18 +2,13 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { Go } from '../../app/nav';
+import type { NewsProps } from '../../app/screenProps';
 import { palette } from '../../app/theme';
 import { useData } from '../../core/useData';
 import { isSet, readNews, type NewsItem } from '../../core/records';
 import { Card, ErrorBox, Loading, T, openLink } from '../../ui';
 
-export interface NewsProps {
-  go: Go;
-  /** Called each time the list's data arrives: the stored copy, then the fresh answer. */
-  onSeen?: () => void;
-}
-
+/** Calls `onSeen` each time the list's data arrives: the stored copy, then the fresh answer. */
 export function News({ go, onSeen }: NewsProps) {
   const { data, err, reload } = useData('/news', true, readNews);
 

@@ -5,10 +5,16 @@ import { countUnread, createNewsCount } from './news';
 const item = (at: unknown) => ({ t: 'خبر', b: 'نص', at });
 const feed = (...ats: unknown[]) => ({ items: ats.map(item) });
 
+/** The count as a caller keeps it: each number a check resolves, and 0 after each marking. */
 function counter() {
   const counts: number[] = [];
-  const news = createNewsCount((n) => counts.push(n));
-  return { ...news, counts, last: () => counts[counts.length - 1] };
+  const news = createNewsCount();
+  return {
+    counts,
+    last: () => counts[counts.length - 1],
+    checkNews: () => news.checkNews().then((n) => void (n !== undefined && counts.push(n))),
+    markNewsSeen: () => news.markNewsSeen().then(() => void counts.push(0)),
+  };
 }
 
 async function settle() {

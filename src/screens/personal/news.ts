@@ -15,39 +15,40 @@ export function countUnread(items: readonly NewsItem[], seen: string): number {
 }
 
 export interface NewsCount {
-  /** Recounts the unread items; a failure leaves the count as it was. */
-  checkNews: () => Promise<void>;
-  /** Stores the newest item's `at` as the marker, then sets the count to 0 whatever happened. */
+  /** Counts the unread items; resolves undefined when the count is to stay as it is. */
+  checkNews: () => Promise<number | undefined>;
+  /** Stores the newest item's `at` as the marker; resolves once stored or failed, never rejects. */
   markNewsSeen: () => Promise<void>;
 }
 
 /**
- * The two operations on one count. Every call takes a sequence number. A check drops its result
- * when a marking has started since it began (a marking has the last word over every check that
- * began before it) or when a later check has already set the count.
+ * The two operations on the one count, which the caller sets from what they resolve (a marking:
+ * 0). Every call takes a sequence number. A check resolves undefined when a marking has started
+ * since it began (a marking has the last word over every check that began before it), or when
+ * a later check has already resolved a count.
  */
-export function createNewsCount(setCount: (n: number) => void): NewsCount {
+export function createNewsCount(): NewsCount {
   let seq = 0;
   let lastMark = 0;
-  let lastShownCheck = 0;
+  let lastCounted = 0;
 
-  async function checkNews() {
+  async function checkNews(): Promise<number | undefined> {
     const mine = ++seq;
     let n: number;
     try {
       const feed = readNews(await apiGet(freshNewsPath()));
       const seen = await readStored(keys.newsSeen);
-      if (!seen.ok) return;
+      if (!seen.ok) return undefined;
       n = countUnread(feed.items, seen.value ?? '');
     } catch {
-      return;
+      return undefined;
     }
-    if (lastMark > mine || lastShownCheck > mine) return;
-    lastShownCheck = mine;
-    setCount(n);
+    if (lastMark > mine || lastCounted > mine) return undefined;
+    lastCounted = mine;
+    return n;
   }
 
-  async function markNewsSeen() {
+  async function markNewsSeen(): Promise<void> {
     lastMark = ++seq;
     try {
       const first = readNews(await apiGet(freshNewsPath())).items[0];
@@ -55,8 +56,10 @@ export function createNewsCount(setCount: (n: number) => void): NewsCount {
     } catch {
       // The marker stays where it was; the badge still clears.
     }
-    setCount(0);
   }
 
   return { checkNews, markNewsSeen };
 }
+
+/** The count of the process, shown on the bell. */
+export const { checkNews, markNewsSeen } = createNewsCount();
