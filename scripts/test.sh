@@ -1,7 +1,49 @@
 #!/usr/bin/env bash
-# The whole gate: type check, lint, unit and screen tests.
+# The whole gate: type check, lint, Jest, the native manifest, the web and Android bundles, and
+# the browser journeys. Ends with one line "N passed, N failed" over every test that ran.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-npx tsc --noEmit || exit 1
-npx eslint . || exit 1
-npx jest "$@"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+out=$(mktemp -d)
+passed=0 failed=0 status=0
+
+step() { echo; echo "== $*"; }
+count() { passed=$((passed + $1)); failed=$((failed + $2)); [ "$2" -eq 0 ] || status=1; }
+
+step "type check"
+npx tsc --noEmit || status=1
+step "lint"
+npx eslint . || status=1
+
+step "jest"
+npx jest --ci --json --outputFile="$out/jest.json" "$@" || status=1
+if [ -f "$out/jest.json" ]; then
+  count "$(node -p "require('$out/jest.json').numPassedTests")" "$(node -p "const r=require('$out/jest.json');r.numFailedTests+(r.numRuntimeErrorTestSuites||0)")"
+else
+  count 0 1
+fi
+
+step "native project"
+node --test scripts/*.test.mjs 2>&1 | tee "$out/native.txt" | grep -E '^(not ok|ok|# (pass|fail))' || true
+count "$(grep -m1 '^# pass' "$out/native.txt" | awk '{print $3}' || echo 0)" "$(grep -m1 '^# fail' "$out/native.txt" | awk '{print $3}' || echo 1)"
+
+step "web and Android bundles"
+npx expo export --platform web --output-dir dist/web >"$out/web.txt" 2>&1 || { cat "$out/web.txt"; status=1; }
+npx expo export --platform android --output-dir dist/android >"$out/android.txt" 2>&1 || { cat "$out/android.txt"; status=1; }
+ls -la dist/web/_expo/static/js/web/ dist/android/_expo/static/js/android/ 2>/dev/null | grep -E '\.(js|hbc)$' || true
+
+if [ -f e2e/run.mjs ]; then
+  step "browser journeys"
+  node e2e/run.mjs 2>&1 | tee "$out/e2e.txt"
+  line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$out/e2e.txt" | tail -1)
+  if [ -n "$line" ]; then
+    count "$(echo "$line" | awk '{print $2}')" "$(echo "$line" | awk '{print $4}')"
+  else
+    count 0 1
+  fi
+fi
+
+echo
+[ $status -eq 0 ] || echo "some checks failed"
+echo "$passed passed, $failed failed"
+exit $status

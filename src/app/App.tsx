@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { keys, readText, writeText } from '../core/keys';
 import { areaNamesOf, readConfig } from '../core/records';
 import { useData } from '../core/useData';
+import { AlertHost } from '../platform/alert';
 import { after, now } from '../platform/clock';
 import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
 import type { Go, GoBack, RouteEntry, TabKey } from './nav';
@@ -33,6 +34,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Shell />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -10,7 +10,7 @@ export const apiBase = `${siteUrl}/wp-json/dlv-app/v1`;
 export const rideAppUrl: string = parseRideAppUrl(process.env.EXPO_PUBLIC_RIDE_APP_URL, siteUrl);
 
 /** The manifest's version, read once at start. */
-export const appVersion: string = Constants.expoConfig?.version ?? '1.1.4';
+export const appVersion: string = Constants.expoConfig?.version ?? '';
 
 /** WhatsApp's click-to-chat base; "/" and the number follow. */
 export const waChatBase = 'https://wa.me';

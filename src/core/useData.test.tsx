@@ -1,0 +1,143 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { server } from '../../test/fakeServer';
+import { store } from '../../test/fakeStore';
+import { cacheKey } from './keys';
+import { useData } from './useData';
+
+const flush = () => act(async () => {});
+
+test('the stored copy shows first, then the fresh answer replaces it and is stored', async () => {
+  store.data.set(cacheKey('/page'), JSON.stringify({ v: 'stored' }));
+  server.on('/page', { body: { v: 'fresh' }, held: true });
+  const { result } = renderHook(() => useData('/page'));
+  await flush();
+  expect(result.current.data).toEqual({ v: 'stored' });
+  expect(result.current.busy).toBe(true);
+  await act(async () => server.release('/page'));
+  expect(result.current.data).toEqual({ v: 'fresh' });
+  expect(result.current.busy).toBe(false);
+  expect(store.getJson(cacheKey('/page'))).toEqual({ v: 'fresh' });
+});
+
+test('a stored copy that arrives after the fresh answer is dropped', async () => {
+  store.data.set(cacheKey('/page'), JSON.stringify({ v: 'stored' }));
+  store.hold();
+  server.on('/page', { body: { v: 'fresh' } });
+  const { result } = renderHook(() => useData('/page'));
+  await waitFor(() => expect(result.current.data).toEqual({ v: 'fresh' }));
+  await act(() => store.release());
+  expect(result.current.data).toEqual({ v: 'fresh' });
+});
+
+test('a failed fresh load keeps the stored copy beside the error', async () => {
+  store.data.set(cacheKey('/config'), JSON.stringify({ areas: [] }));
+  server.on('/config', { fail: true });
+  const { result } = renderHook(() => useData('/config'));
+  await waitFor(() => expect(result.current.busy).toBe(false));
+  expect(result.current.data).toEqual({ areas: [] });
+  expect(result.current.err).not.toBe('');
+});
+
+test.each([
+  ['does not decode', 'not json{'],
+  ['is empty', ''],
+])('a stored copy that %s counts as missing', async (_what, text) => {
+  store.data.set(cacheKey('/page'), text);
+  server.on('/page', { status: 500, raw: '<html>' });
+  const { result } = renderHook(() => useData('/page'));
+  await waitFor(() => expect(result.current.err).toBe('تعذر الاتصال بالموقع'));
+  expect(result.current.data).toBeUndefined();
+});
+
+test('a failing store is ignored: the fresh answer shows', async () => {
+  store.failReads.add('*');
+  store.failWrites.add('*');
+  server.on('/news', { body: { items: [] } });
+  const { result } = renderHook(() => useData('/news'));
+  await waitFor(() => expect(result.current.data).toEqual({ items: [] }));
+  expect(result.current.err).toBe('');
+});
+
+test('an absent path reads and requests nothing', async () => {
+  const { result } = renderHook(() => useData(undefined, false));
+  await flush();
+  expect(result.current).toMatchObject({ data: undefined, err: '', busy: false });
+  act(() => result.current.reload());
+  expect(server.requests).toHaveLength(0);
+  expect(store.writes).toHaveLength(0);
+});
+
+test('without cache nothing is read or written', async () => {
+  store.data.set(cacheKey('/search?q=ab'), JSON.stringify({ old: 1 }));
+  server.on('/search', { body: { links: [] } });
+  const { result } = renderHook(() => useData('/search?q=ab', false));
+  await waitFor(() => expect(result.current.data).toEqual({ links: [] }));
+  expect(store.writes).toHaveLength(0);
+});
+
+test('a path change during a load: the old answer never shows, but is still stored', async () => {
+  server.on('/page?area=basra', { body: { v: 'basra' }, held: true });
+  server.on('/page?area=najaf', { body: { v: 'najaf' }, held: true });
+  const { result, rerender } = renderHook(({ p }: { p: string }) => useData(p), {
+    initialProps: { p: '/page?area=basra' },
+  });
+  await flush();
+  rerender({ p: '/page?area=najaf' });
+  expect(result.current.data).toBeUndefined();
+  await act(async () => server.release('/page?area=basra'));
+  expect(result.current.data).toBeUndefined();
+  expect(result.current.busy).toBe(true);
+  expect(store.getJson(cacheKey('/page?area=basra'))).toEqual({ v: 'basra' });
+  await act(async () => server.release('/page?area=najaf'));
+  expect(result.current.data).toEqual({ v: 'najaf' });
+  expect(result.current.busy).toBe(false);
+});
+
+test('a path that becomes absent during a load ends busy', async () => {
+  server.on('/search?q=ab', { body: {}, held: true });
+  const { result, rerender } = renderHook(({ p }: { p?: string }) => useData(p, false), {
+    initialProps: { p: '/search?q=ab' as string | undefined },
+  });
+  await flush();
+  expect(result.current.busy).toBe(true);
+  rerender({ p: undefined });
+  expect(result.current.busy).toBe(false);
+  await act(async () => server.release('/search?q=ab'));
+  expect(result.current.data).toBeUndefined();
+});
+
+test('a reload overtaken by a later reload changes nothing', async () => {
+  let n = 0;
+  // The first load's answer is held; the reload's answer comes at once.
+  server.on('/page', () => ({ body: { n: ++n }, held: n === 1 }));
+  const { result } = renderHook(() => useData('/page', false));
+  await flush();
+  act(() => result.current.reload());
+  await waitFor(() => expect(result.current.data).toEqual({ n: 2 }));
+  await act(async () => server.release('/page'));
+  expect(result.current.data).toEqual({ n: 2 });
+  expect(server.requests).toHaveLength(2);
+});
+
+test('a completion after the view closed still writes its cache and changes nothing else', async () => {
+  server.on('/page', { body: { v: 1 }, held: true });
+  const { result, unmount } = renderHook(() => useData('/page'));
+  await flush();
+  const before = result.current;
+  unmount();
+  await act(async () => server.release('/page'));
+  expect(result.current).toBe(before);
+  expect(store.getJson(cacheKey('/page'))).toEqual({ v: 1 });
+});
+
+test('reload keeps the copy on screen while it runs, and a failure keeps it beside the error', async () => {
+  server.on('/page', { body: { v: 1 } });
+  const { result } = renderHook(() => useData('/page'));
+  await waitFor(() => expect(result.current.data).toEqual({ v: 1 }));
+  server.on('/page', { status: 404, body: { message: 'ماكو صفحة' }, held: true });
+  act(() => result.current.reload());
+  expect(result.current).toMatchObject({ data: { v: 1 }, busy: true, err: '' });
+  await act(async () => server.release('/page'));
+  expect(result.current).toMatchObject({ data: { v: 1 }, busy: false, err: 'ماكو صفحة' });
+});

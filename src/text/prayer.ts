@@ -1,0 +1,64 @@
+// Today's prayer times, computed on the phone and shown on Iraq's clock.
+import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
+
+export type PrayerKey = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
+
+/** The six rows in the order of the day; the keys name the calculator's results. */
+export const prayerKeys: readonly { k: PrayerKey; n: string }[] = [
+  { k: 'fajr', n: 'الفجر' },
+  { k: 'sunrise', n: 'الشروق' },
+  { k: 'dhuhr', n: 'الظهر' },
+  { k: 'asr', n: 'العصر' },
+  { k: 'maghrib', n: 'المغرب' },
+  { k: 'isha', n: 'العشاء' },
+];
+
+export interface PrayerEntry {
+  k: PrayerKey;
+  n: string;
+  /** As shown, e.g. "4:52 ص" or "7:31 م". */
+  t: string;
+  /** True for the first entry strictly later than now; none after isha. */
+  next: boolean;
+}
+
+/** Iraq keeps UTC+3 all year. */
+const IRAQ_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+/** An instant on Iraq's 12-hour clock, seconds dropped: "12:07 ص", "5:05 م". */
+export function iraqTime(at: Date | number): string {
+  const d = new Date(new Date(at).getTime() + IRAQ_OFFSET_MS);
+  const h = d.getUTCHours();
+  const m = d.getUTCMinutes();
+  return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'ص' : 'م'}`;
+}
+
+/**
+ * The entries for a day's six instants. Empty unless all six are valid, so that a calculator
+ * that gives up on some of them never yields a partial list.
+ */
+export function prayerList(times: Record<PrayerKey, Date>, now: Date | number): PrayerEntry[] {
+  const nowMs = new Date(now).getTime();
+  const ms = prayerKeys.map((r) => (times[r.k] instanceof Date ? times[r.k].getTime() : NaN));
+  if (!ms.every(Number.isFinite)) return [];
+  const next = ms.findIndex((t) => t > nowMs);
+  return prayerKeys.map((r, i) => ({ k: r.k, n: r.n, t: iraqTime(ms[i]), next: i === next }));
+}
+
+/**
+ * Today's six prayer times at a position, for the phone's calendar day: the Tehran convention
+ * for the way "shia", Muslim World League for any other. Empty on any failure, including a
+ * position that is absent or not a finite number.
+ */
+export function prayerTimes(lat: unknown, lon: unknown, way: string, now: Date | number = Date.now()): PrayerEntry[] {
+  try {
+    if (typeof lat !== 'number' || typeof lon !== 'number') return [];
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return [];
+    const at = new Date(now);
+    const params = way === 'shia' ? CalculationMethod.Tehran() : CalculationMethod.MuslimWorldLeague();
+    const day = new PrayerTimes(new Coordinates(lat, lon), at, params);
+    return prayerList(day, at);
+  } catch {
+    return [];
+  }
+}

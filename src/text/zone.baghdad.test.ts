@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./test/zoneEnv.js
+ * @jest-environment-options {"timeZone": "Asia/Baghdad"}
+ */
+import { zoneCases } from './zoneCases';
+
+zoneCases('Asia/Baghdad');

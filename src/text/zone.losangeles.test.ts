@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./test/zoneEnv.js
+ * @jest-environment-options {"timeZone": "America/Los_Angeles"}
+ */
+import { zoneCases } from './zoneCases';
+
+zoneCases('America/Los_Angeles');

@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./test/zoneEnv.js
+ * @jest-environment-options {"timeZone": "UTC"}
+ */
+import { zoneCases } from './zoneCases';
+
+zoneCases('UTC');
