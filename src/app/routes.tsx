@@ -18,6 +18,15 @@ import type {
   SearchProps,
 } from './screenProps';
 import { appName, appVersion } from './settings';
+import { Area } from '../screens/links/Area';
+import { AreaPicker } from '../screens/links/AreaPicker';
+import { Home } from '../screens/links/Home';
+import { Contact } from '../screens/personal/Contact';
+import { Mine } from '../screens/personal/Mine';
+import { More } from '../screens/personal/More';
+import { Dir } from '../screens/places/Dir';
+import { Near } from '../screens/places/Near';
+import { Search } from '../screens/places/Search';
 
 /** App's values that the tables read. */
 export interface AppValues {
@@ -64,25 +73,25 @@ export const screens: {
   Mine: ComponentType<MineProps>;
   More: ComponentType<MoreProps>;
 } = {
-  Home: EmptyBody,
+  Home,
 
-  Area: EmptyBody,
+  Area,
 
-  AreaPicker: EmptyBody,
+  AreaPicker,
 
-  Dir: EmptyBody,
+  Dir,
 
-  Search: EmptyBody,
+  Search,
 
-  Near: EmptyBody,
+  Near,
 
   News,
 
-  Contact: EmptyBody,
+  Contact,
 
-  Mine: EmptyBody,
+  Mine,
 
-  More: EmptyBody,
+  More,
 };
 
 const homeSub = 'كل العراق في صفحة واحدة';
