@@ -56,10 +56,6 @@ export interface Shown {
   right: Right;
 }
 
-function EmptyBody(): null {
-  return null;
-}
-
 /** The screens. Each slot takes the screen's component once it exists; until then the body is empty. */
 export const screens: {
   Home: ComponentType<HomeProps>;
