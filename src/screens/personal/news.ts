@@ -3,9 +3,10 @@
 import { apiGet } from '../../core/api';
 import { keys, readStored, writeText } from '../../core/keys';
 import { readNews, type NewsItem } from '../../core/records';
+import { now } from '../../platform/clock';
 
 /** Path of an uncached copy of the feed: a new value of `t` on every call. */
-export const freshNewsPath = () => `/news?t=${Date.now()}`;
+export const freshNewsPath = () => `/news?t=${now()}`;
 
 /** Items whose `at` sorts after the marker, compared code unit by code unit; an empty `at` never counts. */
 export function countUnread(items: readonly NewsItem[], seen: string): number {
