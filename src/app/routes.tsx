@@ -3,6 +3,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { Config } from '../core/records';
+import { News } from '../screens/personal/News';
 import type { Go, GoBack, Params, RouteEntry, TabKey } from './nav';
 import type {
   AreaPickerProps,
@@ -55,10 +56,6 @@ export interface Shown {
   right: Right;
 }
 
-function EmptyBody(): null {
-  return null;
-}
-
 /** The screens. Each slot takes the screen's component once it exists; until then the body is empty. */
 export const screens: {
   Home: ComponentType<HomeProps>;
@@ -84,7 +81,7 @@ export const screens: {
 
   Near,
 
-  News: EmptyBody,
+  News,
 
   Contact,
 
