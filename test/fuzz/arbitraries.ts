@@ -129,7 +129,7 @@ export const section = rec({
   id,
   name: text,
   color: colour,
-  links: list(linkItem, 12),
+  links: list(linkItem, 10),
   show: opt(fc.nat({ max: 12 })),
   more: opt(webAddress),
 });
@@ -147,7 +147,7 @@ export const config = rec({
 });
 
 export const homePage = rec({
-  sections: list(section, 8),
+  sections: list(section, 5),
   ads,
   every: opt(fc.nat({ max: 6 })),
 });

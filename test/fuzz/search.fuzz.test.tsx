@@ -1,0 +1,45 @@
+/** @jest-environment ./test/fuzz/rejectionEnv.js */
+// The search screen against fuzzed answers, configurations and saved places.
+import { screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import { readSearch } from '../../src/core/records';
+import { favStore } from '../../src/screens/places/favStore';
+import { Search } from '../../src/screens/places/Search';
+import { placesLine } from '../../src/screens/places/searchRules';
+import { fuzzTimeout } from './arbitraries';
+import { cfgArb, expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
+
+jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+
+const routes: Route[] = [{ on: '/search', endpoint: '/search' }];
+
+test(
+  'Search: the links and places found, or the error card, whatever was sent',
+  async () => {
+    const arb = fc.record({
+      q: fc.constantFrom('صيدلية', 'ab', ' طب ', 'a&b=c#x', 'ب'.repeat(10_000)),
+      served: servedFor(routes),
+      cfg: cfgArb,
+      favs: favsArb,
+    });
+    await fuzzScreen({
+      arb,
+      setup: (c) => {
+        favStore.resetForTests();
+        serve(routes, c.served, c.favs === undefined ? {} : { favs: c.favs });
+      },
+      ui: (c) => <Search q={c.q} go={jest.fn()} cfg={c.cfg} />,
+      check: (c) => {
+        const found = outcomeOf(c.served.answers[0]);
+        expectError(found.ok ? undefined : found.message);
+        expect(screen.queryAllByText(placesLine(readSearch(found.ok ? found.body : {}).places))).toHaveLength(found.ok ? 1 : 0);
+        expect(screen.queryByText('نبحث…')).toBeNull();
+      },
+    });
+  },
+  fuzzTimeout(90_000),
+);
