@@ -1,0 +1,256 @@
+// Every screen that loads from the site, under each of the site's faults: a 500 with an HTML
+// page, a 404 with a message, a body cut off halfway, a dropped connection. Each screen shows its
+// error card with the right text and a retry that recovers once the site does; copies on screen
+// stay beside a failure; a start without any connection shows every cached screen.
+//
+// An answer that never comes ends only by the app's 20 s time-out, which has no shorter setting;
+// that case is left to the API client's own tests. Here a hung page only must not hold up the rest.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { FaultRule } from '../server/faults';
+import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, setFaults } from './harness';
+
+const WAIT = { timeout: 30_000 };
+const HERE = { latitude: 33.3152, longitude: 44.3661 };
+
+const GET_FAILED = 'تعذر الاتصال بالموقع';
+const NO_CONNECTION = 'تعذر الاتصال بالإنترنت، تأكد من الشبكة وحاول مرة أخرى';
+const NOT_FOUND = 'ما لقينا الصفحة المطلوبة، جرّب بعد شوية.';
+const HTML_500 = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
+
+/** Each fault, and the text the error card must carry for it. */
+const faults: { name: string; rule: Omit<FaultRule, 'path'>; message: string }[] = [
+  { name: '500 with an HTML page', rule: { status: 500, text: HTML_500 }, message: GET_FAILED },
+  { name: '404 with a message', rule: { status: 404, body: { message: NOT_FOUND } }, message: NOT_FOUND },
+  { name: 'a JSON body cut off halfway', rule: { broken: true }, message: GET_FAILED },
+  { name: 'a dropped connection', rule: { drop: true }, message: NO_CONNECTION },
+];
+
+async function api(path: string): Promise<any> {
+  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
+  assert.equal(res.status, 200, path);
+  return res.json();
+}
+
+interface Screen {
+  name: string;
+  /** The endpoint whose answers fail, and the query that narrows it ("" for any). */
+  path: string;
+  query?: string;
+  open: (page: Page) => Promise<void>;
+  /** Waits for the screen's content as the site sends it. */
+  content: (page: Page) => Promise<void>;
+}
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click(WAIT);
+}
+
+const basraChip = (page: Page) => page.getByRole('button', { name: 'البصرة', exact: true }).first();
+
+async function screensOf(): Promise<Screen[]> {
+  const home = await api('/page');
+  const basra = await api('/page?area=basra');
+  const news = await api('/news');
+  const homeSection = home.sections.find((s: { name: string }) => s.name !== 'المحافظات').name as string;
+  return [
+    {
+      name: 'Home',
+      path: '/page',
+      query: '',
+      open: async () => {},
+      content: (page) => page.getByText(homeSection, { exact: true }).first().waitFor(WAIT),
+    },
+    {
+      name: 'Area',
+      path: '/page',
+      query: 'area=basra',
+      open: (page) => basraChip(page).click(WAIT),
+      content: (page) => page.getByText(basra.sections[0].name, { exact: true }).first().waitFor(WAIT),
+    },
+    {
+      name: 'Dir',
+      path: '/dir',
+      open: async (page) => {
+        await basraChip(page).click(WAIT);
+        await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click(WAIT);
+      },
+      content: (page) => page.getByText(/ نتيجة$/).first().waitFor(WAIT),
+    },
+    {
+      name: 'Search',
+      path: '/search',
+      open: async (page) => {
+        await openTab(page, 'بحث');
+        await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill('صيدلية');
+        await page.getByRole('button', { name: 'بحث', exact: true }).click();
+      },
+      content: (page) => page.getByText(/^في الدليل: /).waitFor(WAIT),
+    },
+    {
+      name: 'Near',
+      path: '/near',
+      open: (page) => page.getByText('📍 قريب مني').click(WAIT),
+      content: (page) => page.getByText(/ مكان ضمن \d+ كم|^ماكو أماكن ضمن/).first().waitFor(WAIT),
+    },
+    {
+      name: 'News',
+      path: '/news',
+      query: '',
+      open: (page) => page.getByRole('button', { name: /^الإشعارات/ }).click(WAIT),
+      content: (page) => page.getByText(news.items[0].t, { exact: true }).waitFor(WAIT),
+    },
+  ];
+}
+
+/** A fresh phone with the position granted, at Home. */
+async function freshPhone(): Promise<Page> {
+  const { page, context } = await phonePage();
+  await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl).origin });
+  await context.setGeolocation(HERE);
+  await page.goto(baseUrl + '/');
+  return page;
+}
+
+/** Errors of the page other than the browser's own notes about failed loads. */
+function appErrors(page: Page): string[] {
+  return pageErrors(page).filter((e) => !/^Failed to load resource|net::ERR_/.test(e));
+}
+
+const errorLine = (message: string) => `تأكد من الإنترنت وحاول مرة ثانية. (${message})`;
+
+async function expectErrorCard(page: Page, message: string) {
+  await page.getByText(errorLine(message), { exact: true }).waitFor(WAIT);
+  assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 1);
+}
+
+beforeEach(() => resetServer());
+afterEach(() => clearFaults());
+
+for (const fault of faults) {
+  test(`${fault.name}: every screen shows its error card and recovers on retry`, async () => {
+    const screens = await screensOf();
+    for (const s of screens) {
+      await setFaults([{ path: s.path, ...(s.query === undefined ? {} : { query: s.query }), ...fault.rule }]);
+      const page = await freshPhone();
+      await s.open(page);
+      await expectErrorCard(page, fault.message);
+      await screenshot(page, `fault-${s.name.toLowerCase()}-${faults.indexOf(fault)}`);
+
+      // The site is back: the retry brings the content and the card goes.
+      await clearFaults();
+      await page.getByRole('button', { name: 'حاول مرة أخرى', exact: true }).click();
+      await s.content(page);
+      assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0, s.name);
+      assert.deepEqual(appErrors(page), [], s.name);
+      await page.context().close();
+    }
+  });
+}
+
+test('copies on screen stay beside a failure: cached pages show no error, the directory and the nearby list keep theirs', async () => {
+  const [home, area, dir, , near, news] = await screensOf();
+  const page = await freshPhone();
+  await home.content(page);
+  await news.open(page);
+  await news.content(page);
+  await page.getByLabel('رجوع').click();
+  await area.open(page);
+  await area.content(page);
+  await page.getByLabel('رجوع').click();
+
+  // Every request fails from now on; a reload opens new screens on their stored copies.
+  await setFaults([{ path: '*', status: 500, text: HTML_500 }]);
+  await page.reload();
+  await home.content(page);
+  await area.open(page);
+  await area.content(page);
+  await page.getByLabel('رجوع').click();
+  await news.open(page);
+  await news.content(page);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
+  await page.getByLabel('رجوع').click();
+
+  // The directory: its chips come from the stored area page, its error stands in the header.
+  await dir.open(page);
+  await expectErrorCard(page, GET_FAILED);
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().waitFor(WAIT);
+  await clearFaults();
+  await page.getByRole('button', { name: 'حاول مرة أخرى', exact: true }).click();
+  await dir.content(page);
+  await page.getByLabel('رجوع').click();
+  await page.getByLabel('رجوع').click();
+
+  // The nearby list: a failed new distance leaves the earlier result under the error.
+  await near.open(page);
+  await near.content(page);
+  const earlier = (await page.getByText(/ مكان ضمن 5 كم|^ماكو أماكن ضمن 5 كم/).first().textContent()) ?? '';
+  await setFaults([{ path: '/near', drop: true }]);
+  await page.getByRole('button', { name: '10 كم', exact: true }).click();
+  await expectErrorCard(page, NO_CONNECTION);
+  await page.getByText(earlier, { exact: true }).waitFor(WAIT);
+  await screenshot(page, 'fault-near-beside-earlier');
+  await clearFaults();
+  await page.getByRole('button', { name: 'حاول مرة أخرى', exact: true }).click();
+  await page.getByText(/ مكان ضمن 10 كم|^ماكو أماكن ضمن 10 كم/).first().waitFor(WAIT);
+  assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
+  assert.deepEqual(appErrors(page), []);
+});
+
+test('a start without any connection shows every cached screen, and the rest say why they are empty', async () => {
+  const [home, area, , search, , news] = await screensOf();
+  const page = await freshPhone();
+  await home.content(page);
+  await page.getByText(/^مهم اليوم · /).first().waitFor(WAIT);
+  await area.open(page);
+  await area.content(page);
+  await page.getByLabel('رجوع').click();
+  await news.open(page);
+  await news.content(page);
+  await page.getByLabel('رجوع').click();
+  await openTab(page, 'محافظتي');
+  await basraChip(page).click(WAIT);
+  await area.content(page);
+
+  await setFaults([{ path: '*', drop: true }]);
+  await page.reload();
+  // Home with the configuration's chips and its Today box, the chosen area's tab, the area, the news.
+  await home.content(page);
+  await basraChip(page).waitFor(WAIT);
+  await page.getByText(/^مهم اليوم · /).first().waitFor(WAIT);
+  await openTab(page, 'محافظتي');
+  await area.content(page);
+  await openTab(page, 'الرئيسية');
+  await area.open(page);
+  await area.content(page);
+  await page.getByLabel('رجوع').click();
+  await news.open(page);
+  await news.content(page);
+  await page.getByLabel('رجوع').click();
+  assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
+  await screenshot(page, 'offline-home');
+
+  // Never cached: the search says it could not reach the site.
+  await search.open(page);
+  await expectErrorCard(page, NO_CONNECTION);
+  await clearFaults();
+  await page.getByRole('button', { name: 'حاول مرة أخرى', exact: true }).click();
+  await search.content(page);
+  assert.deepEqual(appErrors(page), []);
+});
+
+test('a page that never answers leaves Home waiting and the rest of the app working', async () => {
+  await setFaults([{ path: '/page', query: '', hang: true }]);
+  const page = await freshPhone();
+  await page.getByText('جاري التحميل…').waitFor(WAIT);
+  await page.getByText(/^مهم اليوم · /).first().waitFor(WAIT);
+  await openTab(page, 'المزيد');
+  await page.getByText('راسلنا', { exact: true }).waitFor(WAIT);
+  await openTab(page, 'محفوظاتي');
+  await page.getByText('روابطي', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(appErrors(page), []);
+});
