@@ -1,0 +1,308 @@
+// The phone's store failing, fully and for some keys, and nothing lost under bursts of quick
+// actions: dozens of stars toggled as fast as clicks go, a delete while the saved places refresh,
+// personal links, folds, the prayer method and the sender's details, each checked after a reload
+// against what the screen showed.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, serverRequests, setFaults, storedState } from './harness';
+
+const WAIT = { timeout: 30_000 };
+const STAR = '[aria-label="احفظ"], [aria-label="احذف من المحفوظة"]';
+const SAVED = 'احذف من المحفوظة';
+
+async function api(path: string): Promise<any> {
+  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
+  assert.equal(res.status, 200, path);
+  return res.json();
+}
+
+/**
+ * Makes the page's store fail before the app loads: every access to localStorage throwing, or
+ * reads or writes throwing only for the keys named.
+ */
+async function storeFailing(opts: { all?: boolean; reads?: string[]; writes?: string[] }): Promise<Page> {
+  const { page, context } = await phonePage();
+  // Plain script text, so that it reaches the page as written.
+  await context.addInitScript(`(() => {
+    const all = ${JSON.stringify(opts.all ?? false)};
+    const reads = ${JSON.stringify(opts.reads ?? [])};
+    const writes = ${JSON.stringify(opts.writes ?? [])};
+    const fail = (what) => { throw new DOMException(what + ' is not allowed', 'SecurityError'); };
+    if (all) {
+      Object.defineProperty(window, 'localStorage', { configurable: true, get: () => fail('localStorage') });
+      return;
+    }
+    const { getItem, setItem } = Storage.prototype;
+    const match = (list, key) => list.some((k) => (k.endsWith('*') ? key.startsWith(k.slice(0, -1)) : k === key));
+    Storage.prototype.getItem = function (key) { return match(reads, key) ? fail('reading ' + key) : getItem.call(this, key); };
+    Storage.prototype.setItem = function (key, value) { return match(writes, key) ? fail('writing ' + key) : setItem.call(this, key, value); };
+  })();`);
+  await page.goto(baseUrl + '/');
+  return page;
+}
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click(WAIT);
+}
+
+/** Home, the Baghdad chip, then the doctors chip of its page. */
+async function openDoctors(page: Page) {
+  await page.getByRole('button', { name: 'بغداد', exact: true }).first().click(WAIT);
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click(WAIT);
+}
+
+const savedTitle = (n: number) => `⭐ أماكن محفوظة (${n})`;
+
+/** Every journey of the app's own state, as far as one session goes, and the app keeps working. */
+async function everyJourney(page: Page, doctors: { items: { t: string }[] }) {
+  // Home and an area page, with a fold.
+  await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
+  const fold = page.getByLabel(/^اطوِ /).first();
+  const name = ((await fold.getAttribute('aria-label', WAIT)) ?? '').slice('اطوِ '.length);
+  await fold.click();
+  await page.getByLabel(`افتح ${name}`).waitFor(WAIT);
+  // The prayer method.
+  await page.getByText('الشيعة (جعفري)', { exact: true }).first().click(WAIT);
+  await page.getByText('جعفري · تغيير', { exact: true }).first().waitFor(WAIT);
+  await page.getByText('⭐ محافظتي', { exact: true }).click();
+  await page.getByRole('alert').getByRole('button').click(WAIT);
+  await page.getByLabel('رجوع').click();
+
+  // A saved place, seen on the Mine tab.
+  await openDoctors(page);
+  await page.getByText(doctors.items[0].t).first().waitFor(WAIT);
+  await page.locator(STAR).first().click();
+  await page.getByLabel(SAVED).first().waitFor(WAIT);
+  await openTab(page, 'محفوظاتي');
+  await page.getByText(savedTitle(1), { exact: true }).waitFor(WAIT);
+  await page.getByText(doctors.items[0].t).first().waitFor(WAIT);
+
+  // A personal link.
+  await page.getByPlaceholder('اسم الموقع').fill('شفق نيوز');
+  await page.getByPlaceholder(/^الرابط، مثل /).fill('shafaq.com');
+  await page.getByText('+ أضف', { exact: true }).click();
+  await page.getByText('شفق نيوز', { exact: true }).waitFor(WAIT);
+
+  // The chosen area's tab: its page, marked as the user's own.
+  await openTab(page, 'محافظتي');
+  await page.getByText('⭐ محافظتي', { exact: true }).waitFor(WAIT);
+  await page.getByLabel(/^(اطوِ|افتح) /).first().waitFor(WAIT);
+
+  // A message to the editors.
+  await openTab(page, 'المزيد');
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  await page.getByLabel('الاسم', { exact: true }).fill('علي حسن');
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill('07701234567');
+  await page.getByLabel('الرسالة', { exact: true }).fill('تجربة');
+  await page.getByText('إرسال', { exact: true }).click();
+  await page.getByRole('alert').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
+  await page.getByRole('alert').getByRole('button').click();
+  await page.getByText('شارك التطبيق', { exact: true }).waitFor(WAIT);
+}
+
+beforeEach(() => resetServer());
+afterEach(() => clearFaults());
+
+test('a store that refuses every read and write: every journey still runs, for the session', async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const page = await storeFailing({ all: true });
+  assert.equal(await page.evaluate(() => { try { return typeof localStorage; } catch (e) { return (e as Error).name; } }), 'SecurityError');
+  await page.getByRole('button', { name: 'البصرة', exact: true }).first().waitFor(WAIT);
+  await everyJourney(page, doctors);
+  await screenshot(page, 'storage-failing');
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('a store that fails for some keys only: every journey still runs, and the working keys keep their values', async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const reads = ['favs', 'c:/page', 'fold:*', 'newsSeen'];
+  const writes = ['mine', 'prayWay', 'me', 'c:/config'];
+  const page = await storeFailing({ reads, writes });
+  assert.equal(await page.evaluate(() => { try { return localStorage.getItem('favs'); } catch (e) { return (e as Error).name; } }), 'SecurityError');
+  await page.getByRole('button', { name: 'البصرة', exact: true }).first().waitFor(WAIT);
+  await everyJourney(page, doctors);
+
+  const stored = await storedState(page);
+  // Written where writes work: the saved place, the fold, the area; not where they fail.
+  assert.equal(JSON.parse(stored.favs)[0].t, doctors.items[0].t);
+  assert.ok(Object.values(JSON.parse(stored['fold:basra'])).includes(true));
+  assert.equal(stored.myArea, 'basra');
+  for (const k of writes) assert.equal(stored[k], undefined, k);
+
+  // After a restart the keys that can be read come back; the rest start as missing.
+  await page.reload();
+  await page.getByText('الشيعة (جعفري)', { exact: true }).first().waitFor(WAIT);
+  await openTab(page, 'محفوظاتي');
+  await page.getByText(savedTitle(0), { exact: true }).waitFor(WAIT);
+  await page.getByText('ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.').waitFor(WAIT);
+  await openTab(page, 'محافظتي');
+  await page.getByLabel(/^اطوِ /).first().waitFor(WAIT);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+/** The ids of the saved places as their stars show, in the order of the cards. */
+async function shownStars(page: Page): Promise<boolean[]> {
+  return page.locator(STAR).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') === 'احذف من المحفوظة'));
+}
+
+/** The saved list after these toggles, most recently saved first, as the store keeps it. */
+function afterToggles(ids: number[]): number[] {
+  let list: number[] = [];
+  for (const id of ids) list = list.includes(id) ? list.filter((x) => x !== id) : [id, ...list];
+  return list;
+}
+
+test('dozens of stars toggled as fast as clicks go: the stars shown, the store and the list after a reload agree', async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const { page } = await phonePage();
+  await page.goto(baseUrl + '/');
+  await openDoctors(page);
+  await page.getByText(doctors.items[0].t).first().waitFor(WAIT);
+  // Let the list draw its next batch of cards.
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, STAR, WAIT).catch(() => undefined);
+  const cards = Math.min(await page.locator(STAR).count(), doctors.items.length);
+  assert.ok(cards >= 6, `only ${cards} cards`);
+
+  // One burst of clicks through the page's own event loop, with no pause between them: each
+  // card's star once, twice or three times, in an interleaved order.
+  const order: number[] = [];
+  for (let round = 0; round < 3; round++) for (let i = 0; i < cards; i++) if (i % 3 >= round) order.push(i);
+  for (let i = 0; i < cards; i += 2) order.push(i);
+  await page.locator(STAR).evaluateAll((els, idx) => {
+    for (const i of idx) (els[i] as HTMLElement).click();
+  }, order);
+  // Then as fast as a user: real clicks one after another, nothing awaited in between.
+  const more = [1, 0, 1, 2, 3, 2, 1, 0, 4, 5, 4];
+  for (const i of more) await page.locator(STAR).nth(i).click({ delay: 0 });
+  const toggled = [...order, ...more].map((i) => doctors.items[i].id as number);
+  const expected = afterToggles(toggled);
+  console.log(`${toggled.length} star toggles on ${cards} cards, ${expected.length} saved`);
+
+  await page.waitForTimeout(300);
+  const shown = await shownStars(page);
+  const shownIds = doctors.items.slice(0, cards).filter((_: unknown, i: number) => shown[i]).map((p: { id: number }) => p.id);
+  assert.deepEqual([...shownIds].sort(), [...expected].sort(), 'the stars shown');
+  const stored = JSON.parse((await storedState(page)).favs).map((p: { id: number }) => p.id);
+  assert.deepEqual(stored, expected, 'the store, most recent first');
+
+  await page.reload();
+  await openTab(page, 'محفوظاتي');
+  await page.getByText(savedTitle(expected.length), { exact: true }).waitFor(WAIT);
+  assert.deepEqual(JSON.parse((await storedState(page)).favs).map((p: { id: number }) => p.id), expected);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('a saved place removed while the saved places refresh stays removed, before and after a reload', async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const saved = doctors.items.slice(0, 3);
+  // Stored as a fresh install would have them after saving: the most recent first.
+  const favs = JSON.stringify([...saved].reverse());
+  const { page } = await phonePage({ storage: { favs } });
+  // The refresh answers late, with the current records of all three.
+  await setFaults([{ path: '/places', delay: 2_000, times: 1 }]);
+  await page.goto(baseUrl + '/');
+  // Another screen loads the saved places first, so that the Mine tab refreshes them.
+  await openDoctors(page);
+  await page.getByLabel(SAVED).first().waitFor(WAIT);
+  await openTab(page, 'محفوظاتي');
+  await page.getByText(savedTitle(3), { exact: true }).waitFor(WAIT);
+
+  // While the refresh is on its way, the middle one is removed (the cards follow the stored order).
+  const victim = saved[1];
+  await page.getByLabel(SAVED).nth(1).click();
+  await page.getByText(savedTitle(2), { exact: true }).waitFor(WAIT);
+
+  // The refresh asked for all three, and its late answer does not bring the removed one back.
+  const asked = (await serverRequests()).map((r) => r.url).filter((u) => u.startsWith('/places'));
+  assert.deepEqual(asked, [`/places?ids=${[...saved].reverse().map((p: { id: number }) => p.id).join(',')}`]);
+  await page.waitForTimeout(2_500);
+  await page.getByText(savedTitle(2), { exact: true }).waitFor(WAIT);
+  const storedIds = JSON.parse((await storedState(page)).favs).map((p: { id: number }) => p.id);
+  assert.deepEqual(storedIds, [saved[2].id, saved[0].id]);
+
+  await page.reload();
+  await openTab(page, 'محفوظاتي');
+  await page.getByText(savedTitle(2), { exact: true }).waitFor(WAIT);
+  assert.equal(await page.getByText(victim.t, { exact: true }).count(), 0);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('personal links, folds, the prayer method and the sender survive a reload as they were shown', async () => {
+  const basra = await api('/page?area=basra');
+  const { page } = await phonePage();
+  await page.goto(baseUrl + '/');
+
+  // Personal links: six added quickly, two deleted.
+  await openTab(page, 'محفوظاتي');
+  const names = ['أ', 'ب', 'ت', 'ث', 'ج', 'ح'].map((c) => `موقع ${c}`);
+  for (const n of names) {
+    await page.getByPlaceholder('اسم الموقع').fill(n);
+    await page.getByPlaceholder(/^الرابط، مثل /).fill(`${names.indexOf(n)}.example.iq`);
+    await page.getByText('+ أضف', { exact: true }).click();
+  }
+  for (const n of [names[1], names[4]]) {
+    await page.getByRole('button', { name: `احذف ${n}`, exact: true }).click(WAIT);
+    await page.getByRole('alert').getByRole('button', { name: 'احذف', exact: true }).click(WAIT);
+    await page.getByRole('button', { name: `احذف ${n}`, exact: true }).waitFor({ state: 'detached', ...WAIT });
+  }
+  const kept = names.filter((_, i) => i !== 1 && i !== 4);
+  const shownLinks = await page.getByRole('button', { name: /^احذف موقع / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(shownLinks, kept.map((n) => `احذف ${n}`));
+
+  // Folds: on the area page, a burst of folds and unfolds.
+  await openTab(page, 'الرئيسية');
+  await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
+  await page.getByLabel(/^اطوِ /).first().waitFor(WAIT);
+  const headers = page.locator('[aria-label^="اطوِ "], [aria-label^="افتح "]');
+  const count = Math.min(await headers.count(), 4);
+  const clicks = [0, 1, 2, 0, 3, 1, 1, 0, 2].filter((i) => i < count);
+  await headers.evaluateAll((els, idx) => {
+    for (const i of idx) (els[i] as HTMLElement).click();
+  }, clicks);
+  await page.waitForTimeout(300);
+  const foldsShown = await headers.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const folded = foldsShown.filter((l) => l.startsWith('افتح ')).map((l) => l.slice('افتح '.length));
+  const storedFolds = JSON.parse((await storedState(page))['fold:basra'] ?? '{}');
+  const foldedIds = basra.sections.filter((s: { id: number; name: string }) => storedFolds[String(s.id)] === true).map((s: { name: string }) => s.name);
+  assert.deepEqual(foldedIds.sort(), [...folded].sort(), 'stored folds are the folds shown');
+
+  // The prayer method.
+  await page.getByText('الشيعة (جعفري)', { exact: true }).first().click(WAIT);
+  await page.getByText('جعفري · تغيير', { exact: true }).first().waitFor(WAIT);
+  await page.getByLabel('رجوع').click();
+
+  // The sender.
+  await openTab(page, 'المزيد');
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  await page.getByLabel('الاسم', { exact: true }).fill('زينب علي');
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill('٠٧٨٠ ٥٥٥ ١٢٣٤');
+  await page.getByLabel('البريد الإلكتروني (اختياري)', { exact: true }).fill('zainab@example.iq');
+  await page.getByLabel('الرسالة', { exact: true }).fill('سلام');
+  await page.getByText('إرسال', { exact: true }).click();
+  await page.getByRole('alert').getByRole('button').click(WAIT);
+
+  await page.reload();
+  await openTab(page, 'محفوظاتي');
+  await page.getByRole('button', { name: `احذف ${kept[0]}`, exact: true }).waitFor(WAIT);
+  assert.deepEqual(await page.getByRole('button', { name: /^احذف موقع / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), shownLinks);
+  await openTab(page, 'الرئيسية');
+  await page.getByText('جعفري · تغيير', { exact: true }).first().waitFor(WAIT);
+  await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
+  await page.getByLabel(/^(اطوِ|افتح) /).first().waitFor(WAIT);
+  await page.waitForTimeout(300);
+  assert.deepEqual(await headers.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')), foldsShown);
+  await page.getByLabel('رجوع').click();
+  await openTab(page, 'المزيد');
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  for (const [label, value] of [
+    ['الاسم', 'زينب علي'],
+    ['رقم الهاتف', '٠٧٨٠ ٥٥٥ ١٢٣٤'],
+    ['البريد الإلكتروني (اختياري)', 'zainab@example.iq'],
+  ]) {
+    await page.waitForFunction(([l, v]) => (document.querySelector(`[aria-label="${l}"]`) as HTMLInputElement | null)?.value === v, [label, value], WAIT);
+  }
+  assert.deepEqual(pageErrors(page), []);
+});
