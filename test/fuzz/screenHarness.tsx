@@ -191,17 +191,20 @@ export interface ScreenFuzz<C> {
 }
 
 /**
- * Runs the cases: no throw, no unhandled rejection, no console error, no text outside a text
+ * Runs the cases: no throw, no unhandled rejection, no console output, no text outside a text
  * view, and the screen's own check. Every case unmounts before the next.
  */
 export async function fuzzScreen<C>(f: ScreenFuzz<C>) {
+  // The app logs nothing, ever (no failure, no token, no user detail): any console output fails.
   const errors: string[] = [];
-  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const line = args.map(String).join(' ');
-    const known = tolerated.find((t) => t.test(line));
-    if (known) noticed.set(known.source, (noticed.get(known.source) ?? 0) + 1);
-    else errors.push(line.slice(0, 300));
-  });
+  const spies = (['error', 'warn', 'log', 'info', 'debug'] as const).map((method) =>
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      const line = args.map(String).join(' ');
+      const known = tolerated.find((t) => t.test(line));
+      if (known) noticed.set(known.source, (noticed.get(known.source) ?? 0) + 1);
+      else errors.push(`${method}: ${line.slice(0, 300)}`);
+    }),
+  );
   let cases = 0;
   try {
     await fc.assert(
@@ -228,7 +231,7 @@ export async function fuzzScreen<C>(f: ScreenFuzz<C>) {
       fuzzParams(f.share),
     );
   } finally {
-    spy.mockRestore();
+    spies.forEach((spy) => spy.mockRestore());
     report({ test: expect.getState().currentTestName, cases, noticed: noticedFaults() });
   }
 }
