@@ -1,0 +1,311 @@
+// What a hostile or broken site can make the app do: texts that look like markup show as text,
+// addresses with script-bearing or local schemes never open, requests go only to the API, the
+// user's details appear in no log and in no other request, and very long inputs do not stall.
+//
+// Addresses from notifications cannot be tapped in a browser (the web build has no push); their
+// routing goes through the same opener and is covered by the Jest tests of address opening.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, serverPosts, setFaults } from './harness';
+
+const WAIT = { timeout: 30_000 };
+const EVIL_IMG = '<img src=x onerror="window.__pwned=1">';
+const EVIL_SCRIPT = '<script>window.__pwned=1</script>';
+const BOLD = '<b>غامق</b>';
+
+async function api(path: string): Promise<any> {
+  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
+  assert.equal(res.status, 200, path);
+  return res.json();
+}
+
+/**
+ * Records what the app hands to the browser's window.open (the web build's in-app browser and
+ * opener) without opening anything, and marks any script that runs from an address.
+ */
+const openProbe = `(() => {
+  window.__opened = [];
+  window.open = function (url) { window.__opened.push(String(url)); return { opener: null, closed: false }; };
+})();`;
+
+async function probedPhone(): Promise<{ page: Page; context: BrowserContext }> {
+  const phone = await phonePage();
+  await phone.context.addInitScript(openProbe);
+  return phone;
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+
+const badLinks = [
+  { t: 'رابط جافاسكربت', go: 'javascript:window.__pwned=1' },
+  { t: 'رابط مموه', go: ' \tJavaScript:window.__pwned=2' },
+  { t: 'رابط بيانات', go: 'data:text/html,<script>opener.__pwned=3</script>' },
+  { t: 'رابط ملف', go: 'file:///etc/passwd' },
+  { t: 'رابط vb', go: 'vbscript:msgbox(1)' },
+  { t: 'رابط محتوى', go: 'content://com.android.contacts/contacts' },
+  { t: 'رابط intent', go: 'intent://scan/#Intent;scheme=zxing;end' },
+];
+
+/** A home page, configuration, Today record and news feed full of markup and bad addresses. */
+async function hostileSite() {
+  const [config, today, news] = await Promise.all([api('/config'), api('/today?area='), api('/news')]);
+  const page = {
+    sections: [
+      {
+        id: 1,
+        name: `قسم ${EVIL_IMG}`,
+        color: 'red;background:url(javascript:window.__pwned=5)',
+        show: 20,
+        links: [
+          { id: 1, t: EVIL_SCRIPT, go: 'javascript:window.__pwned=6', map: 'javascript:window.__pwned=7' },
+          { id: 2, t: BOLD, note: '<i>ملاحظة</i>', go: 'https://example.iq/ok' },
+          ...badLinks.map((l, i) => ({ id: 10 + i, ...l })),
+        ],
+      },
+    ],
+    ads: { header: [{ text: '<u>إعلان</u>', go: 'javascript:window.__pwned=8' }], footer: [], between: [] },
+  };
+  const cfg = {
+    ...config,
+    own: [{ url: 'javascript:window.__pwned=9', t: 'خدمة مسمومة' }, ...config.own],
+    social: [{ k: 'evil', t: 'حساب مسموم', url: 'javascript:window.__pwned=10' }, ...config.social],
+    app: { version: '99.0.0', apk: 'javascript:window.__pwned=11' },
+    areas: [{ slug: 'baghdad', name: `بغداد ${BOLD}` }, ...(config.areas ?? []).filter((a: { slug: string }) => a.slug !== 'baghdad')],
+  };
+  const feed = { items: [{ t: EVIL_SCRIPT, b: EVIL_IMG, at: '2999-01-01 00:00', url: 'javascript:window.__pwned=12' }, ...news.items] };
+  await setFaults([
+    { path: '/page', query: 'area=', status: 200, body: { ...page, area: 'basra', name: 'البصرة', dir_area: 'basra', subs: [] } },
+    { path: '/page', status: 200, body: page },
+    { path: '/config', status: 200, body: cfg },
+    { path: '/today', status: 200, body: { ...today, name: `مدينة ${BOLD}` } },
+    { path: '/news', status: 200, body: feed },
+  ]);
+}
+
+beforeEach(() => resetServer());
+afterEach(() => clearFaults());
+
+test('texts from the site that look like markup show as plain text and run nothing', async () => {
+  await hostileSite();
+  const { page } = await probedPhone();
+  await page.goto(baseUrl + '/');
+  for (const t of [`قسم ${EVIL_IMG}`, EVIL_SCRIPT, BOLD, '<u>إعلان</u>', 'خدمة مسمومة', `بغداد ${BOLD}`]) {
+    await page.getByText(t, { exact: true }).first().waitFor(WAIT);
+  }
+  await page.getByText(`مهم اليوم · مدينة ${BOLD}`, { exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: /^الإشعارات/ }).click();
+  await page.getByText(EVIL_SCRIPT, { exact: true }).first().waitFor(WAIT);
+  await page.getByText(EVIL_IMG, { exact: true }).first().waitFor(WAIT);
+  await screenshot(page, 'security-markup');
+
+  const html = await page.evaluate(() => document.body.innerHTML);
+  for (const tag of ['<img src="x"', '<script>window', '<b>غامق', '<u>إعلان', '<i>ملاحظة']) assert.ok(!html.includes(tag), tag);
+  assert.equal(await pwned(page), undefined);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('addresses from the site with script-bearing or local schemes never open', async () => {
+  await hostileSite();
+  const { page } = await probedPhone();
+  await page.goto(baseUrl + '/');
+  await page.getByText(BOLD, { exact: true }).waitFor(WAIT);
+
+  // Section links (the in-app browser), the map button, the advertisement, an own service.
+  for (const t of [EVIL_SCRIPT, ...badLinks.map((l) => l.t), '<u>إعلان</u>', 'خدمة مسمومة']) {
+    await page.getByText(t, { exact: true }).first().click();
+  }
+  await page.getByText('📍 الخريطة', { exact: true }).first().click();
+  // The one good address opens.
+  await page.getByText(BOLD, { exact: true }).click();
+
+  // A social account and the update package go to the system, which refuses them with the alert.
+  await page.getByText('حساب مسموم', { exact: true }).click();
+  await page.getByRole('alert').getByText('ما كدرنا نفتح: javascript:window.__pwned=10', { exact: true }).waitFor(WAIT);
+  await page.getByRole('alert').getByRole('button').click();
+  await page.getByRole('tab', { name: 'المزيد', exact: true }).click();
+  await page.getByText('نسخة جديدة من التطبيق: 99.0.0', { exact: true }).click(WAIT);
+  await page.getByRole('alert').getByText('ما كدرنا نفتح: javascript:window.__pwned=11', { exact: true }).waitFor(WAIT);
+  await page.getByRole('alert').getByRole('button').click();
+
+  // A news item.
+  await page.getByRole('button', { name: /^الإشعارات/ }).click();
+  await page.getByText(EVIL_SCRIPT, { exact: true }).first().click(WAIT);
+
+  // A place's web site, from a directory answer.
+  await setFaults([
+    {
+      path: '/dir',
+      status: 200,
+      body: { total: 1, pages: 1, items: [{ id: 424242, t: 'مكان مسموم', web: 'javascript:window.__pwned=13', email: 'x@y.iq?body=<script>' }] },
+    },
+  ]);
+  await page.getByLabel('رجوع').click();
+  await page.getByRole('tab', { name: 'الرئيسية', exact: true }).click();
+  await page.getByRole('button', { name: /^بغداد/ }).first().click(WAIT);
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click(WAIT);
+  await page.getByText('مكان مسموم', { exact: true }).waitFor(WAIT);
+  await page.getByText('🌐 الموقع', { exact: true }).click();
+
+  await page.waitForTimeout(300);
+  const handed = await opened(page);
+  assert.deepEqual(handed, ['https://example.iq/ok'], 'only the one web address was opened');
+  assert.equal(new URL(page.url()).origin, new URL(baseUrl).origin, 'the app never navigated away');
+  assert.equal(await pwned(page), undefined);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('every request goes to the API base or to the site that serves the app', async () => {
+  const { page, context } = await phonePage();
+  await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl).origin });
+  await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661 });
+  const requests: { url: string; type: string }[] = [];
+  page.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
+  await page.goto(baseUrl + '/');
+
+  // A tour of every screen that asks the site for something.
+  await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click(WAIT);
+  await page.getByText(/ نتيجة$/).first().waitFor(WAIT);
+  await page.locator('[aria-label="احفظ"]').first().click();
+  await page.getByLabel('رجوع').click();
+  await page.getByLabel('رجوع').click();
+  await page.getByText('📍 قريب مني').click(WAIT);
+  await page.getByText(/ مكان ضمن \d+ كم|^ماكو أماكن ضمن/).first().waitFor(WAIT);
+  await page.getByLabel('رجوع').click();
+  await page.getByRole('button', { name: /^الإشعارات/ }).click(WAIT);
+  await page.getByLabel('رجوع').click();
+  await page.getByRole('tab', { name: 'بحث', exact: true }).click();
+  await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill('صيدلية');
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await page.getByText(/^في الدليل: /).waitFor(WAIT);
+  await page.getByRole('tab', { name: 'محفوظاتي', exact: true }).click();
+  await page.getByText('⭐ أماكن محفوظة (1)', { exact: true }).waitFor(WAIT);
+  await page.getByRole('tab', { name: 'المزيد', exact: true }).click();
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  await page.getByLabel('الاسم', { exact: true }).fill('علي');
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill('07701234567');
+  await page.getByLabel('الرسالة', { exact: true }).fill('سلام');
+  await page.getByText('إرسال', { exact: true }).click();
+  await page.getByRole('alert').getByRole('button').click(WAIT);
+
+  const calls = requests.filter((r) => r.type === 'fetch' || r.type === 'xhr');
+  assert.ok(calls.length >= 8, `${calls.length} API calls`);
+  for (const r of calls) assert.ok(r.url.startsWith(apiBase + '/'), r.url);
+  const origin = new URL(baseUrl).origin;
+  for (const r of requests) assert.ok(r.url.startsWith('data:') || new URL(r.url).origin === origin, `${r.type} ${r.url}`);
+  console.log(`${requests.length} requests, ${calls.length} of them to the API`);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("the sender's details appear in no log and in no request but the message itself", async () => {
+  const me = { name: 'مصطفى الفريد', phone: '07719988776', email: 'mustafa.unique@example.iq', message: 'رسالة سرية ١٢٣' };
+  const { page } = await phonePage();
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  const carried: string[] = [];
+  page.on('request', (r) => {
+    const text = r.url() + ' ' + (r.postData() ?? '');
+    if (Object.values(me).some((v) => text.includes(v) || text.includes(encodeURIComponent(v)))) carried.push(`${r.method()} ${r.url()}`);
+  });
+  await page.goto(baseUrl + '/');
+  await page.getByRole('tab', { name: 'المزيد', exact: true }).click(WAIT);
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  await page.getByLabel('الاسم', { exact: true }).fill(me.name);
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill(me.phone);
+  await page.getByLabel('البريد الإلكتروني (اختياري)', { exact: true }).fill(me.email);
+  await page.getByLabel('الرسالة', { exact: true }).fill(me.message);
+  await page.getByText('إرسال', { exact: true }).click();
+  await page.getByRole('alert').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
+  await page.getByRole('alert').getByRole('button').click();
+  // The remembered details fill the next form; opening it sends nothing.
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  await page.waitForFunction((v) => (document.querySelector('[aria-label="الاسم"]') as HTMLInputElement | null)?.value === v, me.name, WAIT);
+  await page.reload();
+  await page.getByText(/^مهم اليوم · /).first().waitFor(WAIT);
+
+  assert.deepEqual(carried, [`POST ${apiBase}/contact`]);
+  for (const line of logged) for (const v of Object.values(me)) assert.ok(!line.includes(v), `logged: ${line}`);
+  assert.equal((await serverPosts()).contact.length, 1);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+/** How long the page's main thread takes to answer, in milliseconds. */
+async function lag(page: Page): Promise<number> {
+  const start = Date.now();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  return Date.now() - start;
+}
+
+test('a 10,000-character query and a 100 KB message are handled without a stall', async () => {
+  const { page } = await phonePage();
+  await page.goto(baseUrl + '/');
+  const query = 'صيدلية '.repeat(1_500).slice(0, 10_000);
+
+  // The search tab: the site (or the connection) refuses the query, and the screen says so at once.
+  await page.getByRole('tab', { name: 'بحث', exact: true }).click(WAIT);
+  let started = Date.now();
+  await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill(query);
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).waitFor(WAIT);
+  const searchMs = Date.now() - started;
+  const searchSaid = await page.getByText(/^تأكد من الإنترنت وحاول مرة ثانية\. \(/).textContent();
+  assert.ok(searchMs < 5_000, `search answered after ${searchMs} ms`);
+  assert.ok((await lag(page)) < 1_000);
+
+  // The directory's own search box.
+  await page.getByRole('tab', { name: 'الرئيسية', exact: true }).click();
+  await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
+  started = Date.now();
+  await page.getByPlaceholder(/^ابحث في دليل /).fill(query);
+  await page.getByPlaceholder(/^ابحث في دليل /).press('Enter');
+  await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).waitFor(WAIT);
+  const dirMs = Date.now() - started;
+  const dirSaid = await page.getByText(/^تأكد من الإنترنت وحاول مرة ثانية\. \(/).textContent();
+  assert.ok(dirMs < 5_000, `directory answered after ${dirMs} ms`);
+  await page.getByLabel('رجوع').click();
+
+  // A 100 KB message: the site refuses it, the alert says why, and the form keeps every letter.
+  // Putting that much text into a text field costs the browser itself seconds; the app must add
+  // little to it, which a copy of the field without the app shows.
+  const message = 'سلام عليكم '.repeat(9_400).slice(0, 100 * 1024);
+  await page.getByRole('tab', { name: 'المزيد', exact: true }).click();
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  await page.getByLabel('الاسم', { exact: true }).fill('علي');
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill('07701234567');
+  await page.evaluate(() => {
+    const field = document.querySelector('[aria-label="الرسالة"]') as HTMLTextAreaElement;
+    const copy = field.cloneNode() as HTMLTextAreaElement;
+    copy.id = 'bare-copy';
+    copy.removeAttribute('aria-label');
+    field.parentElement?.appendChild(copy);
+  });
+  started = Date.now();
+  await page.locator('#bare-copy').fill(message);
+  const bareMs = Date.now() - started;
+  await page.evaluate(() => document.getElementById('bare-copy')?.remove());
+  started = Date.now();
+  await page.getByLabel('الرسالة', { exact: true }).fill(message);
+  const fillMs = Date.now() - started;
+  assert.ok(fillMs < bareMs * 1.5 + 500, `the app's field took ${fillMs} ms, the bare field ${bareMs} ms`);
+  started = Date.now();
+  await page.getByText('إرسال', { exact: true }).click();
+  const alert = page.getByRole('alert');
+  await alert.waitFor(WAIT);
+  const sendMs = Date.now() - started;
+  const said = (await alert.textContent()) ?? '';
+  assert.ok(/الرسالة طويلة جداً، اختصرها شوية\.|البيانات المرسلة كبيرة جداً\./.test(said), said);
+  assert.ok(sendMs < 5_000, `the send answered after ${sendMs} ms`);
+  await alert.getByRole('button').click();
+  assert.equal((await page.getByLabel('الرسالة', { exact: true }).inputValue()).length, message.length);
+  assert.ok((await lag(page)) < 1_000);
+  console.log(
+    `10,000-character search ${searchMs} ms (${searchSaid}), directory ${dirMs} ms (${dirSaid}); ` +
+      `100 KB message put in ${fillMs} ms (bare field ${bareMs} ms), refused in ${sendMs} ms (${said})`,
+  );
+  // The browser notes the refused requests; nothing else went wrong.
+  assert.deepEqual(pageErrors(page).filter((e) => !/^Failed to load resource/.test(e)), []);
+});
