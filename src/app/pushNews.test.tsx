@@ -87,7 +87,12 @@ test('an area chosen while switching on is registered once the switch has finish
   store.reset({ pushWanted: '0', myArea: 'basra' });
   render(<App />);
   await settle();
+  // With push off, a change of area sends nothing.
+  act(() => (latest.Home.go as (n: string, p: object) => void)('area', { slug: 'basra' }));
+  act(() => (latest.Area.setMyArea as (s: string) => void)('karbala'));
+  await settle();
   expect(registrations()).toEqual([]);
+  act(() => (latest.Area.setMyArea as (s: string) => void)('basra'));
   fireEvent.press(screen.getByRole('tab', { name: 'المزيد' }));
   server.on('/push/register', { body: {}, held: true });
   act(() => (latest.More.setPush as (w: boolean) => void)(true));
