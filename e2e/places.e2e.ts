@@ -49,13 +49,20 @@ test('a category chip opens the directory, and scrolling to the end brings page 
   await page.getByText(`${first.total} نتيجة`, { exact: true }).waitFor();
   assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1']);
 
-  for (let i = 0; i < 20 && (await dirRequests()).length < 2; i++) {
+  // Scroll until the next page is asked for (the list mounts more of page 1 on the way), then stop.
+  let asked = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/dir?area=baghdad&cat=doctors&page=2')) asked = true;
+  });
+  for (let i = 0; i < 40 && !asked; i++) {
     await scrollToEnd(page);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
   }
-  assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
-  await scrollToEnd(page);
-  await titled(page, second.items[0].t).waitFor();
+  assert.ok(asked, 'scrolling to the end did not ask for page 2');
+  // Page 2's first place mounts just below page 1's last one.
+  await titled(page, second.items[0].t).waitFor({ state: 'attached' });
+  await titled(page, second.items[0].t).scrollIntoViewIfNeeded();
+  assert.deepEqual((await dirRequests()).slice(0, 2), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
   await screenshot(page, 'places-dir');
   assert.deepEqual(pageErrors(page), []);
 });
@@ -83,6 +90,12 @@ test('a saved place keeps its filled star on a new screen and after reloading th
   await page.locator(SAVED).first().waitFor();
   assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
   assert.equal(await page.getByText('★', { exact: true }).count(), 1);
+
+  // The saved places of the Mine tab show it with its star filled too.
+  await page.getByRole('tab', { name: 'محفوظاتي' }).click();
+  await titled(page, target.t).waitFor();
+  assert.equal(await page.locator(STAR).count(), 1);
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
   assert.deepEqual(pageErrors(page), []);
 });
 
