@@ -25,9 +25,10 @@ function browserWith(answers: Answer[], state?: PermissionState) {
 const fix = (latitude: number, longitude: number, timestamp = Date.now()) => ({ coords: { latitude, longitude }, timestamp });
 
 let loc: typeof import('./location.web');
+// A fresh module each time: it remembers the last fix it took.
 beforeEach(() => {
   jest.resetModules();
-  loc = require('./location.web');
+  loc = jest.requireActual('./location.web');
 });
 
 test.each<[string, PermissionState | undefined, Answer[], string]>([
