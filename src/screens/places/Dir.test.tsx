@@ -162,7 +162,10 @@ test('a failed load shows the error above the items; retry loads the first page 
   expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)')).toBeOnTheScreen();
   expect(screen.getByText('all: 1-0')).toBeOnTheScreen();
   expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+  // Nothing more is asked for by itself while the failure stands, and no page is skipped.
   server.on('/dir', (req) => dirAnswer(req));
+  await endReached();
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&page=2']);
   fireEvent.press(screen.getByText('حاول مرة أخرى'));
   await act(flush);
   expect(dirPaths().slice(-1)).toEqual(['/dir?area=baghdad&page=1']);

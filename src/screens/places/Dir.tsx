@@ -84,9 +84,11 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
     [],
   );
 
+  // Not while a failure stands: the list would otherwise ask again by itself as the error box
+  // changes its length, or skip the failed page. The error box's retry starts from page 1.
   const onEndReached = useCallback(() => {
-    if (hasMore(result, run.current.page) && !run.current.running) load(true);
-  }, [result, load]);
+    if (!error && hasMore(result, run.current.page) && !run.current.running) load(true);
+  }, [error, result, load]);
   const retry = useCallback(() => load(false), [load]);
 
   const renderItem: ListRenderItem<Place> = useCallback(({ item }) => <PlaceCard p={item} go={go} />, [go]);
