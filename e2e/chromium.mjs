@@ -52,11 +52,24 @@ function apt(args) {
   if (r.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (exit ${r.status ?? r.signal})`);
 }
 
+function missingPackages(names) {
+  return names.filter((n) => spawnSync('dpkg', ['-s', n], { stdio: 'ignore' }).status !== 0);
+}
+
 /** The browser's path; installs it (with the Arabic and emoji fonts) where that is allowed. */
 export function ensureChromium(log = console.log) {
   const found = findChromium();
-  if (found) return found;
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (found) {
+    // A browser without the fonts draws Arabic as empty boxes; add them where we may.
+    const fonts = root && isDebian() ? missingPackages(PACKAGES.slice(1)) : [];
+    if (fonts.length) {
+      log(`e2e: installing ${fonts.join(' ')} with apt-get`);
+      apt(['update']);
+      apt(['install', '-y', '--no-install-recommends', ...fonts]);
+    }
+    return found;
+  }
   if (!isDebian() || !root) {
     throw new Error(
       'Chromium was not found on PATH (chromium, chromium-browser) and CHROMIUM_PATH is not set. ' +
@@ -74,7 +87,7 @@ export function ensureChromium(log = console.log) {
 
 export function chromiumVersion(file) {
   try {
-    return execFileSync(file, ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(file, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
     return 'unknown version';
   }

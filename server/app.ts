@@ -113,12 +113,15 @@ export function createSite(opts: SiteOptions): Site {
   const pushes: Site['pushes'] = new Map();
   const hung = new Set<ServerResponse>();
   let varReady: Promise<unknown> | undefined;
+  let lastContactId = 0;
   const ensureVar = () => (varReady ??= mkdir(opts.varDir, { recursive: true }));
 
   const sink: PostSink = {
     async contact(form) {
       await ensureVar();
-      const entry = { id: contacts.length + 1, at: new Date(now()).toISOString(), ...form };
+      // Ids keep rising across restarts, since the file outlives the process.
+      lastContactId = Math.max(lastContactId + 1, now());
+      const entry = { id: lastContactId, at: new Date(now()).toISOString(), ...form };
       await appendFile(path.join(opts.varDir, 'contact.jsonl'), JSON.stringify(entry) + '\n', 'utf8');
       contacts.push(entry);
       return entry.id;
@@ -140,7 +143,14 @@ export function createSite(opts: SiteOptions): Site {
       const base = opts.siteUrl ?? `http://${safeHost(req.headers.host)}`;
       text = text.replaceAll('{site}', base);
     }
-    res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...extra });
+    // Any origin may read the answers, so that a development server of the app can use this site.
+    res.writeHead(status, {
+      'Content-Type': JSON_TYPE,
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+      ...extra,
+    });
     res.end(req.method === 'HEAD' ? undefined : text);
   }
 
@@ -223,7 +233,7 @@ export function createSite(opts: SiteOptions): Site {
     const rule = opts.testHooks ? faults.take(method === 'HEAD' ? 'GET' : method, sub, rawQuery) : undefined;
     if (rule && (await applyFault(req, res, rule, run))) return;
     const a = await run();
-    sendJson(req, res, a.status, a.body, { 'Access-Control-Allow-Origin': '*' });
+    sendJson(req, res, a.status, a.body);
   }
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, sub: string): Promise<void> {

@@ -125,13 +125,13 @@ function adsOf(rng: Rng, a: Area): AdSetOut {
   const ads: AdSetOut = {
     between: [
       { text: `📢 إعلانك هنا يوصل لأهل ${city}. راسلنا للأسعار`, go: '{site}/advertise/', title: 'أعلن معنا' },
-      { image: '{site}/media/shop.svg', go: 'https://www.example-shop.iq/', title: 'متجر الرافدين: توصيل لكل المحافظات' },
+      { image: '{site}/media/shop.png', go: 'https://www.example-shop.iq/', title: 'متجر الرافدين: توصيل لكل المحافظات' },
     ],
     footer: [{ text: `🏘️ تريد صفحة ${city} تكبر؟ ساعدنا بأرقام ومحلات منطقتك`, go: '{site}/listing/', title: 'ساعدنا' }],
     dir: [{ text: `⭐ اشترك ليظهر نشاطك أول نتائج دليل ${city}`, go: '{site}/listing/', title: 'اشتراك الدليل' }],
   };
   // Some pages have sold no header.
-  if (chance(rng, 0.7)) ads.header = [{ image: '{site}/media/velmora.svg', go: '{site}/app/', title: `Velmora: من ${city} لأي محافظة` }];
+  if (chance(rng, 0.7)) ads.header = [{ image: '{site}/media/velmora.png', go: '{site}/app/', title: `Velmora: من ${city} لأي محافظة` }];
   return ads;
 }
 

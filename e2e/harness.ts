@@ -1,0 +1,159 @@
+// Shared pieces of the browser journeys: the browser, a fresh phone-sized page, the stand-in
+// site's address and its test hooks, stored state seeded before the app loads, screenshots.
+//
+// A journey is a file e2e/NAME.e2e.ts using node:test:
+//
+//   import { test } from 'node:test';
+//   import { openApp, screenshot } from './harness';
+//   test('…', async () => { const page = await openApp(); … });
+import { mkdirSync } from 'node:fs';
+import { after } from 'node:test';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+import type { LoggedRequest } from '../server/app';
+import type { FaultRule } from '../server/faults';
+
+function setting(name: string, v: string | undefined): string {
+  if (!v) throw new Error(`${name} is not set: run the browser tests with "node e2e/run.mjs"`);
+  return v;
+}
+
+/** The stand-in site that serves the web build and the API. */
+export const baseUrl = setting('DLV_E2E_BASE', process.env.DLV_E2E_BASE);
+export const apiBase = `${baseUrl}/wp-json/dlv-app/v1`;
+export const outDir = process.env.DLV_E2E_OUT ?? path.join(__dirname, 'out');
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar-IQ',
+  timezoneId: 'Asia/Baghdad',
+} as const;
+
+let browserPromise: Promise<Browser> | undefined;
+
+/** One browser per test file, closed when the file's tests are done. */
+export function browser(): Promise<Browser> {
+  if (!browserPromise) {
+    browserPromise = chromium.launch({
+      executablePath: setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    after(async () => {
+      const b = await browserPromise;
+      browserPromise = undefined;
+      await b?.close();
+    });
+  }
+  return browserPromise;
+}
+
+const errors = new WeakMap<Page, string[]>();
+
+/** Uncaught errors and console errors of a page so far. */
+export function pageErrors(page: Page): string[] {
+  return errors.get(page) ?? [];
+}
+
+export interface PhoneOptions {
+  /** Key-value pairs put into localStorage (the app's store on the web) before the app loads. */
+  storage?: Record<string, string>;
+}
+
+/** A new phone-sized page in its own context: empty storage, no cookies, no cache. */
+export async function phonePage(opts: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await (await browser()).newContext(PHONE);
+  if (opts.storage) {
+    await context.addInitScript(
+      ({ origin, items }) => {
+        if (location.origin !== origin || sessionStorage.getItem('__seeded')) return;
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+      },
+      { origin: new URL(baseUrl).origin, items: opts.storage },
+    );
+  }
+  const page = await context.newPage();
+  const list: string[] = [];
+  errors.set(page, list);
+  page.on('pageerror', (e) => list.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') list.push(m.text());
+  });
+  return { page, context };
+}
+
+/** A fresh phone page with the app loaded at `route` ("/" by default). */
+export async function openApp(opts: PhoneOptions & { route?: string } = {}): Promise<Page> {
+  const { page } = await phonePage(opts);
+  await page.goto(baseUrl + (opts.route ?? '/'));
+  return page;
+}
+
+/** Everything the app stored, read from the page. */
+export function storedState(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+async function hook(method: string, p: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${baseUrl}/__test${p}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`${method} /__test${p}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Replaces the server's fault rules; paths are those after the API prefix ("/dir", or "*"). */
+export async function setFaults(rules: FaultRule[]): Promise<void> {
+  await hook('POST', '/faults', { rules });
+}
+
+export async function clearFaults(): Promise<void> {
+  await hook('DELETE', '/faults');
+}
+
+/** Clears faults, the request log and the received posts. */
+export async function resetServer(): Promise<void> {
+  await hook('POST', '/reset');
+}
+
+/** The API requests received since the last reset, oldest first. */
+export async function serverRequests(): Promise<LoggedRequest[]> {
+  return (await hook('GET', '/requests')).requests;
+}
+
+/** Messages and push registrations received since the last reset. */
+export async function serverPosts(): Promise<{ contact: unknown[]; push: Record<string, { area: string }> }> {
+  return hook('GET', '/posts');
+}
+
+/** Saves a screenshot as e2e/out/shots/NAME.png, or at `file` (relative to the project). */
+export async function screenshot(page: Page, name: string, file?: string): Promise<string> {
+  const target = file ? path.resolve(__dirname, '..', file) : path.join(outDir, 'shots', `${name}.png`);
+  mkdirSync(path.dirname(target), { recursive: true });
+  await page.screenshot({ path: target });
+  return target;
+}
+
+/** The families of the fonts the browser drew an element's text with. */
+export async function fontsOf(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    if (!nodeId) throw new Error(`no element matches ${selector}`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => f.familyName);
+  } finally {
+    await cdp.detach();
+  }
+}

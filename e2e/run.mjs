@@ -1,0 +1,147 @@
+// The browser tests: one command that finds (or installs) Chromium, builds the web app for a free
+// port, starts the stand-in site there with its test hooks, and runs every e2e/*.e2e.ts file with
+// Node's test runner. The last line printed is "e2e: N passed, N failed".
+//
+//   node e2e/run.mjs [--reuse-build] [file.e2e.ts ...]
+//
+// --reuse-build keeps the previous build (and its port) when there is one, for quick reruns.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import path from 'node:path';
+
+import { ROOT, buildWeb, builtFor } from '../server/build-web.mjs';
+import { chromiumVersion, ensureChromium } from './chromium.mjs';
+
+const require = createRequire(import.meta.url);
+const E2E = path.join(ROOT, 'e2e');
+const OUT = path.join(E2E, 'out');
+const WEB = path.join(OUT, 'web');
+const COUNTS = path.join(OUT, 'counts.json');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+/** Starts the stand-in site; resolves once it listens. */
+function startServer(port) {
+  const tsx = require.resolve('tsx/cli');
+  const child = spawn(process.execPath, [tsx, path.join(ROOT, 'server', 'index.ts'), '--port', String(port), '--web', WEB, '--var', path.join(OUT, 'var')], {
+    cwd: ROOT,
+    env: { ...process.env, DLV_TEST_FAULTS: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the server did not start within 60 s:\n${seen}`));
+    }, 60_000);
+    const onData = (d) => {
+      seen += d.toString();
+      process.stdout.write(d);
+      if (/^server: http/m.test(seen)) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (d) => process.stderr.write(d));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited (${code}) before it listened:\n${seen}`));
+    });
+  });
+}
+
+function testFiles(args) {
+  const named = args.filter((a) => !a.startsWith('--'));
+  if (named.length) return named.map((f) => path.resolve(f));
+  return readdirSync(E2E)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => path.join(E2E, f));
+}
+
+function runTests(files, env) {
+  const args = [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    // A journey that never ends fails instead of holding up the run.
+    `--test-timeout=${Number(process.env.DLV_E2E_TIMEOUT_MS) || 120_000}`,
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${path.join(E2E, 'count-reporter.mjs')}`,
+    `--test-reporter-destination=${COUNTS}`,
+    ...files,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('close', (code) => resolve(code));
+  });
+}
+
+function readCounts() {
+  try {
+    return JSON.parse(readFileSync(COUNTS, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  mkdirSync(OUT, { recursive: true });
+  rmSync(COUNTS, { force: true });
+
+  const chromium = ensureChromium((s) => console.log(s));
+  console.log(`e2e: browser ${chromium} (${chromiumVersion(chromium)})`);
+
+  const previous = args.includes('--reuse-build') && existsSync(path.join(WEB, 'index.html')) ? builtFor(WEB) : undefined;
+  const previousPort = previous ? Number(new URL(previous).port) : 0;
+  const port = previousPort && (await portFree(previousPort)) ? previousPort : await freePort();
+  const siteUrl = `http://127.0.0.1:${port}`;
+  if (previous === siteUrl) console.log(`e2e: reusing the web build for ${siteUrl}`);
+  else await buildWeb({ siteUrl, outDir: WEB });
+
+  const server = await startServer(port);
+  let code;
+  try {
+    const files = testFiles(args);
+    if (!files.length) console.log('e2e: no *.e2e.ts files');
+    code = files.length ? await runTests(files, { DLV_E2E_BASE: siteUrl, CHROMIUM_PATH: chromium, DLV_E2E_OUT: OUT }) : 0;
+  } finally {
+    server.kill('SIGTERM');
+  }
+  const counts = readCounts() ?? { passed: 0, failed: code ? 1 : 0 };
+  // A run that failed without any failing test (a crash of the runner) still counts as failed.
+  if (code && counts.failed === 0) counts.failed = 1;
+  console.log(`e2e: ${counts.passed} passed, ${counts.failed} failed`);
+  process.exitCode = counts.failed ? 1 : 0;
+}
+
+main().catch((e) => {
+  console.error(`e2e: ${e instanceof Error ? e.message : e}`);
+  console.log('e2e: 0 passed, 1 failed');
+  process.exitCode = 1;
+});

@@ -1,0 +1,74 @@
+// Builds the app's web version with the site's address baked in (EXPO_PUBLIC_SITE_URL).
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(import.meta.dirname ?? path.dirname(new URL(import.meta.url).pathname), '..');
+
+function jsFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) out.push(...jsFiles(file));
+    else if (name.endsWith('.js')) out.push(file);
+  }
+  return out;
+}
+
+/** Local site addresses baked into the bundle other than the one asked for. */
+function staleAddresses(outDir, siteUrl) {
+  const found = new Set();
+  for (const file of jsFiles(outDir)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/https?:\/\/(?:127\.0\.0\.1|localhost):\d+/g)) found.add(m[0]);
+  }
+  found.delete(siteUrl);
+  return [...found];
+}
+
+/**
+ * Runs `expo export --platform web` into `outDir`. The bundler keeps its cache in a directory
+ * of our own and starts it afresh, since a cached transform keeps the address of an earlier build.
+ */
+export async function buildWeb({ siteUrl, outDir, log = (s) => process.stdout.write(s) }) {
+  const tmp = path.join(ROOT, 'dist', 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  rmSync(outDir, { recursive: true, force: true });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SITE_URL: siteUrl,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: tmp,
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const started = Date.now();
+  const output = [];
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (d) => output.push(d));
+    child.stderr.on('data', (d) => output.push(d));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  const text = Buffer.concat(output).toString('utf8');
+  if (code !== 0) {
+    log(text);
+    throw new Error(`the web build failed (npx ${args.join(' ')}, exit ${code})`);
+  }
+  const stale = staleAddresses(outDir, siteUrl);
+  if (stale.length) throw new Error(`the web build carries another site address (${stale.join(', ')}) instead of ${siteUrl}`);
+  writeFileSync(path.join(outDir, 'site-url.txt'), `${siteUrl}\n`);
+  log(`web build: ${outDir} for ${siteUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  return outDir;
+}
+
+/** The site address an earlier build was made for, if any. */
+export function builtFor(outDir) {
+  try {
+    return readFileSync(path.join(outDir, 'site-url.txt'), 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
