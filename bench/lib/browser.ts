@@ -101,7 +101,7 @@ export function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout;
   return Promise.race([
     p.finally(() => clearTimeout(timer)),
-    new Promise<T>((_, reject) => (timer = setTimeout(() => reject(new Timeout(`no ${what} within ${ms / 1000} s`)), ms))),
+    new Promise<T>((_, reject) => (timer = setTimeout(() => reject(new Timeout(`waited ${ms / 1000} s for ${what}`)), ms))),
   ]);
 }
 

@@ -231,7 +231,7 @@ async function openDirectory(tab: Tab, url: string, firstName: string, plan: Dir
   const page = tab.page;
   await timeToText(tab, url, WAIT_MS, `«${firstName}» on Home`);
   const chip = button(page, plan.gov.name);
-  await within(chip.waitFor({ state: 'attached' }), WAIT_MS, `governorate chip «${plan.gov.name}» on Home`);
+  await within(chip.waitFor({ state: 'attached' }), WAIT_MS, `the governorate chip «${plan.gov.name}» on Home`);
   await chip.evaluate((e) => (e as HTMLElement).click());
   const catChip = button(page, plan.chip);
   try {
@@ -381,13 +381,17 @@ export async function road(env: Env): Promise<{ rows: Row[]; table: string; dupl
         seen.push(u.pathname.startsWith(API_PREFIX) ? `api ${u.pathname.slice(API_PREFIX.length)}${u.search}` : `web ${u.origin === env.site.url ? '' : u.origin}${u.pathname}`);
       });
       await openDirectory(tab, `${env.site.url}/`, firstName, plan);
-      await within(page.locator(CARD).first().waitFor({ state: 'attached' }), WAIT_MS, 'no directory screen: no place card');
+      try {
+        await page.locator(CARD).first().waitFor({ state: 'attached', timeout: WAIT_MS });
+      } catch {
+        throw new Error('no directory screen');
+      }
       await settle(page);
       const back = async (what: string, ready: string) => {
         const b = button(page, 'رجوع');
-        await within(b.waitFor({ state: 'attached' }), WAIT_MS, `no back button on ${what}`);
+        await within(b.waitFor({ state: 'attached' }), WAIT_MS, `a back button on ${what}`);
         await b.evaluate((e) => (e as HTMLElement).click());
-        await within(button(page, ready).waitFor({ state: 'attached' }), WAIT_MS, `back from ${what}`);
+        await within(button(page, ready).waitFor({ state: 'attached' }), WAIT_MS, `the way back from ${what}`);
         await settle(page);
       };
       await back('the directory', plan.chip);
