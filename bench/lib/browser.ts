@@ -134,8 +134,22 @@ export async function settle(page: Page, quietMs = 800, maxMs = 15_000): Promise
     page.off('requestfinished', off);
     page.off('requestfailed', off);
   }
-  // Two frames, so that whatever the last answer started has been drawn.
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  await idle(page);
+}
+
+// An idle period long enough to count as quiet: the page has nothing left to do for now.
+const IDLE_BODY = `return new Promise((resolve) => {
+    const until = performance.now() + maxMs;
+    const tick = () =>
+      requestIdleCallback((d) => (d.timeRemaining() > 40 || performance.now() > until ? resolve() : tick()), { timeout: 1000 });
+    requestAnimationFrame(() => requestAnimationFrame(tick));
+  });`;
+const IDLE = new Function('maxMs', IDLE_BODY) as (maxMs: number) => Promise<void>;
+const IDLE_ON = new Function('el', 'maxMs', IDLE_BODY) as (el: Node, maxMs: number) => Promise<void>;
+
+/** Waits until the main thread is idle (whatever the last event started has been drawn). */
+export function idle(page: Page, maxMs = 5000): Promise<void> {
+  return page.evaluate(IDLE, maxMs);
 }
 
 // Kept as source text: the page runs it as written, without the helpers a transpiler may add.
@@ -166,7 +180,8 @@ const PRESS_TO_FRAME = new Function(
  */
 export async function pressToFrame(el: ElementHandle, changed: string, timeoutMs = 10_000): Promise<number> {
   await el.evaluate((e) => (e as HTMLElement).scrollIntoView({ block: 'center' }));
-  await el.evaluate(() => new Promise<void>((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => r())), 300)));
+  // The scroll may start work of its own (a list drawing more rows); the press waits for it.
+  await el.evaluate(IDLE_ON, 5000);
   return el.evaluate(PRESS_TO_FRAME, { changed, timeoutMs });
 }
 
