@@ -60,33 +60,50 @@ async function main(): Promise<void> {
   await writeFile(path.join(floorDir, 'home.html'), home);
   const floor = await startServer('floor server', bin('tsx'), ['bench/lib/floorServer.ts', floorDir], { cwd: ROOT, ready: /floor: (http:\/\/[^\s]+)/ });
 
-  const { browser, executable } = await launch();
-  const env: Env = { browser, site, floorUrl: floor.url, texts, runs, log };
   const rows: Row[] = [];
   let roadTable = '';
-  const timed = async <T>(name: string, f: () => Promise<T>): Promise<T> => {
-    const t = Date.now();
-    const out = await f();
-    log(`bench: ${name} measured in ${((Date.now() - t) / 1000).toFixed(0)} s`);
-    return out;
-  };
+  let executable = 'none';
+  const launched = await launch().catch((e: unknown) => e as Error);
   try {
-    if (wanted('cold')) {
-      const cold = await timed('cold start', () => coldStart(env));
-      rows.push(...cold);
-      rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ bare Expo app', cold[0], cold[1], 'target ≤ 1.5×'));
-      rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ static page', cold[0], cold[2]));
-    }
-    if (wanted('first')) rows.push(...(await timed('first load', () => firstLoad(env))));
-    if (wanted('large')) rows.push(...(await timed('large start page', () => largePage(env))));
-    if (wanted('dir')) rows.push(...(await timed('directory', () => directory(env, Math.min(runs, 3)))));
-    if (wanted('road')) {
-      const r = await timed('road', () => road(env));
-      rows.push(...r.rows);
-      roadTable = r.table;
+    if (launched instanceof Error) {
+      rows.push({ group: 'Browser', measure: 'Every browser measure', unit: 'ms', na: `no browser: ${launched.message.split('\n')[0]}` });
+    } else {
+      executable = launched.executable;
+      const env: Env = { browser: launched.browser, site, floorUrl: floor.url, texts, runs, log };
+      // A measure that breaks on something unforeseen leaves one "n/a" row, not a stopped suite.
+      const timed = async (name: string, f: () => Promise<Row[]>): Promise<Row[]> => {
+        const t = Date.now();
+        try {
+          return await f();
+        } catch (e) {
+          return [{ group: name, measure: 'all', unit: 'ms', na: `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}` }];
+        } finally {
+          log(`bench: ${name} measured in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+        }
+      };
+      if (wanted('cold')) {
+        const cold = await timed('Cold start, cached', () => coldStart(env));
+        rows.push(...cold);
+        if (cold.length === 3) {
+          rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ bare Expo app', cold[0], cold[1], 'target ≤ 1.5×'));
+          rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ static page', cold[0], cold[2]));
+        }
+      }
+      if (wanted('first')) rows.push(...(await timed('First load, no cache', () => firstLoad(env))));
+      if (wanted('large')) rows.push(...(await timed('Large start page', () => largePage(env))));
+      if (wanted('dir')) rows.push(...(await timed('Directory', () => directory(env, Math.min(runs, 3)))));
+      if (wanted('road')) {
+        rows.push(
+          ...(await timed('Requests, typical road', async () => {
+            const r = await road(env);
+            roadTable = r.table;
+            return r.rows;
+          })),
+        );
+      }
     }
   } finally {
-    await browser.close();
+    if (!(launched instanceof Error)) await launched.browser.close();
     await floor.stop();
     await site.stop();
   }
