@@ -1,7 +1,7 @@
 // The benchmark suite: builds the app and the bare Expo app, starts the stand-in site, measures
 // in Chromium slowed down like a mid-range phone, and writes one table.
 //   npm run bench [-- --runs N] [--reuse] [--only cold,first,large,dir,road]
-// --runs N   samples per browser measure (default 5; the directory takes at most 3)
+// --runs N   samples per browser measure (default 5; the directory takes at most 2)
 // --reuse    keep the exports of the last run when they were built for the same site address
 // --only     run only the browser measures named (the bundle sizes are always written)
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
       }
       if (wanted('first')) rows.push(...(await timed('First load, no cache', () => firstLoad(env))));
       if (wanted('large')) rows.push(...(await timed('Large start page', () => largePage(env))));
-      if (wanted('dir')) rows.push(...(await timed('Directory', () => directory(env, Math.min(runs, 3)))));
+      if (wanted('dir')) rows.push(...(await timed('Directory', () => directory(env, Math.min(runs, 2)))));
       if (wanted('road')) {
         rows.push(
           ...(await timed('Requests, typical road', async () => {
