@@ -25,22 +25,22 @@ fi
 
 step "native project"
 node --test scripts/*.test.mjs 2>&1 | tee "$out/native.txt" | grep -E '^(not ok|ok|# (pass|fail))' || true
-count "$(grep -m1 '^# pass' "$out/native.txt" | awk '{print $3}' || echo 0)" "$(grep -m1 '^# fail' "$out/native.txt" | awk '{print $3}' || echo 1)"
+np=$(grep -m1 '^# pass' "$out/native.txt" | awk '{print $3}')
+nf=$(grep -m1 '^# fail' "$out/native.txt" | awk '{print $3}')
+count "${np:-0}" "${nf:-1}"
 
 step "web and Android bundles"
-npx expo export --platform web --output-dir dist/web >"$out/web.txt" 2>&1 || { cat "$out/web.txt"; status=1; }
-npx expo export --platform android --output-dir dist/android >"$out/android.txt" 2>&1 || { cat "$out/android.txt"; status=1; }
+npx expo export --clear --platform web --output-dir dist/web >"$out/web.txt" 2>&1 || { cat "$out/web.txt"; status=1; }
+npx expo export --clear --platform android --output-dir dist/android >"$out/android.txt" 2>&1 || { cat "$out/android.txt"; status=1; }
 ls -la dist/web/_expo/static/js/web/ dist/android/_expo/static/js/android/ 2>/dev/null | grep -E '\.(js|hbc)$' || true
 
-if [ -f e2e/run.mjs ]; then
-  step "browser journeys"
-  node e2e/run.mjs 2>&1 | tee "$out/e2e.txt"
-  line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$out/e2e.txt" | tail -1)
-  if [ -n "$line" ]; then
-    count "$(echo "$line" | awk '{print $2}')" "$(echo "$line" | awk '{print $4}')"
-  else
-    count 0 1
-  fi
+step "browser journeys"
+node e2e/run.mjs 2>&1 | tee "$out/e2e.txt"
+line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$out/e2e.txt" | tail -1)
+if [ -n "$line" ]; then
+  count "$(echo "$line" | awk '{print $2}')" "$(echo "$line" | awk '{print $4}')"
+else
+  count 0 1
 fi
 
 echo

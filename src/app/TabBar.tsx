@@ -19,6 +19,7 @@ export default function TabBar({ selected, onPress }: { selected: TabKey | null;
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={styles.tab}
           >
             <Text style={[styles.icon, !on && styles.iconOff]}>{tab.icon}</Text>

@@ -1,32 +1,35 @@
 // Push notification steps of App. App holds `pushOn` and `pushReady`; these functions do the
-// work. Until the push module is wired in they do nothing: App then stays with push off.
+// work, through the push module's one queue of syncs.
+import { onPushOpen, onPushReceived, pushSteps, routePush } from '../push';
 import type { Go } from './nav';
 
 /**
  * The start-up sync: reads the stored choice and area itself, registers or withdraws, and
  * resolves `pushOn`; null when it could not run (App then leaves `pushReady` unset).
  */
-export async function startupPushSync(): Promise<boolean | null> {
-  return null;
+export function startupPushSync(): Promise<boolean | null> {
+  return pushSteps.startupPushSync();
 }
 
-/** Registers again with a new area ("" when cleared); App calls it only with push ready and on. */
-export function resyncPush(_area: string): void {}
+/** Registers again with a new area ("" when cleared), if push is on when its turn comes in the queue. */
+export function resyncPush(area: string): void {
+  pushSteps.resyncPush(area);
+}
 
 /** The switch of the More screen: stores the choice, syncs with `area`, and resolves `pushOn`. */
-export async function switchPush(_wanted: boolean, _area: string): Promise<boolean> {
-  return false;
+export function switchPush(wanted: boolean, area: string): Promise<boolean> {
+  return pushSteps.switchPush(wanted, area);
 }
 
 /**
  * Routes every tapped notification with `go`, including the one whose tap launched the app.
  * Answers the action that ends the subscription.
  */
-export function subscribePushTaps(_go: Go): () => void {
-  return () => {};
+export function subscribePushTaps(go: Go): () => void {
+  return onPushOpen((data) => routePush(data, go));
 }
 
 /** Calls `onArrival` for each notification that arrives while the app is open. */
-export function subscribePushArrivals(_onArrival: () => void): () => void {
-  return () => {};
+export function subscribePushArrivals(onArrival: () => void): () => void {
+  return onPushReceived(onArrival);
 }

@@ -3,6 +3,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { Config } from '../core/records';
+import { News } from '../screens/personal/News';
 import type { Go, GoBack, Params, RouteEntry, TabKey } from './nav';
 import type {
   AreaPickerProps,
@@ -17,6 +18,15 @@ import type {
   SearchProps,
 } from './screenProps';
 import { appName, appVersion } from './settings';
+import { Area } from '../screens/links/Area';
+import { AreaPicker } from '../screens/links/AreaPicker';
+import { Home } from '../screens/links/Home';
+import { Contact } from '../screens/personal/Contact';
+import { Mine } from '../screens/personal/Mine';
+import { More } from '../screens/personal/More';
+import { Dir } from '../screens/places/Dir';
+import { Near } from '../screens/places/Near';
+import { Search } from '../screens/places/Search';
 
 /** App's values that the tables read. */
 export interface AppValues {
@@ -46,10 +56,6 @@ export interface Shown {
   right: Right;
 }
 
-function EmptyBody(): null {
-  return null;
-}
-
 /** The screens. Each slot takes the screen's component once it exists; until then the body is empty. */
 export const screens: {
   Home: ComponentType<HomeProps>;
@@ -63,25 +69,25 @@ export const screens: {
   Mine: ComponentType<MineProps>;
   More: ComponentType<MoreProps>;
 } = {
-  Home: EmptyBody,
+  Home,
 
-  Area: EmptyBody,
+  Area,
 
-  AreaPicker: EmptyBody,
+  AreaPicker,
 
-  Dir: EmptyBody,
+  Dir,
 
-  Search: EmptyBody,
+  Search,
 
-  Near: EmptyBody,
+  Near,
 
-  News: EmptyBody,
+  News,
 
-  Contact: EmptyBody,
+  Contact,
 
-  Mine: EmptyBody,
+  Mine,
 
-  More: EmptyBody,
+  More,
 };
 
 const homeSub = 'كل العراق في صفحة واحدة';

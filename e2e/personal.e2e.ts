@@ -1,0 +1,97 @@
+// The user's own links on the Mine tab, and a message sent through the contact form.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, pageErrors, resetServer, screenshot, serverPosts, storedState } from './harness';
+
+const WAIT = { timeout: 30_000 };
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click(WAIT);
+}
+
+const storedLinks = async (page: Page) => JSON.parse((await storedState(page)).mine ?? 'null');
+
+test('a personal link is added, kept across a restart, and deleted after confirmation', async () => {
+  const page = await openApp();
+  await openTab(page, 'محفوظاتي');
+  await page.getByText('ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.').waitFor(WAIT);
+
+  await page.getByPlaceholder('اسم الموقع').fill('شفق نيوز');
+  await page.getByPlaceholder(/^الرابط، مثل /).fill('shafaq.com');
+  await page.getByText('+ أضف', { exact: true }).click();
+  await page.getByText('شفق نيوز', { exact: true }).waitFor(WAIT);
+  await page.getByText('shafaq.com', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(await storedLinks(page), [{ n: 'شفق نيوز', u: 'https://shafaq.com' }]);
+  assert.equal(await page.getByPlaceholder('اسم الموقع').inputValue(), '');
+  await screenshot(page, 'mine');
+
+  await page.reload();
+  await openTab(page, 'محفوظاتي');
+  await page.getByText('شفق نيوز', { exact: true }).waitFor(WAIT);
+
+  await page.getByRole('button', { name: 'احذف شفق نيوز', exact: true }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.getByText('نحذف «شفق نيوز»؟').waitFor(WAIT);
+  await screenshot(page, 'mine-delete');
+  await dialog.getByRole('button', { name: 'لا', exact: true }).click();
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByText('شفق نيوز', { exact: true }).count(), 1);
+
+  await page.getByRole('button', { name: 'احذف شفق نيوز', exact: true }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'احذف', exact: true }).click();
+  await page.getByText('ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.').waitFor(WAIT);
+  assert.deepEqual(await storedLinks(page), []);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('the contact form reaches the site, is stored there, and the form closes', async () => {
+  await resetServer();
+  const page = await openApp();
+  await openTab(page, 'المزيد');
+  await page.getByText('راسلنا', { exact: true }).waitFor(WAIT);
+  await screenshot(page, 'more');
+  await page.getByText('راسلنا', { exact: true }).click();
+  await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
+
+  await page.getByText('اقتراح رابط', { exact: true }).click(WAIT);
+  await page.getByLabel('الاسم', { exact: true }).fill('علي حسن');
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill('٠٧٧٠ ١٢٣ ٤٥٦٧');
+  await page.getByLabel('الرابط', { exact: true }).fill('shafaq.com');
+  await page.getByLabel('الرسالة', { exact: true }).fill('موقع أخبار عراقي مفيد');
+  await screenshot(page, 'contact-filled');
+  await page.getByText('إرسال', { exact: true }).click();
+
+  const dialog = page.getByRole('alert');
+  await dialog.getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
+  const { contact } = await serverPosts();
+  assert.equal(contact.length, 1);
+  assert.deepEqual(contact[0], {
+    ...(contact[0] as object),
+    subject: 'link',
+    name: 'علي حسن',
+    phone: '0770 123 4567',
+    email: '',
+    link: 'shafaq.com',
+    message: 'موقع أخبار عراقي مفيد',
+    place: 0,
+  });
+  assert.deepEqual(JSON.parse((await storedState(page)).me), { name: 'علي حسن', phone: '٠٧٧٠ ١٢٣ ٤٥٦٧', email: '' });
+
+  await dialog.getByRole('button').click();
+  // Back on the More tab, where the form was opened from.
+  await page.getByText('شارك التطبيق', { exact: true }).waitFor(WAIT);
+  assert.equal(await page.getByText('الموضوع', { exact: true }).count(), 0);
+
+  // The next form starts with the remembered details.
+  await page.getByText('راسلنا', { exact: true }).click();
+  await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
+  await page.waitForFunction(
+    () => (document.querySelector('[aria-label="رقم الهاتف"]') as HTMLInputElement | null)?.value === '٠٧٧٠ ١٢٣ ٤٥٦٧',
+    undefined,
+    WAIT,
+  );
+  assert.deepEqual(pageErrors(page), []);
+});

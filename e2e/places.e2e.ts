@@ -1,0 +1,325 @@
+// Places journeys: a category into the directory and on to page 2, a saved star that lasts across
+// screens and reloads, a search, the nearby list with a granted position, and the directory's
+// virtualisation and per-card rendering over a hundred pages.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  apiBase,
+  baseUrl,
+  openApp,
+  pageErrors,
+  phonePage,
+  resetServer,
+  screenshot,
+  serverRequests,
+  setFaults,
+  storedState,
+} from './harness';
+
+const STAR = '[aria-label="احفظ"], [aria-label="احذف من المحفوظة"]';
+const SAVED = '[aria-label="احذف من المحفوظة"]';
+
+async function api(path: string): Promise<any> {
+  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
+  assert.equal(res.status, 200, path);
+  return res.json();
+}
+
+/** Home, the Baghdad chip, then the doctors chip of its page. */
+async function openDoctors(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'بغداد', exact: true }).first().click();
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click();
+}
+
+/** Scrolls the screen's list to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const lists = Array.from(document.querySelectorAll('div')).filter(
+      (d) => d.scrollHeight > d.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(d).overflowY),
+    );
+    const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (list) list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** A card's title: paid places carry "  مشترك" in the same line, and names may repeat. */
+const titled = (page: Page, t: string) => page.getByText(t).first();
+
+const dirRequests = async () => (await serverRequests()).map((r) => r.url).filter((u) => u.startsWith('/dir'));
+
+test('a category chip opens the directory, and scrolling to the end brings page 2', async () => {
+  const first = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const second = await api('/dir?area=baghdad&cat=doctors&page=2');
+  await resetServer();
+  const page = await openApp();
+  await openDoctors(page);
+  await titled(page, first.items[0].t).waitFor();
+  await page.getByText(`${first.total} نتيجة`, { exact: true }).waitFor();
+  assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1']);
+
+  // The list mounts more of page 1 on the way to its end, then asks for page 2.
+  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
+  // Page 2's first place mounts just below page 1's last one.
+  await titled(page, second.items[0].t).waitFor({ state: 'attached' });
+  await titled(page, second.items[0].t).scrollIntoViewIfNeeded();
+  assert.deepEqual((await dirRequests()).slice(0, 2), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
+  await screenshot(page, 'places-dir');
+  assert.deepEqual(pageErrors(page), []);
+});
+
+/** Scrolls until the request for `path` has gone out. */
+async function scrollUntilAsked(page: Page, path: string): Promise<void> {
+  let asked = false;
+  const seen = (r: { url(): string }) => {
+    if (r.url().endsWith(path)) asked = true;
+  };
+  page.on('request', seen);
+  for (let i = 0; i < 40 && !asked; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(100);
+  }
+  page.off('request', seen);
+  assert.ok(asked, `scrolling to the end did not ask for ${path}`);
+}
+
+test('a failed next page shows the error, asks nothing more by itself, and retry starts from page 1', async () => {
+  await resetServer();
+  await setFaults([{ path: '/dir', query: 'page=2', status: 500, body: { message: 'الخادم مشغول' }, times: 1 }]);
+  const page = await openApp();
+  await openDoctors(page);
+  await page.getByText(/^\d[\d,]* نتيجة$/).waitFor();
+  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
+  await page.waitForTimeout(2000);
+  assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
+  const retry = page.getByRole('button', { name: 'حاول مرة أخرى' });
+  await retry.scrollIntoViewIfNeeded();
+  await page.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)').waitFor();
+  await retry.click();
+  await page.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)').waitFor({ state: 'detached' });
+  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
+  assert.deepEqual((await dirRequests()).slice(0, 4), [
+    '/dir?area=baghdad&cat=doctors&page=1',
+    '/dir?area=baghdad&cat=doctors&page=2',
+    '/dir?area=baghdad&cat=doctors&page=1',
+    '/dir?area=baghdad&cat=doctors&page=2',
+  ]);
+  assert.deepEqual(pageErrors(page).filter((e) => !/500/.test(e)), []);
+});
+
+test('a saved place keeps its filled star on a new screen and after reloading the page', async () => {
+  const first = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const target = first.items[0];
+  const page = await openApp();
+  await openDoctors(page);
+  await titled(page, target.t).waitFor();
+  await page.locator(STAR).first().click();
+  await page.locator(SAVED).first().waitFor();
+  assert.equal(await page.locator(SAVED).count(), 1);
+  assert.equal(JSON.parse((await storedState(page)).favs)[0].id, target.id);
+
+  // Back to the area page and into the directory again: a new screen.
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click();
+  await titled(page, target.t).waitFor();
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
+
+  await page.reload();
+  await openDoctors(page);
+  await titled(page, target.t).waitFor();
+  await page.locator(SAVED).first().waitFor();
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
+  assert.equal(await page.getByText('★', { exact: true }).count(), 1);
+
+  // The saved places of the Mine tab show it with its star filled too.
+  await page.getByRole('tab', { name: 'محفوظاتي' }).click();
+  await titled(page, target.t).waitFor();
+  assert.equal(await page.locator(STAR).count(), 1);
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('the search tab finds links and places for a query', async () => {
+  const q = 'صيدلية';
+  const answer = await api(`/search?q=${encodeURIComponent(q)}`);
+  await resetServer();
+  const page = await openApp();
+  await page.getByRole('tab', { name: 'بحث' }).click();
+  await page.getByText('اكتب اسم طبيب أو صيدلية أو محل أو موقع، مثل: أسنان، مستشفى، شفق.').waitFor();
+  const box = page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…');
+  await box.fill(q);
+  await box.press('Enter');
+  const more = answer.places.total > answer.places.items.length ? ` (أول ${answer.places.items.length}، اختر محافظة للمزيد)` : '';
+  await page.getByText(`في الدليل: ${answer.places.total.toLocaleString('en-US')} نتيجة${more}`, { exact: true }).waitFor();
+  if (answer.links.length) await page.getByText(`مواقع وروابط (${answer.links.length})`, { exact: true }).waitFor();
+  await titled(page, answer.places.items[0].t).waitFor();
+  await page.getByRole('button', { name: `ابحث في جوجل عن «${q}»` }).waitFor();
+  assert.deepEqual(
+    (await serverRequests()).map((r) => r.url).filter((u) => u.startsWith('/search')),
+    [`/search?q=${encodeURIComponent(q)}`],
+  );
+  await screenshot(page, 'places-search');
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('the nearby list uses the granted position and the chips', async () => {
+  const here = { latitude: 33.3152, longitude: 44.3661 };
+  const at = '/near?lat=33.31520&lon=44.36610';
+  const pharmacies = await api(`${at}&km=5&cat=pharmacies`);
+  const all = await api(`${at}&km=5`);
+  await resetServer();
+  const { page, context } = await phonePage();
+  await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl).origin });
+  await context.setGeolocation(here);
+  await page.goto(baseUrl + '/');
+  await page.getByText('📍 قريب مني').click();
+
+  const summary = (r: { total: number; km: number; items: unknown[] }) =>
+    r.total ? `${r.total} مكان ضمن ${r.km} كم${r.total > r.items.length ? `، الأقرب ${r.items.length}` : ''}` : `ماكو أماكن ضمن ${r.km} كم. كبّر المسافة أو اختر نوعاً آخر.`;
+  await page.getByText(summary(pharmacies), { exact: true }).waitFor();
+  await titled(page, pharmacies.items[0].t).waitFor();
+  const km = pharmacies.items[0].km as number;
+  const distance = km < 1 ? `${Math.round(km * 1000)} م` : `${km.toFixed(1)} كم`;
+  await page.getByText(new RegExp(` · ${distance}$`)).first().waitFor();
+
+  await page.getByRole('button', { name: 'الكل', exact: true }).click();
+  await page.getByText(summary(all), { exact: true }).waitFor();
+  assert.deepEqual(
+    (await serverRequests()).map((r) => r.url).filter((u) => u.startsWith('/near')),
+    [`${at}&km=5&cat=pharmacies`, `${at}&km=5`],
+  );
+  await screenshot(page, 'places-near');
+  assert.deepEqual(pageErrors(page), []);
+});
+
+// Counts, through React's DevTools hook, the commits in which each place card rendered: a card
+// rendered when its fiber did work in that commit (the hook walks the tree as DevTools does,
+// skipping subtrees that were reused whole); first mounts are counted apart. Plain script text,
+// so that it reaches the page as written.
+const renderProbe = `
+(() => {
+  const updates = new Map();
+  const mounts = new Map();
+  window.__cards = { updates, mounts, commits: 0 };
+  function isCard(f) {
+    const p = f.memoizedProps;
+    return f.tag === 15 && p && typeof p.go === 'function' && p.p && typeof p.p.id === 'number';
+  }
+  function bump(m, f) { const id = f.memoizedProps.p.id; m.set(id, (m.get(id) || 0) + 1); }
+  function mountTree(f) {
+    if (isCard(f)) bump(mounts, f);
+    for (let c = f.child; c; c = c.sibling) mountTree(c);
+  }
+  function update(next, prev) {
+    if (isCard(next) && (next.flags & 1) === 1) bump(updates, next);
+    if (next.child === prev.child) return;
+    for (let c = next.child; c; c = c.sibling) {
+      if (c.alternate) update(c, c.alternate);
+      else mountTree(c);
+    }
+  }
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(r) { this.renderers.set(this.renderers.size + 1, r); return this.renderers.size; },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      window.__cards.commits++;
+      const cur = root.current;
+      if (cur.alternate && cur.alternate.child) update(cur, cur.alternate);
+      else mountTree(cur);
+    },
+  };
+})();
+`;
+
+test('a directory of 100 pages scrolled to its end keeps mounted cards and memory bounded; a card renders only for itself', async () => {
+  const PAGES = 100;
+  const { page, context } = await phonePage();
+  await page.addInitScript({ content: renderProbe });
+  let lastPage = 0;
+  await page.route(`${apiBase}/dir?*`, (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page'));
+    lastPage = Math.max(lastPage, n);
+    const items = Array.from({ length: 20 }, (_, i) => ({
+      id: n * 100 + i,
+      t: `عيادة ${n}-${i}`,
+      spec: 'طبيب',
+      phone: `0770${String(n * 100 + i).padStart(7, '0')}`,
+      address: 'بغداد، الكرادة',
+      lat: 33.3,
+      lon: 44.4,
+    }));
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ items, total: PAGES * 20, pages: PAGES }) });
+  });
+  await page.goto(baseUrl + '/');
+  await openDoctors(page);
+  await page.getByText('عيادة 1-0', { exact: true }).waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const m = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((x) => [x.name, x.value]));
+    return { page: lastPage, cards: await page.locator(STAR).count(), nodes: m.Nodes, heapMB: Math.round(m.JSHeapUsedSize / 1048576 * 10) / 10 };
+  };
+  const figures = [await measure()];
+  const started = Date.now();
+  while (lastPage < PAGES && Date.now() - started < 180_000) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(50);
+    if (lastPage % 25 === 0 && figures[figures.length - 1].page !== lastPage) figures.push(await measure());
+  }
+  await page.waitForTimeout(500);
+  await scrollToEnd(page);
+  await page.getByText(`عيادة ${PAGES}-19`, { exact: true }).waitFor();
+  figures.push(await measure());
+  console.log(`directory figures: ${JSON.stringify(figures)}`);
+  const end = figures[figures.length - 1];
+  assert.equal(end.page, PAGES);
+  // Two thousand places loaded; only a window of them is mounted.
+  assert.ok(end.cards <= 60, `${end.cards} cards mounted`);
+  assert.ok(end.nodes < figures[0].nodes * 6, `${end.nodes} DOM nodes against ${figures[0].nodes} at page 1`);
+  assert.ok(end.heapMB < figures[0].heapMB + 20, `${end.heapMB} MB of heap against ${figures[0].heapMB} MB at page 1`);
+
+  const takeCounts = () =>
+    page.evaluate(() => {
+      const c = (window as any).__cards;
+      const out = { commits: c.commits as number, updates: Object.fromEntries(c.updates) as Record<string, number>, mounts: c.mounts.size as number };
+      c.updates.clear();
+      c.mounts.clear();
+      c.commits = 0;
+      return out;
+    });
+  await takeCounts();
+  // A star in view: only its own card renders again.
+  const marked = await page.evaluate(() => {
+    const star = Array.from(document.querySelectorAll('[aria-label="احفظ"]')).find((e) => {
+      const r = e.getBoundingClientRect();
+      return r.top > 200 && r.bottom < 700;
+    });
+    star?.setAttribute('data-probe', 'star');
+    return star !== undefined;
+  });
+  assert.ok(marked, 'no unsaved star in view');
+  await page.locator('[data-probe="star"]').click();
+  await page.locator(SAVED).first().waitFor();
+  const afterStar = await takeCounts();
+  console.log(`renders after one star tap: ${JSON.stringify(afterStar)}`);
+  assert.ok(afterStar.commits > 0, 'the render probe saw no commit');
+  assert.equal(Object.keys(afterStar.updates).length, 1);
+  assert.deepEqual(Object.values(afterStar.updates), [1]);
+
+  // Typing in the header's search box renders no card.
+  await page.getByPlaceholder('ابحث بالاسم أو الاختصاص: عظام، أسنان، صيدلية…').fill('عيون');
+  await page.waitForTimeout(300);
+  const afterTyping = await takeCounts();
+  console.log(`renders after typing: ${JSON.stringify(afterTyping)}`);
+  assert.deepEqual(afterTyping.updates, {});
+  assert.deepEqual(pageErrors(page), []);
+});

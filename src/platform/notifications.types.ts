@@ -1,0 +1,21 @@
+// Shapes shared by the native and web variants of the push facility.
+
+export interface Channel {
+  id: string;
+  name: string;
+  lightColor: string;
+}
+
+/** What the foreground policy answers for one notification. */
+export interface Presentation {
+  banner: boolean;
+  list: boolean;
+  sound: boolean;
+  badge: boolean;
+}
+
+/** One tap: an identity that stays the same however often the platform reports it, and the data. */
+export interface Tap {
+  id: string;
+  data: unknown;
+}

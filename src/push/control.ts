@@ -1,0 +1,74 @@
+// The push steps of the root view: the start-up sync, the switch and the re-sync on a change of
+// area. Every sync of the process runs through one queue, one after the other, so the last
+// choice made is the last request the site receives and the last result the root view takes.
+import { apiBase } from '../app/settings';
+import { keys, parsePushWanted, readStored, writeText } from '../core/keys';
+import { showAlert } from '../platform/alert';
+import { openAppSettings } from '../platform/opener';
+import { syncPush } from './sync';
+
+export class SyncQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** Runs `job` once every job queued before it has finished; a failing job never stops the line. */
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(job);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+export const REFUSED_TITLE = 'الإشعارات';
+export const REFUSED_TEXT = 'ما انسمح للتطبيق بالإشعارات. فعّلها من إعدادات الهاتف ← التطبيقات ← Dalvora ← الإشعارات.';
+
+function refusalAlert() {
+  const openSettings = () => {
+    openAppSettings().catch(() => undefined);
+  };
+  showAlert(REFUSED_TITLE, REFUSED_TEXT, [{ text: 'تمام' }, { text: 'الإعدادات', onPress: openSettings }]);
+}
+
+export interface PushSteps {
+  /** Reads "pushWanted" and then "myArea" itself and syncs; null when a read failed and nothing ran. */
+  startupPushSync: () => Promise<boolean | null>;
+  /** The switch: stores the choice, syncs with `area`, reports a failed switch-on; resolves `pushOn`. */
+  switchPush: (wanted: boolean, area: string) => Promise<boolean>;
+  /** Registers the new area ("" when cleared), unless the phone is no longer registered by then. */
+  resyncPush: (area: string) => void;
+}
+
+export function createPushSteps(queue = new SyncQueue()): PushSteps {
+  // Whether the phone is registered, as the last start-up sync or switch found.
+  let on = false;
+
+  return {
+    startupPushSync: () =>
+      queue.run(async () => {
+        const wanted = await readStored(keys.pushWanted);
+        if (!wanted.ok) return null;
+        const area = await readStored(keys.myArea);
+        if (!area.ok) return null;
+        on = await syncPush(apiBase, area.value ?? '', parsePushWanted(wanted.value));
+        return on;
+      }),
+
+    switchPush: (wanted, area) => {
+      void writeText(keys.pushWanted, wanted ? '1' : '0');
+      return queue.run(async () => {
+        on = await syncPush(apiBase, area, wanted);
+        if (wanted && !on) refusalAlert();
+        return on;
+      });
+    },
+
+    resyncPush: (area) => {
+      // Decided when its turn comes: a switch-off pressed before the change has withdrawn by then.
+      void queue.run(async () => {
+        if (on) await syncPush(apiBase, area, true);
+      });
+    },
+  };
+}
+
+/** The one set of steps of the process: a root view that starts again joins the same queue. */
+export const pushSteps = createPushSteps();

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { server } from '../../../test/fakeServer';
+import { store } from '../../../test/fakeStore';
+import { readConfig } from '../../core/records';
+import { showAlert } from '../../platform/alert';
+import { Area } from './Area';
+import { AreaPicker } from './AreaPicker';
+import { rawCfg, rawSection, settle } from './testPages';
+
+jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const flush = () => settle();
+
+const cfg = readConfig(rawCfg);
+
+const basra = {
+  area: 'basra',
+  name: 'البصرة',
+  dir_area: 'basra',
+  subs: [
+    { slug: 'zubair', name: 'الزبير' },
+    { slug: 'faw', name: 'الفاو' },
+  ],
+  counts: { doc: 1204, other: 5, ph: 0 },
+  editors: ['علي', 'زينب'],
+  sections: [rawSection(1, 2)],
+  ads: { header: [{ text: 'إعلان البصرة' }], footer: [], between: [] },
+};
+const zubair = {
+  area: 'zubair',
+  name: 'الزبير',
+  parent: { slug: 'basra', name: 'البصرة' },
+  dir_area: 'basra',
+  subs: [],
+  counts: { doc: 0 },
+  sections: [rawSection(1, 1)],
+  ads: { between: [] },
+};
+
+async function showArea(slug: string, page: unknown, props: { myArea?: string; cfg?: typeof cfg } = {}) {
+  server.on(`/page?area=${slug}`, { body: page });
+  const go = jest.fn();
+  const setMyArea = jest.fn();
+  const view = render(<Area slug={slug} go={go} cfg={'cfg' in props ? props.cfg : cfg} myArea={props.myArea ?? ''} setMyArea={setMyArea} />);
+  await flush();
+  return { ...view, go, setMyArea };
+}
+
+beforeEach(() => jest.mocked(showAlert).mockClear());
+
+test("a governorate's page: header, towns, directory with grouped total and plain counts, editors, sections", async () => {
+  const { go } = await showArea('basra', basra);
+  expect(screen.queryByText(/ ‹ /)).toBeNull();
+  expect(screen.getByText('دليل محافظة البصرة: الأخبار والخدمات وأرقام وعناوين المحلات')).toBeTruthy();
+  expect(screen.getByText('إعلان البصرة')).toBeTruthy();
+  expect(screen.getByText('مدن ونواحي البصرة')).toBeTruthy();
+  expect(screen.getByText('دليل البصرة: أطباء ومحلات وأرقام (1,209)')).toBeTruthy();
+  expect(screen.getByText('أطباء (1204)')).toBeTruthy();
+  expect(screen.queryByText(/^صيدليات/)).toBeNull();
+  expect(screen.getByText('تدير هذه الصفحة: علي، زينب')).toBeTruthy();
+  expect(screen.getByText('قسم 1')).toBeTruthy();
+  expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
+  expect(server.paths()).toEqual(expect.arrayContaining(['/page?area=basra', '/today?area=basra']));
+
+  fireEvent.press(screen.getByText('الفاو'));
+  expect(go).toHaveBeenLastCalledWith('area', { slug: 'faw' });
+  fireEvent.press(screen.getByText('أطباء (1204)'));
+  expect(go).toHaveBeenLastCalledWith('dir', { area: 'basra', cat: 'doc' });
+  const input = screen.getByPlaceholderText('ابحث في دليل البصرة…');
+  fireEvent.changeText(input, 'صيدلية');
+  fireEvent(input, 'submitEditing');
+  expect(go).toHaveBeenLastCalledWith('dir', { area: 'basra', q: 'صيدلية' });
+  fireEvent.press(screen.getByText('تريد تدير صفحة منطقتك؟ راسلنا'));
+  expect(go).toHaveBeenLastCalledWith('contact', { subject: 'daughter' });
+});
+
+test("a town's page: breadcrumb, its own header, the governorate in the search, directory and Today box", async () => {
+  const page = { ...zubair, counts: { doc: 7 } };
+  const { go } = await showArea('zubair', page);
+  fireEvent.press(screen.getByText('البصرة ‹ الزبير'));
+  expect(go).toHaveBeenLastCalledWith('area', { slug: 'basra' });
+  expect(screen.getByText('دليل الزبير: الأخبار والخدمات وأرقام وعناوين المحلات')).toBeTruthy();
+  expect(screen.getByPlaceholderText('ابحث في دليل البصرة…')).toBeTruthy();
+  expect(screen.getByText('دليل البصرة: أطباء ومحلات وأرقام (7)')).toBeTruthy();
+  expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
+  expect(server.paths()).toContain('/today?area=zubair');
+  // No towns and no editors.
+  expect(screen.queryByText(/^مدن ونواحي/)).toBeNull();
+  expect(screen.queryByText(/^تدير هذه الصفحة/)).toBeNull();
+});
+
+test('counts all 0: no directory block; cfg absent: the title with the total and no chips', async () => {
+  const first = await showArea('zubair', zubair);
+  expect(screen.queryByText(/أطباء ومحلات وأرقام/)).toBeNull();
+  first.unmount();
+  await showArea('basra', basra, { cfg: undefined });
+  expect(screen.getByText('دليل البصرة: أطباء ومحلات وأرقام (1,209)')).toBeTruthy();
+  expect(screen.queryByText('أطباء (1204)')).toBeNull();
+});
+
+test('choosing the area: setMyArea, the alert with the page name, then the text in place of the button', async () => {
+  const view = await showArea('zubair', zubair);
+  fireEvent.press(screen.getByRole('button', { name: '⭐ محافظتي' }));
+  expect(view.setMyArea).toHaveBeenCalledWith('zubair');
+  expect(showAlert).toHaveBeenCalledWith('Dalvora', 'الزبير صارت محافظتك. تفتح من زر «محافظتي» تحت.');
+  view.rerender(<Area slug="zubair" go={view.go} cfg={cfg} myArea="zubair" setMyArea={view.setMyArea} />);
+  expect(screen.queryByRole('button', { name: '⭐ محافظتي' })).toBeNull();
+  expect(screen.getByText('⭐ محافظتي')).toHaveStyle({ color: '#1d7a3a' });
+});
+
+test('no copy and a failure: only the ErrorBox, whose retry shows Loading until the page comes', async () => {
+  server.on('/page?area=basra', { status: 500, raw: '<html>' });
+  render(<Area slug="basra" go={jest.fn()} cfg={cfg} myArea="" setMyArea={jest.fn()} />);
+  await flush();
+  expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (تعذر الاتصال بالموقع)')).toBeTruthy();
+  expect(screen.queryByText(/مهم اليوم/)).toBeNull();
+  server.on('/page?area=basra', { held: true, body: basra });
+  fireEvent.press(screen.getByText('حاول مرة أخرى'));
+  expect(screen.getByText('جاري التحميل…')).toBeTruthy();
+  await act(async () => server.release('/page?area=basra'));
+  await flush();
+  expect(screen.getByText('قسم 1')).toBeTruthy();
+});
+
+test('the cached copy shows at once and stays when the fresh load fails', async () => {
+  store.data.set('c:/page?area=basra', JSON.stringify(basra));
+  server.on('/page?area=basra', { fail: true });
+  render(<Area slug="basra" go={jest.fn()} cfg={cfg} myArea="basra" setMyArea={jest.fn()} />);
+  await flush();
+  expect(screen.getByText('قسم 1')).toBeTruthy();
+  expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+});
+
+describe('AreaPicker', () => {
+  test('governorates only, none highlighted; a press picks the slug', () => {
+    const onPick = jest.fn();
+    render(<AreaPicker cfg={cfg} onPick={onPick} />);
+    expect(screen.getByText('اختر محافظتك')).toBeTruthy();
+    expect(screen.getByText('تنفتح صفحتها كل مرة تضغط «محافظتي»، وتقدر تغيّرها متى ما تريد.')).toBeTruthy();
+    expect(screen.queryByText('الزبير')).toBeNull();
+    expect(screen.getByRole('button', { name: 'البصرة' })).not.toBeSelected();
+    expect(screen.queryByText('جاري التحميل…')).toBeNull();
+    fireEvent.press(screen.getByText('البصرة'));
+    expect(onPick).toHaveBeenCalledWith('basra');
+  });
+  test('without cfg: the texts, no chips and Loading', () => {
+    render(<AreaPicker onPick={jest.fn()} />);
+    expect(screen.getByText('اختر محافظتك')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('جاري التحميل…')).toBeTruthy();
+  });
+});

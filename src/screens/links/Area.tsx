@@ -1,0 +1,109 @@
+// The page of one governorate or town.
+import { useMemo } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AreaProps } from '../../app/screenProps';
+import { appName } from '../../app/settings';
+import { colors, palette, rtl } from '../../app/theme';
+import { readPage } from '../../core/records';
+import { useData } from '../../core/useData';
+import { showAlert } from '../../platform/alert';
+import { grouped } from '../../text/format';
+import { Ad, BlockFrame, Btn, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
+import { Sections } from './Sections';
+import { Today } from './Today';
+
+export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
+  const { data: page, err, busy, reload } = useData(`/page?area=${slug}`, true, readPage);
+  const cats = useMemo(() => (page ? shownCats(cfg?.cats ?? [], page.counts) : []), [cfg, page]);
+
+  if (!page) {
+    return (
+      <ScrollView contentContainerStyle={styles.content}>
+        {err ? <ErrorBox err={err} onRetry={reload} /> : <Loading />}
+      </ScrollView>
+    );
+  }
+
+  const name = dirName(page);
+  const total = countTotal(page.counts);
+  const choose = () => {
+    setMyArea(slug);
+    showAlert(appName, chosenMessage(page.name));
+  };
+
+  const top = (
+    <View>
+      {page.parent ? (
+        <Pressable accessibilityRole="link" onPress={() => go('area', { slug: page.parent!.slug })}>
+          <T style={styles.crumb}>{`${page.parent.name} ‹ ${page.name}`}</T>
+        </Pressable>
+      ) : null}
+      <View style={styles.header}>
+        <T style={styles.headerText}>{headerText(page)}</T>
+        {myArea === slug ? (
+          <T style={styles.mine}>⭐ محافظتي</T>
+        ) : (
+          <Btn small kind="gold" title="⭐ محافظتي" onPress={choose} />
+        )}
+      </View>
+      <Ad list={page.ads.header} i={0} />
+      <SearchBox placeholder={`ابحث في دليل ${name}…`} onSearch={(q) => go('dir', { area: page.dir_area, q })} />
+      {page.subs.length ? (
+        <BlockFrame title={`مدن ونواحي ${page.name}`} color={palette.red}>
+          <View style={styles.chips}>
+            {page.subs.map((a, i) => (
+              <Chip key={`${a.slug}#${i}`} t={a.name} onPress={() => go('area', { slug: a.slug })} />
+            ))}
+          </View>
+        </BlockFrame>
+      ) : null}
+      {total ? (
+        <BlockFrame title={`دليل ${name}: أطباء ومحلات وأرقام (${grouped(total)})`} color={colors.dirBrown}>
+          {cats.length ? (
+            <View style={styles.chips}>
+              {cats.map((c, i) => (
+                <Chip key={`${c.k}#${i}`} t={c.t} count={c.count} onPress={() => go('dir', { area: page.dir_area, cat: c.k })} />
+              ))}
+            </View>
+          ) : null}
+        </BlockFrame>
+      ) : null}
+      <Today area={slug} cityName={name} />
+    </View>
+  );
+
+  const editors = editorsLine(page.editors);
+  const bottom = (
+    <View>
+      <Ad list={page.ads.footer} i={0} />
+      {editors ? <T style={[styles.center, styles.grey]}>{editors}</T> : null}
+      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'daughter' })}>
+        <T style={[styles.center, styles.red]}>تريد تدير صفحة منطقتك؟ راسلنا</T>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <Sections
+      page={page}
+      go={go}
+      before={top}
+      after={bottom}
+      refreshControl={<RefreshControl refreshing={busy} onRefresh={reload} colors={[palette.red]} tintColor={palette.red} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  crumb: { color: palette.red, marginBottom: 6 },
+  header: { ...rtl.row, marginBottom: 8 },
+  headerText: { flex: 1, color: palette.grey, marginLeft: 8 },
+  mine: { fontWeight: 'bold', color: palette.ok },
+  chips: { ...rtl.rowWrap },
+  center: { textAlign: 'center', marginTop: 8 },
+  grey: { color: palette.grey },
+  red: { color: palette.red, paddingVertical: 6 },
+});

@@ -1,0 +1,31 @@
+// The "myarea" tab while no area is chosen: the governorates to choose from.
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AreaPickerProps } from '../../app/screenProps';
+import { palette, rtl } from '../../app/theme';
+import { Chip, Loading, T } from '../../ui';
+import { topAreas } from './areaRules';
+
+export function AreaPicker({ cfg, onPick }: AreaPickerProps) {
+  const govs = useMemo(() => topAreas(cfg), [cfg]);
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <T style={styles.title}>اختر محافظتك</T>
+      <T style={styles.sub}>تنفتح صفحتها كل مرة تضغط «محافظتي»، وتقدر تغيّرها متى ما تريد.</T>
+      <View style={styles.chips}>
+        {govs.map((a, i) => (
+          <Chip key={`${a.slug}#${i}`} t={a.name} onPress={() => onPick(a.slug)} />
+        ))}
+      </View>
+      {cfg ? null : <Loading />}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { fontWeight: 'bold', fontSize: 19, marginBottom: 6 },
+  sub: { color: palette.grey, marginBottom: 12 },
+  chips: { ...rtl.rowWrap },
+});

@@ -1,0 +1,74 @@
+// One section: a block frame that folds, showing its first links until asked for more.
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { Go } from '../../app/nav';
+import { palette } from '../../app/theme';
+import type { Section } from '../../core/records';
+import { BlockFrame, T, openLink } from '../../ui';
+import { LinkRow } from './LinkRow';
+
+export interface BlockProps {
+  s: Section;
+  go: Go;
+  /** Folded: the header alone. */
+  hidden: boolean;
+  onToggle: () => void;
+  /** All links shown rather than the first `show`. */
+  expanded: boolean;
+  onExpand: () => void;
+}
+
+export const Block = memo(function Block({ s, go, hidden, onToggle, expanded, onExpand }: BlockProps) {
+  const extra = s.links.length - s.show;
+  const links = expanded || extra <= 0 ? s.links : s.links.slice(0, s.show);
+  const keys = rowKeys(links);
+  return (
+    <BlockFrame
+      title={s.name}
+      color={s.color || palette.red}
+      mark={hidden ? '▾' : '▴'}
+      onHeaderPress={onToggle}
+      headerLabel={(hidden ? 'افتح ' : 'اطوِ ') + s.name}
+    >
+      {hidden ? null : (
+        <>
+          {links.map((l, i) => (
+            <LinkRow key={keys[i]} l={l} go={go} last={i === links.length - 1 && extra <= 0 && !s.more} />
+          ))}
+          {extra > 0 ? (
+            <TextButton label={expanded ? 'أقل' : `المزيد من ${s.name} (${extra})`} onPress={onExpand} />
+          ) : null}
+          {s.more ? <TextButton label={`اعرض كل ${s.name}`} onPress={() => openLink(s.more)} /> : null}
+        </>
+      )}
+    </BlockFrame>
+  );
+});
+
+/** Keys by link id, so rows keep their place across a refresh; a repeated id gets its position. */
+function rowKeys(links: Section['links']): string[] {
+  const seen = new Set<string>();
+  return links.map((l, i) => {
+    const k = String(l.id);
+    if (!seen.has(k)) {
+      seen.add(k);
+      return k;
+    }
+    return `${k}#${i}`;
+  });
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.more, pressed && styles.pressed]}>
+      <T style={styles.moreText}>{label}</T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { paddingVertical: 10 },
+  pressed: { opacity: 0.6 },
+  moreText: { textAlign: 'center', fontWeight: 'bold', color: palette.red },
+});

@@ -1,0 +1,34 @@
+// The foot of the Home screen: social accounts, the site's line, the invitation to write in.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Go } from '../../app/nav';
+import { palette, rtl } from '../../app/theme';
+import type { Config } from '../../core/records';
+import { Chip, T, openExternal } from '../../ui';
+
+export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
+  const social = cfg?.social ?? [];
+  return (
+    <View style={styles.foot}>
+      {social.length ? (
+        <View style={styles.chips}>
+          {social.map((a, i) => (
+            <Chip key={`${a.k}#${i}`} t={a.t} onPress={() => openExternal(a.url)} />
+          ))}
+        </View>
+      ) : null}
+      <T style={[styles.center, styles.grey]}>Dalvora · كل العراق في صفحة واحدة</T>
+      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'link' })}>
+        <T style={[styles.center, styles.red]}>اقترح رابطاً · أضف نشاطك · أعلن معنا</T>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  foot: { alignItems: 'center', paddingVertical: 16 },
+  chips: { ...rtl.rowWrap, justifyContent: 'center', marginBottom: 8 },
+  center: { textAlign: 'center', marginTop: 6 },
+  grey: { color: palette.grey },
+  red: { color: palette.red },
+});

@@ -1,0 +1,121 @@
+// The start page.
+import { useMemo } from 'react';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { HomeProps } from '../../app/screenProps';
+import { rideAppUrl } from '../../app/settings';
+import { colors, palette, rtl } from '../../app/theme';
+import { areaNamesOf, readPage, type Page } from '../../core/records';
+import { useData } from '../../core/useData';
+import { fmtDate } from '../../text/day';
+import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
+import { topAreas } from './areaRules';
+import { Footer } from './Footer';
+import { homeSections } from './sectionRules';
+import { Sections } from './Sections';
+import { Today } from './Today';
+
+/** Stands in while no copy of the page is there, so that the list and what it holds stay put. */
+const noPage: Page = readPage({});
+
+export function Home({ go, cfg, myArea }: HomeProps) {
+  const { data: page, err, busy, reload } = useData('/page', true, readPage);
+  const names = useMemo(() => areaNamesOf(cfg), [cfg]);
+  const govs = useMemo(() => topAreas(cfg), [cfg]);
+  const shown = useMemo(() => (page ? { ...page, sections: homeSections(page.sections) } : noPage), [page]);
+  const myName = myArea ? names[myArea] : '';
+  const own = cfg?.own ?? [];
+
+  const top = (
+    <View>
+      <T style={styles.date}>{fmtDate()}</T>
+      <SearchBox onSearch={(q) => go('search', { q })} />
+      {page ? <Ad list={page.ads.header} i={0} /> : null}
+      <BigButton
+        fill={palette.red}
+        title="📍 قريب مني"
+        sub="أقرب صيدلية، مستشفى، طبيب، محطة وقود…"
+        onPress={() => go('near')}
+      />
+      <BigButton
+        fill={colors.rideGreen}
+        title="🚗 حمّل تطبيق Velmora"
+        sub="رحلات بين المدن: سائق رايح بطريقك؟ اصعد وياه ووفّر"
+        onPress={() => openLink(rideAppUrl)}
+      />
+      <Today area={myArea} cityName={myName} />
+      {myArea && myName ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => go('area', { slug: myArea })}
+          style={({ pressed }) => [styles.mine, pressed && styles.pressed]}
+        >
+          <T style={styles.mineText}>{`📍 صفحة ${myName}: الأخبار والدليل والأرقام ←`}</T>
+        </Pressable>
+      ) : null}
+      <BlockFrame title="المحافظات" color={palette.red}>
+        <View style={styles.chips}>
+          {govs.map((a, i) => (
+            <Chip key={`${a.slug}#${i}`} t={a.name} on={a.slug === myArea} onPress={() => go('area', { slug: a.slug })} />
+          ))}
+        </View>
+      </BlockFrame>
+      {own.length ? (
+        <BlockFrame title={cfg?.own_title || 'خدماتنا'} color={colors.todayRed}>
+          {own.map((o, i) => (
+            <ListRow key={`${o.url}#${i}`} last={i === own.length - 1}>
+              <Pressable accessibilityRole="link" onPress={() => openLink(o.url)}>
+                <T style={styles.ownText}>{o.t}</T>
+              </Pressable>
+            </ListRow>
+          ))}
+        </BlockFrame>
+      ) : null}
+      {page ? null : err ? <ErrorBox err={err} onRetry={reload} /> : <Loading />}
+    </View>
+  );
+
+  const bottom = (
+    <View>
+      {page ? <Ad list={page.ads.footer} i={0} /> : null}
+      <Footer cfg={cfg} go={go} />
+    </View>
+  );
+
+  return (
+    <Sections
+      page={shown}
+      go={go}
+      before={top}
+      after={bottom}
+      refreshControl={
+        <RefreshControl refreshing={busy && page !== undefined} onRefresh={reload} colors={[palette.red]} tintColor={palette.red} />
+      }
+    />
+  );
+}
+
+function BigButton({ fill, title, sub, onPress }: { fill: string; title: string; sub: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.big, { backgroundColor: fill }, pressed && styles.pressed]}
+    >
+      <T style={styles.bigTitle}>{title}</T>
+      <T style={styles.bigSub}>{sub}</T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  date: { fontSize: 12, color: palette.grey, textAlign: 'center', marginBottom: 8 },
+  pressed: { opacity: 0.8 },
+  big: { borderColor: palette.gold, borderWidth: 1.5, borderRadius: 14, padding: 14, marginVertical: 6 },
+  bigTitle: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  bigSub: { color: palette.gold2, fontSize: 13, marginTop: 3 },
+  mine: { backgroundColor: palette.gold, borderRadius: 14, padding: 14, marginBottom: 12 },
+  mineText: { color: palette.red2, fontWeight: 'bold' },
+  chips: { ...rtl.rowWrap },
+  ownText: { color: palette.red },
+});

@@ -1,0 +1,89 @@
+// A large start page opens from its cached copy drawing only its first sections, and folding,
+// expanding or refreshing one section draws that section alone.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { server } from '../../../test/fakeServer';
+import { store } from '../../../test/fakeStore';
+import * as phones from '../../text/phones';
+import * as frames from '../../ui/frames';
+import { Home } from './Home';
+import { settle } from './testPages';
+
+jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const flush = () => settle();
+
+const bigPage = () => ({
+  every: 4,
+  ads: { between: [{ text: 'إعلان' }], header: [], footer: [] },
+  sections: Array.from({ length: 40 }, (_, i) => ({
+    id: i + 1,
+    name: `قسم ${i + 1}`,
+    color: '#1565c0',
+    links: Array.from({ length: 30 }, (_, j) => ({
+      id: j + 1,
+      t: `رابط ${i + 1}-${j + 1}`,
+      go: `https://example.iq/${i + 1}/${j + 1}`,
+      phone: `0770 123 ${4000 + j}`,
+      address: 'بغداد',
+    })),
+  })),
+});
+
+test('40 sections of 30 links: first draw from the cache, then fold, expand and refresh redraw one section', async () => {
+  const rows = jest.spyOn(phones, 'phoneList');
+  const frame = jest.spyOn(frames, 'BlockFrame');
+  const blocks = () => frame.mock.calls.filter(([p]) => p.mark !== undefined).length;
+  const commits: { phase: string; ms: number }[] = [];
+
+  store.data.set('c:/page', JSON.stringify(bigPage()));
+  const fresh = bigPage();
+  fresh.sections[2].links[0].t = 'رابط جديد';
+  server.on('/page', { held: true, body: fresh });
+
+  const started = performance.now();
+  render(
+    <Profiler id="home" onRender={(_, phase, ms) => commits.push({ phase, ms })}>
+      <Home go={jest.fn()} myArea="" />
+    </Profiler>,
+  );
+  await flush();
+  const openMs = performance.now() - started;
+  expect(screen.getByText('قسم 1')).toBeTruthy();
+
+  const first = { rows: rows.mock.calls.length, blocks: blocks() };
+  // Only the first few sections are drawn at once, each with its first 8 links.
+  expect(first.blocks).toBeLessThanOrEqual(4);
+  expect(first.rows).toBe(first.blocks * 8);
+
+  const step = (what: () => void) => {
+    const r0 = rows.mock.calls.length;
+    const b0 = blocks();
+    what();
+    return { rows: rows.mock.calls.length - r0, blocks: blocks() - b0 };
+  };
+
+  const fold = step(() => fireEvent.press(screen.getByLabelText('اطوِ قسم 2')));
+  expect(fold).toEqual({ rows: 0, blocks: 1 });
+  const unfold = step(() => fireEvent.press(screen.getByLabelText('افتح قسم 2')));
+  expect(unfold).toEqual({ rows: 8, blocks: 1 });
+  const expand = step(() => fireEvent.press(screen.getByText('المزيد من قسم 1 (22)')));
+  expect(expand).toEqual({ rows: 22, blocks: 1 });
+
+  const r0 = rows.mock.calls.length;
+  const b0 = blocks();
+  await act(async () => server.release('/page'));
+  await flush();
+  expect(screen.getByText('رابط جديد')).toBeTruthy();
+  const refresh = { rows: rows.mock.calls.length - r0, blocks: blocks() - b0 };
+  expect(refresh).toEqual({ rows: 1, blocks: 1 });
+  expect(screen.getByText('أقل')).toBeTruthy();
+
+  if (process.env.PERF_REPORT) {
+    const mount = commits.filter((c) => c.phase === 'mount').reduce((s, c) => s + c.ms, 0);
+    console.log(JSON.stringify({ openMs: Math.round(openMs), mountCommitMs: Math.round(mount), first, fold, unfold, expand, refresh }));
+  }
+});

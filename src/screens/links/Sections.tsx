@@ -1,0 +1,110 @@
+// All sections of one page, with an advertisement after every few, as the screen's scrolling list.
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+
+import type { Go } from '../../app/nav';
+import { foldKey } from '../../core/keys';
+import type { AdItem, Page, Section } from '../../core/records';
+import { Ad } from '../../ui';
+import { Block } from './Block';
+import { idKey, isFolded, sectionEntries, shareAds, shareSections, type SectionEntry } from './sectionRules';
+import { useFoldMap } from './useFoldMap';
+
+export interface SectionsProps {
+  page: Page;
+  go: Go;
+  /** Shown above the sections, inside the same scroll. */
+  before?: ReactElement;
+  /** Shown below the sections, inside the same scroll. */
+  after?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/**
+ * The list is virtualised by section: a long page draws the first few at once and the rest as
+ * they come near. Folds and expansions are held here by section id, so they outlast a section
+ * leaving the drawn window and a refresh of the page; unchanged sections keep their records
+ * across a refresh, so that only a changed, folded or expanded section draws again.
+ */
+export function Sections({ page, go, before, after, refreshControl }: SectionsProps) {
+  const { map, toggle } = useFoldMap(foldKey(page.area));
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const expand = useCallback((id: string | number) => {
+    setExpanded((now) => ({ ...now, [idKey(id)]: !now[idKey(id)] }));
+  }, []);
+
+  const sections = useShared(page.sections, shareSections);
+  const between = useShared(page.ads.between, shareAds);
+  const entries = useMemo(() => sectionEntries(sections, page.every, between.length), [sections, page.every, between]);
+
+  const renderItem = useCallback<ListRenderItem<SectionEntry>>(
+    ({ item }) => (
+      <SectionItem
+        s={item.s}
+        ad={item.ad}
+        between={between}
+        go={go}
+        hidden={isFolded(map, item.s.id)}
+        toggle={toggle}
+        expanded={expanded[idKey(item.s.id)] === true}
+        expand={expand}
+      />
+    ),
+    [between, go, map, toggle, expanded, expand],
+  );
+
+  return (
+    <FlatList
+      data={entries}
+      renderItem={renderItem}
+      keyExtractor={entryKey}
+      ListHeaderComponent={before}
+      ListFooterComponent={after}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={9}
+    />
+  );
+}
+
+const entryKey = (e: SectionEntry) => e.key;
+
+/** Keeps the previous value where `share` finds nothing changed. */
+function useShared<T>(next: T, share: (prev: T, next: T) => T): T {
+  const [held, setHeld] = useState({ src: next, out: next });
+  if (held.src === next) return held.out;
+  // A new value: remember what it shared with the last one before the children draw.
+  const out = share(held.out, next);
+  setHeld({ src: next, out });
+  return out;
+}
+
+interface SectionItemProps {
+  s: Section;
+  ad: number | undefined;
+  between: AdItem[];
+  go: Go;
+  hidden: boolean;
+  toggle: (id: string | number) => void;
+  expanded: boolean;
+  expand: (id: string | number) => void;
+}
+
+const SectionItem = memo(function SectionItem({ s, ad, between, go, hidden, toggle, expanded, expand }: SectionItemProps) {
+  const id = s.id;
+  const onToggle = useCallback(() => toggle(id), [toggle, id]);
+  const onExpand = useCallback(() => expand(id), [expand, id]);
+  return (
+    <View>
+      <Block s={s} go={go} hidden={hidden} onToggle={onToggle} expanded={expanded} onExpand={onExpand} />
+      {ad === undefined ? null : <Ad list={between} i={ad} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 24 },
+});

@@ -1,0 +1,33 @@
+// An emergency number to dial.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { openExternal } from '../../ui';
+
+export function SosBtn({ n, t }: { n: string; t: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`اتصل ${t} ${n}`}
+      onPress={() => openExternal(`tel:${n}`)}
+      style={({ pressed }) => [styles.btn, pressed && styles.pressed]}
+    >
+      <Text style={styles.n}>{n}</Text>
+      <Text style={styles.t}>{`📞 ${t}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  btn: {
+    flex: 1,
+    backgroundColor: colors.sos,
+    borderRadius: 12,
+    paddingVertical: 8,
+    marginHorizontal: 3,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  n: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  t: { color: colors.white, fontSize: 12, writingDirection: 'rtl' },
+});

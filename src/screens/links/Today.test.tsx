@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { server } from '../../../test/fakeServer';
+import { store } from '../../../test/fakeStore';
+import { openInAppBrowser } from '../../platform/browser';
+import { openURL } from '../../platform/opener';
+import { Today } from './Today';
+import { settle } from './testPages';
+
+jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const flush = () => settle();
+
+const baghdad = { name: 'بغداد', lat: 33.31, lon: 44.36 };
+const weather = (w: Record<string, unknown>) => ({ ...baghdad, weather: { sym: 'clearsky_day', temp: 31, ...w } });
+
+async function showWith(record: unknown, props: { area?: string; cityName?: string } = { area: 'baghdad' }) {
+  server.on('/today', { body: record });
+  render(<Today {...props} />);
+  await flush();
+}
+
+beforeEach(() => {
+  jest.mocked(openInAppBrowser).mockClear();
+  jest.mocked(openURL).mockClear();
+});
+
+test('before anything arrives: header, emergency row, prayer title alone and the fallback chips', async () => {
+  store.hold();
+  server.on('/today', { held: true });
+  render(<Today area="basra" cityName="البصرة" />);
+  await flush();
+  expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
+  for (const label of ['اتصل الشرطة 104', 'اتصل الإسعاف 122', 'اتصل الدفاع المدني 115']) {
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  }
+  expect(screen.getByText('🕌 مواقيت الصلاة في البصرة')).toBeTruthy();
+  expect(screen.queryByText('اختر طريقة الحساب مرة وحدة، ونحفظها لك:')).toBeNull();
+  expect(screen.queryByText(/تغيير$/)).toBeNull();
+  expect(screen.getByText('💵 سعر الدولار اليوم')).toBeTruthy();
+  expect(screen.getByText('🌤️ طقس البصرة')).toBeTruthy();
+  expect(server.paths()).toEqual(['/today?area=basra']);
+  await act(async () => server.release('/today?area=basra'));
+});
+
+test('no area and no answer: Baghdad, and the request names no area', async () => {
+  server.on('/today', { fail: true });
+  render(<Today area="" />);
+  await flush();
+  expect(screen.getByText('مهم اليوم · بغداد')).toBeTruthy();
+  expect(screen.getByText('🌤️ طقس بغداد')).toBeTruthy();
+  expect(server.paths()).toEqual(['/today?area=']);
+  // No error and no retry in the box; the chooser shows since no method is stored.
+  expect(screen.queryByText('حاول مرة أخرى')).toBeNull();
+  expect(screen.getByText('السنة')).toBeTruthy();
+});
+
+test('the fallback chips search the web; an emergency button dials', async () => {
+  server.on('/today', { fail: true });
+  render(<Today cityName="الموصل" />);
+  await flush();
+  fireEvent.press(screen.getByText('🌤️ طقس الموصل'));
+  expect(openInAppBrowser).toHaveBeenLastCalledWith(
+    'https://www.google.com/search?hl=ar&q=%D8%B7%D9%82%D8%B3%20%D8%A7%D9%84%D9%85%D9%88%D8%B5%D9%84',
+    expect.anything(),
+  );
+  fireEvent.press(screen.getByText('💵 سعر الدولار اليوم'));
+  expect(jest.mocked(openInAppBrowser).mock.calls[1][0]).toMatch(/^https:\/\/www\.google\.com\/search\?hl=ar&q=%D8%B3/);
+  fireEvent.press(screen.getByLabelText('اتصل الإسعاف 122'));
+  expect(openURL).toHaveBeenCalledWith('tel:122');
+});
+
+test('a stored copy shows first, then the fresh record; the chips go once a record is held', async () => {
+  store.data.set('c:/today?area=baghdad', JSON.stringify(weather({ days: [], temp: 20 })));
+  server.on('/today', { held: true, body: weather({ days: [], temp: 25 }) });
+  render(<Today area="baghdad" />);
+  await flush();
+  expect(screen.getByText('20°')).toBeTruthy();
+  expect(screen.queryByText('💵 سعر الدولار اليوم')).toBeNull();
+  await act(async () => server.release('/today?area=baghdad'));
+  await flush();
+  expect(screen.getByText('25°')).toBeTruthy();
+  expect(store.getJson('c:/today?area=baghdad')).toMatchObject({ weather: { temp: 25 } });
+});
+
+test('weather with an empty days list: current weather, no forecast, and the credit line', async () => {
+  await showWith(weather({ days: [], wind: 0 }));
+  expect(screen.getByText('31°')).toBeTruthy();
+  expect(screen.getByText('☀️')).toBeTruthy();
+  expect(screen.getByText('صافٍ')).toBeTruthy();
+  expect(screen.getByText('الطقس: MET Norway · الدولار الرسمي: cbi.iq')).toBeTruthy();
+  expect(screen.queryByText(/° \/ /)).toBeNull();
+  fireEvent.press(screen.getByText('31°'));
+  expect(openInAppBrowser).toHaveBeenCalledWith(expect.stringContaining('q=%D8%B7%D9%82%D8%B3%20'), expect.anything());
+});
+
+test('weather without days: neither panel nor credit line, even with a rate', async () => {
+  await showWith({ ...baghdad, weather: { sym: 'fog', temp: 4 }, dollar: { official: 131000 } });
+  expect(screen.queryByText('4°')).toBeNull();
+  expect(screen.queryByText(/MET Norway/)).toBeNull();
+  expect(screen.getByText('💵 سعر 100 دولار')).toBeTruthy();
+});
+
+test('an unknown symbol with wind starts the small line with " · رياح "; forecast days carry weekdays', async () => {
+  await showWith(
+    weather({
+      sym: 'volcano',
+      wind: 12,
+      days: [
+        { d: '2025-03-01', sym: 'rain', max: 20, min: 10 },
+        { d: '2025-03-02', sym: 'snow', max: 5, min: -1 },
+        { d: 'soon', sym: 'fog', max: 7, min: 2 },
+      ],
+    }),
+  );
+  expect(screen.getByText('🌡️')).toBeTruthy();
+  expect(screen.getByText(' · رياح 12 كم/س')).toBeTruthy();
+  expect(screen.getByText('الأحد')).toBeTruthy();
+  expect(screen.getByText('5° / -1°')).toBeTruthy();
+  expect(screen.getByText('7° / 2°')).toBeTruthy();
+  expect(screen.queryByText('🌧️')).toBeNull(); // position 0 is today
+  expect(screen.queryByText('20° / 10°')).toBeNull();
+});
+
+test.each([
+  [{ market: 0, official: 0 }, [], ['💵 سعر 100 دولار']],
+  [{ official: 131000 }, ['💵 سعر 100 دولار', 'السعر الرسمي: 131,000 دينار'], ['في السوق: ']],
+  [{ market: '148500', official: 131000 }, ['148,500 دينار'], [/تحديث/]],
+  [{ market: 148250.5, market_at: '10:30' }, ['148,250.5 دينار', '  (تحديث 10:30)'], [/السعر الرسمي/]],
+])('rate %j', async (dollar, present, absent) => {
+  await showWith({ ...baghdad, dollar });
+  for (const t of present) expect(screen.getByText(t)).toBeTruthy();
+  for (const t of absent) expect(screen.queryByText(t)).toBeNull();
+});
+
+describe('prayer method', () => {
+  test.each([
+    ['shia', 'جعفري · تغيير'],
+    ['sunni', 'سني · تغيير'],
+    ['hanafi', 'سني · تغيير'],
+  ])('stored %p shows %p and the six times', async (way, line) => {
+    store.data.set('prayWay', way);
+    await showWith(baghdad);
+    expect(screen.getByText(line)).toBeTruthy();
+    for (const n of ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء']) expect(screen.getByText(n)).toBeTruthy();
+    expect(screen.getByText('مواقيت تقريبية بالحساب الفلكي. راجع جامعك أو مرجعك عند الاختلاف.')).toBeTruthy();
+    expect(screen.queryByText('السنة')).toBeNull();
+  });
+
+  test('chosen, then cleared by the method line: the times go, the chooser shows, "" is stored', async () => {
+    await showWith(baghdad);
+    expect(screen.queryByText('الفجر')).toBeNull();
+    fireEvent.press(screen.getByText('الشيعة (جعفري)'));
+    expect(screen.getByText('جعفري · تغيير')).toBeTruthy();
+    expect(screen.getByText('الفجر')).toBeTruthy();
+    await flush();
+    expect(store.data.get('prayWay')).toBe('shia');
+    fireEvent.press(screen.getByText('جعفري · تغيير'));
+    expect(screen.queryByText('الفجر')).toBeNull();
+    expect(screen.getByText('الشيعة (جعفري)')).toBeTruthy();
+    await flush();
+    expect(store.data.get('prayWay')).toBe('');
+  });
+
+  test('a method chosen before the record arrives shows its times when it comes', async () => {
+    server.on('/today', { held: true, body: baghdad });
+    render(<Today area="baghdad" />);
+    await flush();
+    fireEvent.press(screen.getByText('السنة'));
+    expect(screen.getByText('سني · تغيير')).toBeTruthy();
+    expect(screen.queryByText('الفجر')).toBeNull();
+    await act(async () => server.release('/today?area=baghdad'));
+    await flush();
+    expect(screen.getByText('الفجر')).toBeTruthy();
+  });
+
+  test('a failed write keeps the choice; a failed read shows the chooser', async () => {
+    store.failWrites.add('prayWay');
+    store.failReads.add('prayWay');
+    await showWith(baghdad);
+    fireEvent.press(screen.getByText('السنة'));
+    await flush();
+    expect(screen.getByText('سني · تغيير')).toBeTruthy();
+    expect(screen.getByText('الفجر')).toBeTruthy();
+    expect(store.data.has('prayWay')).toBe(false);
+  });
+});
+
+test('a new area drops the record and asks again; the method is not read again', async () => {
+  store.data.set('prayWay', 'shia');
+  server.on('/today', (req) => ({ body: { ...baghdad, name: req.path.endsWith('basra') ? 'البصرة' : 'بغداد' } }));
+  const view = render(<Today area="" />);
+  await flush();
+  expect(screen.getByText('مهم اليوم · بغداد')).toBeTruthy();
+  store.data.set('prayWay', '');
+  view.rerender(<Today area="basra" />);
+  await flush();
+  expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
+  expect(screen.getByText('جعفري · تغيير')).toBeTruthy();
+  expect(server.paths()).toEqual(['/today?area=', '/today?area=basra']);
+});

@@ -1,0 +1,188 @@
+// The box of what matters today: emergency numbers, weather, the dollar rate, prayer times.
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { rateCreditDomain } from '../../app/settings';
+import { colors, palette, rtl } from '../../app/theme';
+import { keys, parsePrayWay, readText, writeText, type PrayWay } from '../../core/keys';
+import { readToday, type DollarRate, type Weather } from '../../core/records';
+import { useData } from '../../core/useData';
+import { weekdays, wxInfo } from '../../text/day';
+import { grouped } from '../../text/format';
+import { prayerTimes } from '../../text/prayer';
+import { BlockFrame, Btn, Chip, T } from '../../ui';
+import { SosBtn } from './SosBtn';
+import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
+import { webSearch } from './webSearch';
+
+export interface TodayProps {
+  /** The area's slug; absent or empty asks for no area. */
+  area?: string;
+  /** Shown while the record has no name; may be empty. */
+  cityName?: string;
+}
+
+export const Today = memo(function Today({ area, cityName }: TodayProps) {
+  const { data } = useData(todayPath(area), true, readToday);
+  // undefined while the store has not answered.
+  const [way, setWay] = useState<PrayWay | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    void readText(keys.prayWay).then((text) => {
+      if (open) setWay((now) => (now === undefined ? parsePrayWay(text) : now));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  const choose = (w: PrayWay) => {
+    setWay(w);
+    void writeText(keys.prayWay, w);
+  };
+
+  const name = shownName(data, cityName);
+  const weather = weatherOf(data);
+  const rate = rateOf(data);
+  const times = data && way ? prayerTimes(data.lat, data.lon, way) : [];
+
+  return (
+    <BlockFrame title={`مهم اليوم · ${name}`} color={colors.todayRed}>
+      <View style={styles.sos}>
+        <SosBtn n="104" t="الشرطة" />
+        <SosBtn n="122" t="الإسعاف" />
+        <SosBtn n="115" t="الدفاع المدني" />
+      </View>
+      {weather ? <WeatherPanel w={weather} name={name} /> : null}
+      {rate ? <RatePanel r={rate} /> : null}
+      <View style={styles.panel}>
+        <View style={styles.ends}>
+          <T style={[styles.bold, styles.grow]}>{`🕌 مواقيت الصلاة في ${name}`}</T>
+          {way ? (
+            <Pressable accessibilityRole="button" onPress={() => choose('')}>
+              <T style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</T>
+            </Pressable>
+          ) : null}
+        </View>
+        {way === '' ? (
+          <>
+            <T style={styles.small}>اختر طريقة الحساب مرة وحدة، ونحفظها لك:</T>
+            <View style={styles.choices}>
+              <Btn small title="الشيعة (جعفري)" onPress={() => choose('shia')} style={styles.choice} />
+              <Btn small title="السنة" onPress={() => choose('sunni')} style={styles.choice} />
+            </View>
+          </>
+        ) : null}
+        {times.length ? (
+          <>
+            <View style={styles.times}>
+              {times.map((p) => (
+                <View key={p.k} style={[styles.time, p.next && styles.timeNext]}>
+                  <T style={[styles.tiny, styles.center, p.next && styles.white]}>{p.n}</T>
+                  <T style={[styles.timeT, styles.center, p.next && styles.white]}>{p.t}</T>
+                </View>
+              ))}
+            </View>
+            <T style={styles.tiny}>مواقيت تقريبية بالحساب الفلكي. راجع جامعك أو مرجعك عند الاختلاف.</T>
+          </>
+        ) : null}
+      </View>
+      {data === undefined ? (
+        <View style={styles.chips}>
+          <Chip t="💵 سعر الدولار اليوم" onPress={() => webSearch(rateQuery)} />
+          <Chip t={`🌤️ طقس ${name}`} onPress={() => webSearch(`طقس ${name}`)} />
+        </View>
+      ) : null}
+      {weather ? <T style={styles.tiny}>{`الطقس: MET Norway · الدولار الرسمي: ${rateCreditDomain}`}</T> : null}
+    </BlockFrame>
+  );
+});
+
+function WeatherPanel({ w, name }: { w: Weather; name: string }) {
+  const now = wxInfo(w.sym);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => webSearch(`طقس ${name}`)}
+      style={({ pressed }) => [styles.panel, styles.ends, pressed && styles.pressed]}
+    >
+      <View style={styles.now}>
+        <T style={styles.bigEmoji}>{now.e}</T>
+        <View>
+          <T style={styles.temp}>{`${w.temp ?? ''}°`}</T>
+          <T style={styles.small}>{now.t + windPart(w)}</T>
+        </View>
+      </View>
+      <View style={styles.days}>
+        {forecastDays(w).map((d, i) => {
+          const wd = weekdayOf(d.d);
+          return (
+            <View key={i} style={styles.day}>
+              <T style={[styles.tiny, styles.center]}>{wd === undefined ? '' : weekdays[wd]}</T>
+              <T style={styles.center}>{wxInfo(d.sym).e}</T>
+              <T style={[styles.tiny, styles.center]}>{`${d.max ?? ''}° / ${d.min ?? ''}°`}</T>
+            </View>
+          );
+        })}
+      </View>
+    </Pressable>
+  );
+}
+
+function RatePanel({ r }: { r: DollarRate }) {
+  return (
+    <View style={styles.panel}>
+      <T style={styles.bold}>💵 سعر 100 دولار</T>
+      {r.market ? (
+        <T>
+          {'في السوق: '}
+          <T style={styles.rate}>{`${grouped(r.market)} دينار`}</T>
+          {r.market_at ? <T style={styles.tiny}>{`  (تحديث ${r.market_at})`}</T> : null}
+        </T>
+      ) : null}
+      {r.official ? <T style={styles.small}>{`السعر الرسمي: ${grouped(r.official)} دينار`}</T> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sos: { ...rtl.row, marginBottom: 8 },
+  panel: {
+    backgroundColor: palette.cream,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 8,
+  },
+  pressed: { opacity: 0.75 },
+  ends: { ...rtl.row, justifyContent: 'space-between' },
+  grow: { flex: 1 },
+  now: { ...rtl.row },
+  bigEmoji: { fontSize: 34, marginLeft: 8 },
+  temp: { fontSize: 22, fontWeight: 'bold' },
+  days: { ...rtl.row },
+  day: { alignItems: 'center', marginRight: 10 },
+  bold: { fontWeight: 'bold' },
+  rate: { fontWeight: 'bold', color: palette.red },
+  small: { fontSize: 12, color: palette.grey },
+  tiny: { fontSize: 11, color: palette.grey },
+  center: { textAlign: 'center' },
+  method: { fontSize: 11, color: palette.red },
+  choices: { ...rtl.row, marginTop: 6 },
+  choice: { marginLeft: 8 },
+  times: { ...rtl.rowWrap, marginTop: 8 },
+  time: {
+    backgroundColor: colors.white,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    margin: 3,
+    minWidth: 64,
+  },
+  timeNext: { backgroundColor: palette.red, borderColor: palette.red },
+  timeT: { fontWeight: 'bold', color: palette.ink },
+  white: { color: colors.white },
+  chips: { ...rtl.rowWrap },
+});

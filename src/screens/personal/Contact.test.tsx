@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { ContactProps } from '../../app/screenProps';
+import { readConfig, type Config } from '../../core/records';
+import { showAlert } from '../../platform/alert';
+import { store } from '../../../test/fakeStore';
+import { server } from '../../../test/fakeServer';
+import { Contact } from './Contact';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+const alertMock = showAlert as jest.Mock;
+
+const cfg: Config = readConfig({
+  subjects: [
+    { k: 'other', t: 'موضوع آخر' },
+    { k: 'link', t: 'اقتراح رابط' },
+    { k: 'ad', t: 'إعلان' },
+  ],
+});
+
+const THANKS = ['Dalvora', 'شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.'];
+
+function open(props: Partial<ContactProps> = {}) {
+  const onDone = jest.fn();
+  const view = render(<Contact cfg={cfg} onDone={onDone} {...props} />);
+  return { onDone, ...view };
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = () => fireEvent.press(screen.getByText('إرسال'));
+const posted = () => server.requests.filter((r) => r.method === 'POST' && r.path === '/contact');
+const bodyOf = (i = 0) => JSON.parse(posted()[i].body ?? '');
+
+beforeEach(() => {
+  alertMock.mockClear();
+  server.on('/contact', { body: { ok: true } });
+});
+
+test('a failing check alerts under "راسلنا" and sends nothing', async () => {
+  open();
+  await act(async () => {});
+  type('الرسالة', 'مرحبا');
+  press();
+  expect(alertMock).toHaveBeenCalledWith('راسلنا', 'اكتب اسمك.');
+  type('الاسم', 'علي');
+  type('رقم الهاتف', '07701');
+  press();
+  expect(alertMock).toHaveBeenLastCalledWith('راسلنا', 'اكتب رقم هاتفك أو بريدك حتى نرد عليك.');
+  type('رقم الهاتف', '');
+  type('البريد الإلكتروني (اختياري)', 'a@b.iq');
+  type('الرسالة', '   ');
+  press();
+  expect(alertMock).toHaveBeenLastCalledWith('راسلنا', 'اكتب رسالتك.');
+  expect(posted()).toHaveLength(0);
+});
+
+test('a send posts the form in its order, remembers the details as typed, thanks and closes', async () => {
+  const { onDone } = open({ subject: 'link' });
+  await act(async () => {});
+  type('الاسم', ' علي ');
+  type('رقم الهاتف', '+964 ٧٧٠ ١٢٣ ٤٥٦٧');
+  type('الرابط', 'shafaq.com/x');
+  type('الرسالة', 'رابط مفيد ');
+  press();
+  await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  expect(posted()[0].body).toBe(
+    JSON.stringify({
+      subject: 'link',
+      name: ' علي ',
+      phone: '+964 770 123 4567',
+      email: '',
+      link: 'shafaq.com/x',
+      message: 'رابط مفيد ',
+      place: 0,
+    }),
+  );
+  expect(store.getJson('me')).toEqual({ name: ' علي ', phone: '+964 ٧٧٠ ١٢٣ ٤٥٦٧', email: '' });
+  expect(alertMock).toHaveBeenCalledWith(...THANKS);
+});
+
+test('the remembered details fill the next form as they were typed', async () => {
+  store.reset({ me: JSON.stringify({ name: 'علي', phone: '٠٧٧٠ ١٢٣' }) });
+  open();
+  await waitFor(() => expect(screen.getByLabelText('رقم الهاتف').props.value).toBe('٠٧٧٠ ١٢٣'));
+  expect(screen.getByLabelText('الاسم').props.value).toBe('علي');
+  expect(screen.getByLabelText('البريد الإلكتروني (اختياري)').props.value).toBe('');
+});
+
+test.each([
+  ['unparsable', '{oops'],
+  ['not a record', '"علي"'],
+])('stored details that are %s leave the fields empty', async (_, text) => {
+  store.reset({ me: text });
+  open();
+  await act(async () => {});
+  expect(screen.getByLabelText('الاسم').props.value).toBe('');
+});
+
+test('details that arrive after typing began fill only the empty fields', async () => {
+  store.reset({ me: JSON.stringify({ name: 'علي', phone: '07701234567', email: 'a@b.iq' }) });
+  store.hold();
+  open();
+  type('الاسم', 'سارة');
+  await act(() => store.release());
+  expect(screen.getByLabelText('الاسم').props.value).toBe('سارة');
+  expect(screen.getByLabelText('رقم الهاتف').props.value).toBe('07701234567');
+  expect(screen.getByLabelText('البريد الإلكتروني (اختياري)').props.value).toBe('a@b.iq');
+});
+
+test('a link typed under "link" is still sent after the subject changes and the field hides', async () => {
+  open({ subject: 'link' });
+  type('الرابط', 'x.iq');
+  fireEvent.press(screen.getByText('موضوع آخر'));
+  expect(screen.queryByLabelText('الرابط')).toBeNull();
+  type('الاسم', 'علي');
+  type('البريد الإلكتروني (اختياري)', 'a@b.iq');
+  type('الرسالة', 'م');
+  press();
+  await waitFor(() => expect(posted()).toHaveLength(1));
+  expect(bodyOf()).toMatchObject({ subject: 'other', link: 'x.iq' });
+});
+
+test.each<[string, Partial<ContactProps>, string]>([
+  ['a subject the server lacks', { subject: 'daughter' }, 'daughter'],
+  ['no configuration', { subject: 'listing', cfg: undefined }, 'listing'],
+  ['no subject', {}, 'other'],
+])('%s is sent as the route gave it', async (_, props, sent) => {
+  open(props);
+  type('الاسم', 'علي');
+  type('رقم الهاتف', '0770 123 4567');
+  type('الرسالة', 'م');
+  press();
+  await waitFor(() => expect(posted()).toHaveLength(1));
+  expect(bodyOf().subject).toBe(sent);
+});
+
+test('the "ad" card follows the subject, and a chip replaces a subject the server lacks', async () => {
+  open({ subject: 'daughter' });
+  expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  expect(screen.queryByText(/^أعلن مع Dalvora/)).toBeNull();
+  fireEvent.press(screen.getByText('إعلان'));
+  expect(screen.getByRole('button', { selected: true, name: 'إعلان' })).toBeTruthy();
+  expect(screen.getByText(/^أعلن مع Dalvora/)).toBeTruthy();
+  type('الاسم', 'علي');
+  type('البريد الإلكتروني (اختياري)', 'a@b.iq');
+  type('الرسالة', 'م');
+  press();
+  await waitFor(() => expect(posted()).toHaveLength(1));
+  expect(bodyOf().subject).toBe('ad');
+});
+
+test('without a configuration there are no chips', () => {
+  open({ cfg: undefined });
+  expect(screen.queryByText('موضوع آخر')).toBeNull();
+});
+
+test('a form about a place shows its card, may go without a message and sends the place', async () => {
+  open({ subject: 'listing', place: 42, placeName: 'صيدلية الشفاء' });
+  expect(screen.getByText('صيدلية الشفاء')).toBeTruthy();
+  type('الاسم', 'علي');
+  type('رقم الهاتف', '07701234567');
+  press();
+  await waitFor(() => expect(posted()).toHaveLength(1));
+  expect(bodyOf()).toMatchObject({ subject: 'listing', message: '', place: 42 });
+});
+
+test('a second press while the post runs sends nothing more', async () => {
+  server.on('/contact', { held: true, body: { ok: true } });
+  const { onDone } = open();
+  type('الاسم', 'علي');
+  type('البريد الإلكتروني (اختياري)', 'a@b.iq');
+  type('الرسالة', 'م');
+  press();
+  fireEvent.press(screen.getByText('نرسل…'));
+  expect(posted()).toHaveLength(1);
+  await act(async () => server.release('/contact'));
+  await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  expect(posted()).toHaveLength(1);
+});
+
+test('two presses in one turn send one form', async () => {
+  const { onDone } = open();
+  type('الاسم', 'علي');
+  type('البريد الإلكتروني (اختياري)', 'a@b.iq');
+  type('الرسالة', 'م');
+  const button = screen.getByText('إرسال');
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  expect(posted()).toHaveLength(1);
+});
+
+test('a failed post shows its message, keeps the form and remembers nothing', async () => {
+  server.on('/contact', { status: 500, body: { message: 'الخادم مشغول' } });
+  const { onDone } = open();
+  type('الاسم', 'علي');
+  type('البريد الإلكتروني (اختياري)', 'a@b.iq');
+  type('الرسالة', 'م');
+  press();
+  await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Dalvora', 'الخادم مشغول'));
+  expect(onDone).not.toHaveBeenCalled();
+  expect(store.data.has('me')).toBe(false);
+  expect(screen.getByLabelText('الاسم').props.value).toBe('علي');
+  expect(screen.getByText('إرسال')).toBeTruthy();
+});
+
+test('a success that arrives after the user left thanks and remembers but closes nothing', async () => {
+  server.on('/contact', { held: true, body: { ok: true } });
+  const { onDone, unmount } = open();
+  type('الاسم', 'علي');
+  type('البريد الإلكتروني (اختياري)', 'a@b.iq');
+  type('الرسالة', 'م');
+  press();
+  unmount();
+  await act(async () => server.release('/contact'));
+  await waitFor(() => expect(alertMock).toHaveBeenCalledWith(...THANKS));
+  expect(store.getJson('me')).toEqual({ name: 'علي', phone: '', email: 'a@b.iq' });
+  expect(onDone).not.toHaveBeenCalled();
+});

@@ -1,0 +1,130 @@
+// The "mine" tab: saved places, web-mail shortcuts and the user's own links.
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import type { MineProps } from '../../app/screenProps';
+import { webMail } from '../../app/settings';
+import { colors, palette, rtl } from '../../app/theme';
+import { showAlert } from '../../platform/alert';
+import { Btn } from '../../ui/Btn';
+import { Chip } from '../../ui/Chip';
+import { BlockFrame, ListRow } from '../../ui/frames';
+import { openLink } from '../../ui/open';
+import { T } from '../../ui/T';
+import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
+import { Saved } from './Saved';
+
+const ADDRESS_EXAMPLE = 'shafaq.com';
+
+export function Mine({ go }: MineProps) {
+  const [rows, setRows] = useState<LinkRow[]>([]);
+  const [list] = useState(() => new MineList(setRows));
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+
+  useEffect(() => {
+    void list.load();
+  }, [list]);
+
+  const add = () => {
+    const link = newLink(name, address);
+    if (!link) {
+      showAlert('روابطي', 'اكتب اسم الموقع ورابطه.');
+      return;
+    }
+    list.add(link);
+    setName('');
+    setAddress('');
+  };
+
+  const askDelete = useCallback(
+    (row: LinkRow) =>
+      showAlert('روابطي', 'نحذف «' + row.n + '»؟', [
+        { text: 'لا' },
+        { text: 'احذف', style: 'destructive', onPress: () => list.remove(row.id) },
+      ]),
+    [list],
+  );
+
+  return (
+    <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+      <Saved go={go} />
+
+      <BlockFrame title="بريدي" color={colors.savedGold}>
+        <View style={[rtl.rowWrap, s.pad]}>
+          {webMail.map((m) => (
+            <Chip key={m.t} t={'✉️ ' + m.t} onPress={() => openLink(m.url)} />
+          ))}
+        </View>
+      </BlockFrame>
+
+      <BlockFrame title="روابطي" color={colors.savedGold}>
+        {rows.length > 0 ? (
+          rows.map((row) => <MyLinkRow key={row.id} row={row} onDelete={askDelete} />)
+        ) : (
+          <T style={s.hint}>ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.</T>
+        )}
+        <View style={s.pad}>
+          <TextInput
+            style={[s.input, rtl.text]}
+            placeholder="اسم الموقع"
+            placeholderTextColor={colors.placeholder}
+            value={name}
+            onChangeText={setName}
+          />
+          <TextInput
+            style={[s.input, rtl.ltrInput]}
+            placeholder={'الرابط، مثل ' + ADDRESS_EXAMPLE}
+            placeholderTextColor={colors.placeholder}
+            value={address}
+            onChangeText={setAddress}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+          />
+          <Btn title="+ أضف" onPress={add} />
+        </View>
+      </BlockFrame>
+    </ScrollView>
+  );
+}
+
+const MyLinkRow = memo(function MyLinkRow({ row, onDelete }: { row: LinkRow; onDelete: (row: LinkRow) => void }) {
+  return (
+    <ListRow>
+      <View style={rtl.row}>
+        <Pressable style={s.grow} onPress={() => openLink(row.u)} accessibilityRole="link">
+          <T style={s.name}>{row.n}</T>
+          <T style={s.addr} numberOfLines={1}>
+            {shownAddress(row.u)}
+          </T>
+        </Pressable>
+        <Pressable onPress={() => onDelete(row)} accessibilityRole="button" accessibilityLabel={'احذف ' + row.n} hitSlop={10} style={s.del}>
+          <T style={s.delMark}>✕</T>
+        </Pressable>
+      </View>
+    </ListRow>
+  );
+});
+
+const s = StyleSheet.create({
+  page: { padding: 12, paddingBottom: 24 },
+  pad: { padding: 10 },
+  grow: { flex: 1 },
+  name: { color: palette.red, fontWeight: '600' },
+  addr: { color: palette.grey, fontSize: 12 },
+  del: { paddingHorizontal: 10, paddingVertical: 4 },
+  delMark: { color: palette.grey, fontSize: 16 },
+  hint: { color: palette.grey, padding: 10 },
+  input: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 8,
+    fontSize: 15,
+    color: palette.ink,
+  },
+});

@@ -1,0 +1,95 @@
+// The "more" tab: the update, notifications, news, the ride app, requests to the editors, sharing.
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { MoreProps } from '../../app/screenProps';
+import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
+import { colors, palette, rtl } from '../../app/theme';
+import { shareText } from '../../platform/share';
+import { Card } from '../../ui/frames';
+import { openExternal, openLink } from '../../ui/open';
+import { T } from '../../ui/T';
+import { contactSub, pushRow, shareMessage, updateOf } from './moreRows';
+
+export function More({ go, cfg, pushOn, setPush }: MoreProps) {
+  const update = updateOf(cfg, appVersion);
+  const push = pushRow(pushOn);
+  return (
+    <ScrollView contentContainerStyle={s.page}>
+      {update && (
+        <Item
+          icon="⬆️"
+          title={'نسخة جديدة من التطبيق: ' + update.version}
+          sub="اضغط للتحميل والتنصيب فوق النسخة الحالية"
+          onPress={() => openExternal(update.apk)}
+        />
+      )}
+      <Item icon={push.icon} title={push.title} sub={push.sub} onPress={() => setPush(!pushOn)} />
+      <Item icon="📰" title="آخر الإشعارات" onPress={() => go('news')} />
+      <Item icon="🚗" title="Velmora" sub="رحلات بين المدن: سائق رايح بطريقك؟ اصعد وياه" onPress={() => openLink(rideAppUrl)} />
+      <Item
+        icon="🏪"
+        title="أضف نشاطك مجاناً"
+        sub="طبيب، محل، ورشة… يظهر رقمك وعنوانك بالدليل"
+        onPress={() => go('contact', { subject: 'listing' })}
+      />
+      <Item icon="📣" title="أعلن معنا" onPress={() => go('contact', { subject: 'ad' })} />
+      <Item icon="🔗" title="اقترح رابطاً" onPress={() => go('contact', { subject: 'link' })} />
+      <Item
+        icon="🏘️"
+        title="أدر صفحة منطقتك"
+        sub="للمتطوعين: صفحة لمدينتك أو قريتك تديرها أنت"
+        onPress={() => go('contact', { subject: 'daughter' })}
+      />
+      <Item icon="✉️" title="راسلنا" sub={contactSub(cfg)} onPress={() => go('contact', { subject: 'other' })} />
+      <Item icon="📤" title="شارك التطبيق" onPress={() => void shareText(shareMessage(siteUrl))} />
+      <Item icon="🌐" title="افتح الموقع" onPress={() => openLink(siteUrl)} />
+
+      <Card>
+        <T style={s.bold}>عن التطبيق</T>
+        <T style={s.grey}>
+          Dalvora: صفحة البداية العراقية. كل المواقع التي تحتاجها، وأرقام وعناوين الأطباء والصيدليات والمحلات في كل محافظة.
+        </T>
+        <T style={s.grey}>{'النسخة ' + appVersion + '. بيانات الأماكن من © مساهمي OpenStreetMap.'}</T>
+      </Card>
+    </ScrollView>
+  );
+}
+
+interface ItemProps {
+  icon: string;
+  title: string;
+  sub?: string;
+  onPress: () => void;
+}
+
+/** One menu row: the icon, then the title over its subtitle. */
+export const Item = memo(function Item({ icon, title, sub, onPress }: ItemProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => [s.item, rtl.row, pressed && s.pressed]}>
+      <T style={s.icon}>{icon}</T>
+      <View style={s.grow}>
+        <T style={s.bold}>{title}</T>
+        {sub ? <T style={s.sub}>{sub}</T> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const s = StyleSheet.create({
+  page: { padding: 12, paddingBottom: 24 },
+  item: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    padding: 12,
+    marginBottom: 8,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { fontSize: 26, marginLeft: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  sub: { color: palette.grey, fontSize: 12, marginTop: 2 },
+  grey: { color: palette.grey, marginTop: 4 },
+});

@@ -1,0 +1,58 @@
+// The news list: the latest notifications, newest first; opening it marks them as seen.
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { NewsProps } from '../../app/screenProps';
+import { palette } from '../../app/theme';
+import { useData } from '../../core/useData';
+import { isSet, readNews, type NewsItem } from '../../core/records';
+import { Card, ErrorBox, Loading, T, openLink } from '../../ui';
+
+/** Calls `onSeen` each time the list's data arrives: the stored copy, then the fresh answer. */
+export function News({ go, onSeen }: NewsProps) {
+  const { data, err, reload } = useData('/news', true, readNews);
+
+  // The latest onSeen, so that only a new copy of the data calls it.
+  const seen = useRef(onSeen);
+  useEffect(() => {
+    seen.current = onSeen;
+  });
+  useEffect(() => {
+    if (data) seen.current?.();
+  }, [data]);
+
+  const open = useCallback(
+    (it: NewsItem) => {
+      if (isSet(it.area)) go('area', { slug: it.area });
+      else if (isSet(it.url)) openLink(it.url);
+    },
+    [go],
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {!data && !err ? <Loading /> : null}
+      {!data && err ? <ErrorBox err={err} onRetry={reload} /> : null}
+      {data && data.items.length === 0 ? <T style={styles.empty}>ماكو إشعارات بعد.</T> : null}
+      {data?.items.map((it, i) => <NewsCard key={i} item={it} onOpen={open} />)}
+    </ScrollView>
+  );
+}
+
+const NewsCard = memo(function NewsCard({ item, onOpen }: { item: NewsItem; onOpen: (it: NewsItem) => void }) {
+  const leads = isSet(item.area) || isSet(item.url);
+  return (
+    <Card onPress={leads ? () => onOpen(item) : undefined} disabled={!leads}>
+      <T style={styles.title}>{item.t}</T>
+      <T>{item.b}</T>
+      <T style={styles.at}>{item.at}</T>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { padding: 12 },
+  empty: { color: palette.grey },
+  title: { fontWeight: 'bold', marginBottom: 4 },
+  at: { color: palette.grey, fontSize: 11, marginTop: 6 },
+});

@@ -1,0 +1,37 @@
+// The saved places of the Mine screen, live on favStore and refreshed once per opening.
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Go } from '../../app/nav';
+import { colors, palette } from '../../app/theme';
+import { BlockFrame } from '../../ui/frames';
+import { T } from '../../ui/T';
+import { favStore, useFavList } from '../places/favStore';
+import { PlaceCard } from '../places/PlaceCard';
+
+export function Saved({ go }: { go: Go }) {
+  const list = useFavList();
+  const refreshed = useRef(false);
+
+  // Once per opening, with the list as it stood when the block opened. Before the store's first
+  // load has finished that list is empty, and nothing is requested.
+  useEffect(() => {
+    if (refreshed.current) return;
+    refreshed.current = true;
+    void favStore.refresh(favStore.list());
+  }, []);
+
+  return (
+    <BlockFrame title={'⭐ أماكن محفوظة (' + list.length + ')'} color={colors.savedGold} border={palette.gold}>
+      {list.length > 0 ? (
+        list.map((p) => <PlaceCard key={p.id} p={p} go={go} />)
+      ) : (
+        <T style={s.hint}>اضغط ☆ بجانب أي طبيب أو محل حتى تحفظه هنا، ويبقى رقمه بيدك حتى بدون إنترنت.</T>
+      )}
+    </BlockFrame>
+  );
+}
+
+const s = StyleSheet.create({
+  hint: { color: palette.grey, padding: 10 },
+});

@@ -1,0 +1,109 @@
+import { flush, store } from '../../../test/fakeStore';
+import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
+
+describe('adding and showing an address', () => {
+  test.each([
+    ['example.iq', 'https://example.iq', 'example.iq'],
+    ['  example.iq/a?b=1  ', 'https://example.iq/a?b=1', 'example.iq/a?b=1'],
+    ['http://example.iq', 'http://example.iq', 'example.iq'],
+    ['https://example.iq', 'https://example.iq', 'example.iq'],
+    ['HTTP://Example.iq', 'HTTP://Example.iq', 'HTTP://Example.iq'],
+    ['Https://example.iq', 'Https://example.iq', 'Https://example.iq'],
+    ['ftp://example.iq', 'https://ftp://example.iq', 'ftp://example.iq'],
+    ['https:/example.iq', 'https://https:/example.iq', 'https:/example.iq'],
+    ['httpexample.iq', 'https://httpexample.iq', 'httpexample.iq'],
+  ])('%p is stored as %p and shown as %p', (typed, stored, shown) => {
+    const link = newLink(' موقع ', typed);
+    expect(link).toEqual({ n: 'موقع', u: stored });
+    expect(shownAddress(stored)).toBe(shown);
+  });
+
+  test.each([
+    ['   ', 'example.iq'],
+    ['', 'example.iq'],
+    ['موقع', '   '],
+    ['موقع', ''],
+  ])('name %p with address %p is refused', (name, address) => {
+    expect(newLink(name, address)).toBeUndefined();
+  });
+});
+
+describe('the stored list', () => {
+  const stored = [{ n: 'أ', u: 'https://a.iq' }];
+  const plain = (rows: LinkRow[]) => rows.map(({ n, u }) => ({ n, u }));
+
+  function open() {
+    const seen: LinkRow[][] = [];
+    const list = new MineList((rows) => seen.push(rows));
+    return { list, seen, loading: list.load() };
+  }
+
+  test('an add made before the read completes joins the stored entries, after them', async () => {
+    store.reset({ mine: JSON.stringify(stored) });
+    store.hold();
+    const { list, loading } = open();
+    list.add({ n: 'ب', u: 'https://b.iq' });
+    expect(store.writes).toEqual([]);
+    await store.release();
+    await loading;
+    const all = [...stored, { n: 'ب', u: 'https://b.iq' }];
+    expect(plain(list.rows)).toEqual(all);
+    expect(store.getJson('mine')).toEqual(all);
+  });
+
+  test('an early add then its delete leave the stored list as it was and write nothing', async () => {
+    store.reset({ mine: JSON.stringify(stored) });
+    store.hold();
+    const { list, loading } = open();
+    list.add({ n: 'ب', u: 'https://b.iq' });
+    list.remove(list.rows[0].id);
+    await store.release();
+    await loading;
+    expect(plain(list.rows)).toEqual(stored);
+    expect(store.writes).toEqual([]);
+  });
+
+  test('a delete pressed before the read and confirmed after it removes the same entry', async () => {
+    store.reset({ mine: JSON.stringify(stored) });
+    store.hold();
+    const { list, loading } = open();
+    list.add({ n: 'ب', u: 'https://b.iq' });
+    const pressed = list.rows[0].id;
+    await store.release();
+    await loading;
+    list.remove(pressed);
+    expect(store.getJson('mine')).toEqual(stored);
+  });
+
+  test('equal entries are told apart: deleting one keeps the other', async () => {
+    const { list, loading } = open();
+    await loading;
+    list.add({ n: 'ب', u: 'https://b.iq' });
+    list.add({ n: 'ب', u: 'https://b.iq' });
+    list.remove(list.rows[1].id);
+    expect(store.getJson('mine')).toEqual([{ n: 'ب', u: 'https://b.iq' }]);
+  });
+
+  test.each([
+    ['an unparsable', { mine: '{not json' }, []],
+    ['a non-list', { mine: '{"n":"x"}' }, []],
+    ['no', {}, []],
+  ])('%s stored text reads as the empty list', async (_, seed, rows) => {
+    store.reset(seed);
+    const { list, loading } = open();
+    await loading;
+    expect(list.rows).toEqual(rows);
+    expect(list.loaded).toBe(true);
+  });
+
+  test('a failed read leaves the list empty and the next add writes the new list', async () => {
+    store.reset({ mine: JSON.stringify(stored) });
+    store.failReads.add('mine');
+    const { list, loading } = open();
+    await loading;
+    expect(list.rows).toEqual([]);
+    list.add({ n: 'ب', u: 'https://b.iq' });
+    await flush();
+    expect(store.getJson('mine')).toEqual([{ n: 'ب', u: 'https://b.iq' }]);
+  });
+});

@@ -1,0 +1,74 @@
+// The personal links of the Mine screen: scheme rules and the list kept under "mine".
+import { keys, parseMine, readText, writeJson, type MyLink } from '../../core/keys';
+
+const WEB_SCHEME = /^https?:\/\//i;
+const SMALL_WEB_SCHEME = /^https?:\/\//;
+
+/** The address as stored: unchanged when it starts with http(s):// in any case, else https:// in front. */
+export function withScheme(address: string): string {
+  return WEB_SCHEME.test(address) ? address : `https://${address}`;
+}
+
+/** The address as shown under the name: a small-letter http(s):// is left out. */
+export function shownAddress(u: string): string {
+  return u.replace(SMALL_WEB_SCHEME, '');
+}
+
+/** The entry that the add form makes, or undefined when the name or the address is blank. */
+export function newLink(name: string, address: string): MyLink | undefined {
+  const n = name.trim();
+  const a = address.trim();
+  if (!n || !a) return undefined;
+  return { n, u: withScheme(a) };
+}
+
+/** An entry on screen; `id` tells equal entries apart and is never stored. */
+export interface LinkRow extends MyLink {
+  id: number;
+}
+
+/**
+ * The list of one opening of the screen. It reads "mine" once; changes made before the read has
+ * completed are kept and laid after the stored entries when it arrives, and nothing is written
+ * until then, so an early add or delete never writes over what is stored.
+ */
+export class MineList {
+  rows: LinkRow[] = [];
+  loaded = false;
+  private nextId = 1;
+  private reading: Promise<void> | undefined;
+
+  constructor(private readonly onChange: (rows: LinkRow[]) => void) {}
+
+  /** Reads "mine" once; a second call answers the same read. */
+  load(): Promise<void> {
+    this.reading ??= readText(keys.mine).then((text) => {
+      const stored = (parseMine(text) ?? []).map((l) => this.row(l));
+      const early = this.rows;
+      this.loaded = true;
+      this.set([...stored, ...early], early.length > 0);
+    });
+    return this.reading;
+  }
+
+  add(link: MyLink) {
+    this.set([...this.rows, this.row(link)], this.loaded);
+  }
+
+  remove(id: number) {
+    this.set(
+      this.rows.filter((r) => r.id !== id),
+      this.loaded,
+    );
+  }
+
+  private row(l: MyLink): LinkRow {
+    return { n: l.n, u: l.u, id: this.nextId++ };
+  }
+
+  private set(rows: LinkRow[], write: boolean) {
+    this.rows = rows;
+    this.onChange(rows);
+    if (write) void writeJson(keys.mine, rows.map(({ n, u }) => ({ n, u })));
+  }
+}

@@ -1,0 +1,23 @@
+// What the More screen's rows show, from its inputs alone.
+import { isNewerVersion } from '../../app/version';
+import { isSet, type AppRelease, type Config } from '../../core/records';
+
+/** The release to offer, when the server announces one newer than ours. */
+export function updateOf(cfg: Config | undefined, own: string): AppRelease | undefined {
+  const app = cfg?.app;
+  return app && isNewerVersion(app.version, own) ? app : undefined;
+}
+
+export function pushRow(pushOn: boolean) {
+  return pushOn
+    ? { icon: '🔔', title: 'الإشعارات: شغّالة', sub: 'اضغط لإيقافها' }
+    : { icon: '🔕', title: 'الإشعارات: متوقفة', sub: 'اضغط لتشغيلها: أخبار وعروض مهمة فقط' };
+}
+
+/** The editors' address under "راسلنا", when the configuration gives one. */
+export function contactSub(cfg: Config | undefined): string | undefined {
+  return cfg && isSet(cfg.email) ? cfg.email : undefined;
+}
+
+export const shareMessage = (siteUrl: string) =>
+  'تطبيق Dalvora: كل العراق في صفحة واحدة، ودليل الأطباء والمحلات بمحافظتك.' + '\n' + siteUrl + '/app/';

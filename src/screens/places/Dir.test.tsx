@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { readConfig } from '../../core/records';
+import { flush } from '../../../test/fakeStore';
+import { server, type Request } from '../../../test/fakeServer';
+import { Dir } from './Dir';
+import { favStore } from './favStore';
+
+jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+
+// Timers stay still, so the list's batched renders never land outside act().
+jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+
+const go = jest.fn();
+const cfg = readConfig({
+  cats: [
+    { k: 'doctors', t: 'أطباء' },
+    { k: 'pharmacies', t: 'صيدليات' },
+    { k: 'labs', t: 'مختبرات' },
+  ],
+});
+
+/** One page of a directory: ten places named after the query, category and page. */
+function dirAnswer(req: Request, pages = 3, total = 30) {
+  const u = new URL(req.path, 'http://x');
+  const page = Number(u.searchParams.get('page'));
+  const label = `${u.searchParams.get('cat') ?? 'all'}:${u.searchParams.get('q') ?? ''}`;
+  const items = Array.from({ length: 10 }, (_, i) => ({ id: page * 100 + i, t: `${label} ${page}-${i}` }));
+  return { body: { items, total, pages } };
+}
+
+beforeEach(() => {
+  favStore.resetForTests();
+  go.mockClear();
+  server.on('/page?area=baghdad', {
+    body: { sections: [], ads: { between: [], dir: [{ text: 'إعلان الدليل' }] }, counts: { doctors: 12, labs: 0 } },
+  });
+});
+
+const dirPaths = () => server.paths().filter((p) => p.startsWith('/dir'));
+const list = () => screen.UNSAFE_getByType(FlatList);
+const endReached = async () => {
+  await act(async () => {
+    list().props.onEndReached({ distanceFromEnd: 0 });
+    await flush();
+  });
+};
+async function open(props: { cat?: string; q?: string } = {}) {
+  render(<Dir area="baghdad" go={go} cfg={cfg} {...props} />);
+  await act(flush);
+}
+
+test('opens with the page record and the first page, in the exact form', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open({ cat: 'doctors', q: 'عظام كسور' });
+  expect(server.paths()).toEqual([
+    '/page?area=baghdad',
+    '/dir?area=baghdad&cat=doctors&q=%D8%B9%D8%B8%D8%A7%D9%85%20%D9%83%D8%B3%D9%88%D8%B1&page=1',
+  ]);
+  expect(screen.getByText('doctors:عظام كسور 1-0')).toBeOnTheScreen();
+  expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+  expect(screen.getByText('إعلان الدليل')).toBeOnTheScreen();
+});
+
+test('chips: "الكل" and the categories with a count; a route category without a count highlights none', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open({ cat: 'labs' });
+  const chips = screen.getAllByRole('button').filter((b) => /^(الكل|أطباء|صيدليات|مختبرات)/.test(b.props.accessibilityLabel));
+  expect(chips.map((c) => [c.props.accessibilityLabel, c.props.accessibilityState.selected])).toEqual([
+    ['الكل', false],
+    ['أطباء (12)', false],
+  ]);
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&cat=labs&page=1']);
+});
+
+test('scrolling to the end loads pages 2 and 3 and then nothing more', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open();
+  await endReached();
+  await endReached();
+  await endReached();
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&page=2', '/dir?area=baghdad&page=3']);
+  expect(list().props.data).toHaveLength(30);
+});
+
+test('an end-of-list load is refused while a load runs', async () => {
+  server.on('/dir', (req) => ({ ...dirAnswer(req), held: true }));
+  await open();
+  server.release('/dir?area=baghdad&page=1');
+  await act(flush);
+  await endReached();
+  await endReached();
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&page=2']);
+  server.release('/dir?area=baghdad&page=2');
+  await act(flush);
+});
+
+test.each(['old answer first', 'old answer last'])(
+  'a chip changed while a load runs ends with the new first page (%s)',
+  async (order) => {
+    server.on('/dir', (req) => ({ ...dirAnswer(req), held: true }));
+    await open();
+    fireEvent.press(screen.getByLabelText('أطباء (12)'));
+    await act(flush);
+    expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&cat=doctors&page=1']);
+    const releases = ['/dir?area=baghdad&page=1', '/dir?area=baghdad&cat=doctors&page=1'];
+    if (order === 'old answer last') releases.reverse();
+    for (const path of releases) {
+      server.release(path);
+      await act(flush);
+    }
+    expect(screen.getByText('doctors: 1-0')).toBeOnTheScreen();
+    expect(screen.queryByText('all: 1-0')).toBeNull();
+    expect(screen.queryByText('جاري التحميل…')).toBeNull();
+  },
+);
+
+test('the highlighted chip, or the same query again, loads nothing', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open({ q: 'أسنان' });
+  fireEvent.press(screen.getByLabelText('الكل'));
+  fireEvent.press(screen.getByLabelText('بحث'));
+  await act(flush);
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&q=%D8%A3%D8%B3%D9%86%D8%A7%D9%86&page=1']);
+});
+
+test('the clear link drops the query, loads without "&q=" and leaves the box as typed', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open({ q: 'أسنان' });
+  fireEvent.press(screen.getByText('✕ امسح البحث «أسنان»'));
+  await act(flush);
+  expect(dirPaths()[1]).toBe('/dir?area=baghdad&page=1');
+  expect(screen.queryByText(/امسح البحث/)).toBeNull();
+  expect(screen.getByDisplayValue('أسنان')).toBeOnTheScreen();
+  expect(screen.getByText('all: 1-0')).toBeOnTheScreen();
+});
+
+test('a submitted query becomes the query', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open();
+  fireEvent.changeText(screen.getByPlaceholderText('ابحث بالاسم أو الاختصاص: عظام، أسنان، صيدلية…'), ' ab ');
+  fireEvent.press(screen.getByLabelText('بحث'));
+  await act(flush);
+  expect(dirPaths()[1]).toBe('/dir?area=baghdad&q=ab&page=1');
+});
+
+test.each([
+  [0, 'لا توجد نتائج. جرّب كلمة أخرى.'],
+  [12345, '12,345 نتيجة'],
+])('a total of %p', async (total, line) => {
+  server.on('/dir', { body: { items: [], total, pages: 0 } });
+  await open();
+  expect(screen.getByText(line)).toBeOnTheScreen();
+});
+
+test('a failed load shows the error above the items; retry loads the first page again', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open();
+  server.on('/dir', { status: 503, body: { message: 'الخادم مشغول' } });
+  await endReached();
+  expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)')).toBeOnTheScreen();
+  expect(screen.getByText('all: 1-0')).toBeOnTheScreen();
+  expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+  // Nothing more is asked for by itself while the failure stands, and no page is skipped.
+  server.on('/dir', (req) => dirAnswer(req));
+  await endReached();
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&page=2']);
+  fireEvent.press(screen.getByText('حاول مرة أخرى'));
+  await act(flush);
+  expect(dirPaths().slice(-1)).toEqual(['/dir?area=baghdad&page=1']);
+  expect(screen.queryByText(/الخادم مشغول/)).toBeNull();
+  expect(list().props.data).toHaveLength(10);
+});
+
+test('the footer leads to the contact form and credits the map data', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open();
+  expect(screen.getByText('بيانات الأماكن من © مساهمي OpenStreetMap')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('نشاطك غير موجود؟ أضفه مجاناً'));
+  expect(go).toHaveBeenCalledWith('contact', { subject: 'listing' });
+});
+
+test('without the page record only "الكل" shows and no advertisement', async () => {
+  server.on('/page?area=baghdad', { fail: true });
+  server.on('/dir', (req) => dirAnswer(req));
+  await open();
+  expect(screen.getByLabelText('الكل')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('أطباء (12)')).toBeNull();
+  expect(screen.queryByText('إعلان الدليل')).toBeNull();
+});

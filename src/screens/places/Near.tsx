@@ -1,0 +1,178 @@
+// The places nearest to the phone, of one kind, within one distance.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { NearProps } from '../../app/screenProps';
+import { palette, rtl } from '../../app/theme';
+import { apiGet, messageOf } from '../../core/api';
+import { readNear, type NearResult } from '../../core/records';
+import type { Coords } from '../../platform/location';
+import { openAppSettings } from '../../platform/opener';
+import { Btn, Card, Chip, ErrorBox, Loading, T } from '../../ui';
+import { PlaceCard } from './PlaceCard';
+import { busyCaption, locate, nearCats, nearDistances, nearPath, summaryLine } from './nearRules';
+
+interface Answered {
+  res: NearResult;
+  /** The distance the answer was asked for, when it names none itself. */
+  asked: number;
+}
+
+export function Near({ cat, go }: NearProps) {
+  const [category, setCategory] = useState(cat ?? 'pharmacies');
+  const [distance, setDistance] = useState(5);
+  const [hasPosition, setHasPosition] = useState(false);
+  const [error, setError] = useState('');
+  const [result, setResult] = useState<Answered>();
+  const [busy, setBusy] = useState(true);
+
+  // Locates and requests may overlap (a retry while a request runs, chips changed meanwhile).
+  // Only the latest of each kind may change the screen, so the answer for the chips as they now
+  // stand wins; busy stays set while any of them runs.
+  const live = useRef({
+    open: true,
+    pos: undefined as Coords | undefined,
+    category,
+    distance,
+    locates: 0,
+    locateToken: 0,
+    requests: 0,
+    requestToken: 0,
+  });
+  const syncBusy = useCallback(() => {
+    const l = live.current;
+    if (l.open) setBusy(l.locates > 0 || l.requests > 0);
+  }, []);
+
+  const request = useCallback(() => {
+    const l = live.current;
+    if (!l.pos) return;
+    const token = ++l.requestToken;
+    const asked = l.distance;
+    l.requests++;
+    syncBusy();
+    apiGet(nearPath(l.pos, asked, l.category)).then(
+      (answer) => {
+        l.requests--;
+        if (l.open && token === l.requestToken) {
+          setResult({ res: readNear(answer), asked });
+          setError('');
+        }
+        syncBusy();
+      },
+      (e: unknown) => {
+        l.requests--;
+        if (l.open && token === l.requestToken) setError(messageOf(e) || 'تعذر الاتصال بالموقع');
+        syncBusy();
+      },
+    );
+  }, [syncBusy]);
+
+  // Finding the position runs as the screen opens (busy starts set for it) and from every retry.
+  const runLocate = useCallback(() => {
+    const l = live.current;
+    const token = ++l.locateToken;
+    l.locates++;
+    void locate().then((found) => {
+      l.locates--;
+      if (l.open && token === l.locateToken) {
+        if (found.pos) {
+          // A new position is a change even with the same numbers: it asks again.
+          l.pos = found.pos;
+          setHasPosition(true);
+          request();
+        } else setError(found.error);
+      }
+      syncBusy();
+    });
+  }, [request, syncBusy]);
+
+  const retry = () => {
+    setError('');
+    runLocate();
+    syncBusy();
+  };
+
+  useEffect(() => {
+    const l = live.current;
+    l.open = true;
+    runLocate();
+    return () => {
+      l.open = false;
+    };
+  }, [runLocate]);
+
+  const pickCategory = (k: string) => {
+    if (k === live.current.category) return;
+    live.current.category = k;
+    setCategory(k);
+    request();
+  };
+  const pickDistance = (km: number) => {
+    if (km === live.current.distance) return;
+    live.current.distance = km;
+    setDistance(km);
+    request();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.wrap}>
+        {nearCats.map((c) => (
+          <Chip key={c.k || '*'} t={c.t} on={category === c.k} onPress={() => pickCategory(c.k)} />
+        ))}
+      </View>
+      <View style={styles.wrap}>
+        <T style={styles.grey}>المسافة:</T>
+        {nearDistances.map((km) => (
+          <Chip key={km} t={`${km} كم`} on={distance === km} onPress={() => pickDistance(km)} />
+        ))}
+      </View>
+
+      {error === 'gps' ? (
+        <Card>
+          <T style={styles.bold}>📍 شغّل الموقع (GPS)</T>
+          <T style={styles.grey}>
+            نحتاج موقعك حتى نلقى أقرب الأماكن لك. افتح الموقع من أعلى الشاشة ثم اضغط «حاول مرة أخرى».
+          </T>
+          <View style={styles.row}>
+            <Btn small title="حاول مرة أخرى" onPress={retry} />
+          </View>
+        </Card>
+      ) : error === 'perm' ? (
+        <Card>
+          <T style={styles.bold}>اسمح للتطبيق بمعرفة موقعك</T>
+          <T style={styles.grey}>نستخدم موقعك فقط لترتيب الأماكن حسب القرب، ولا نحفظه.</T>
+          <View style={styles.row}>
+            <Btn small title="الإعدادات" onPress={() => void openAppSettings().catch(() => undefined)} />
+            <Btn small kind="line" title="حاول مرة أخرى" onPress={retry} />
+          </View>
+        </Card>
+      ) : error ? (
+        <ErrorBox err={error === 'fail' ? 'ما كدرنا نعرف موقعك' : error} onRetry={retry} />
+      ) : null}
+
+      {busy ? <Loading text={busyCaption(hasPosition)} /> : null}
+
+      {result && !busy ? (
+        <>
+          <T style={styles.grey}>{summaryLine(result.res, result.res.km ?? result.asked)}</T>
+          {result.res.items.map((p) => (
+            <PlaceCard key={p.id} p={p} go={go} />
+          ))}
+        </>
+      ) : null}
+
+      <T style={styles.credit}>بيانات الأماكن من © مساهمي OpenStreetMap</T>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  wrap: { ...rtl.rowWrap, marginBottom: 6 },
+  row: { ...rtl.row, marginTop: 8 },
+  bold: { fontWeight: 'bold', marginBottom: 4 },
+  grey: { color: palette.grey, marginVertical: 4, marginHorizontal: 4 },
+  credit: { color: palette.grey, textAlign: 'center', fontSize: 11, marginVertical: 10 },
+});

@@ -1,0 +1,35 @@
+// The directory's request paths, chips, result line and when to load more.
+import type { Config, DirResult } from '../../core/records';
+import { encodeQuery, grouped } from '../../text/format';
+
+/** "/dir?area=…[&cat=…][&q=…]&page=n": area and category as they are, the query encoded. */
+export function dirPath(area: string, cat: string, q: string, page: number): string {
+  return `/dir?area=${area}${cat ? `&cat=${cat}` : ''}${q ? `&q=${encodeQuery(q)}` : ''}&page=${page}`;
+}
+
+export interface DirChip {
+  k: string;
+  t: string;
+  count?: number;
+  on: boolean;
+}
+
+/** "الكل", then every category of `cfg` in its order whose count is present and not 0. */
+export function dirChips(cfg: Config | undefined, counts: Readonly<Record<string, number>> | undefined, category: string): DirChip[] {
+  const chips: DirChip[] = [{ k: '', t: 'الكل', on: category === '' }];
+  if (!cfg || !counts) return chips;
+  for (const c of cfg.cats) {
+    const n = counts[c.k];
+    if (n) chips.push({ k: c.k, t: c.t, count: n, on: category === c.k });
+  }
+  return chips;
+}
+
+export function resultLine(result: DirResult): string {
+  return result.total ? `${grouped(result.total)} نتيجة` : 'لا توجد نتائج. جرّب كلمة أخرى.';
+}
+
+/** A next page exists when a result is there and the last page asked for is below its `pages`. */
+export function hasMore(result: DirResult | undefined, page: number): boolean {
+  return result !== undefined && page < result.pages;
+}

@@ -1,0 +1,36 @@
+import type { LinkItem, Place } from '../../core/records';
+import { extraLine, placesLine, searchPath } from './searchRules';
+
+const link = (sec: string, area: string): LinkItem => ({
+  id: 1, t: 'x', area, go: '', sp: false, note: '', address: '', hours: '', phone: '', whatsapp: '', map: '', sec,
+});
+const names = { basra: 'البصرة', empty: '' };
+
+test.each([
+  ['no section: no line', link('', 'basra'), ''],
+  ['section and an area name it lacks', link('مستشفيات', 'basra'), 'مستشفيات · البصرة'],
+  ['section that already names the area', link('مستشفيات البصرة', 'basra'), 'مستشفيات البصرة'],
+  ['an area without a name', link('مستشفيات', 'empty'), 'مستشفيات'],
+  ['an unknown area', link('مستشفيات', 'mosul'), 'مستشفيات'],
+  ['no area', link('مستشفيات', ''), 'مستشفيات'],
+])('%s', (_, l, line) => {
+  expect(extraLine(l, names)).toBe(line);
+});
+
+const places = (n: number): Place[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, t: `${i}` }));
+
+test.each([
+  [0, 0, 'في الدليل: لا شيء'],
+  [3, 3, 'في الدليل: 3 نتيجة'],
+  [250, 20, 'في الدليل: 250 نتيجة (أول 20، اختر محافظة للمزيد)'],
+  [1234, 20, 'في الدليل: 1,234 نتيجة (أول 20، اختر محافظة للمزيد)'],
+])('total %p with %p places', (total, n, line) => {
+  expect(placesLine({ total, items: places(n) })).toBe(line);
+});
+
+test('the path needs two characters and encodes the query', () => {
+  expect(searchPath('')).toBeUndefined();
+  expect(searchPath(' ب ')).toBeUndefined();
+  expect(searchPath('بغ')).toBe('/search?q=%D8%A8%D8%BA');
+  expect(searchPath("a b&c'")).toBe("/search?q=a%20b%26c'");
+});

@@ -1,0 +1,31 @@
+// The search screen's path, link lines and places line.
+import type { LinkItem, SearchPlaces } from '../../core/records';
+import { encodeQuery, grouped } from '../../text/format';
+
+/** The loader's path; absent (nothing asked) below two characters. */
+export function searchPath(query: string): string | undefined {
+  const q = query.trim();
+  return q.length >= 2 ? `/search?q=${encodeQuery(q)}` : undefined;
+}
+
+/** Section name, then " · " and the area's name unless the section name already holds it. */
+export function extraLine(l: LinkItem, names: Readonly<Record<string, string>>): string {
+  if (!l.sec) return '';
+  const name = l.area ? names[l.area] : '';
+  return name && !l.sec.includes(name) ? `${l.sec} · ${name}` : l.sec;
+}
+
+export function linksTitle(count: number): string {
+  return `مواقع وروابط (${count})`;
+}
+
+export function placesLine(places: SearchPlaces): string {
+  const { total, items } = places;
+  if (!total) return 'في الدليل: لا شيء';
+  const more = total > items.length ? ` (أول ${items.length}، اختر محافظة للمزيد)` : '';
+  return `في الدليل: ${grouped(total)} نتيجة${more}`;
+}
+
+export function webSearchTitle(query: string): string {
+  return `ابحث في جوجل عن «${query}»`;
+}
