@@ -48,7 +48,7 @@ export const Block = memo(function Block({ s, go, hidden, onToggle, expanded, on
 
 /** The section's colour, or palette red where it is empty or not a colour the toolkit reads,
  * so that the white title never stands on a white strip. */
-export function frameColor(color: string): string {
+function frameColor(color: string): string {
   return color && processColor(color) != null ? color : palette.red;
 }
 
