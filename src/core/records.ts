@@ -132,9 +132,12 @@ export function readConfig(v: unknown): Config {
   };
 }
 
-/** Slug to name for every area; a later entry with the same slug wins. */
+/**
+ * Slug to name for every area; a later entry with the same slug wins. The map has no prototype,
+ * so a slug such as "constructor" finds nothing.
+ */
 export function areaNamesOf(cfg: Config | undefined): Record<string, string> {
-  const names: Record<string, string> = {};
+  const names: Record<string, string> = Object.create(null);
   for (const a of cfg?.areas ?? []) names[a.slug] = a.name;
   return names;
 }
