@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { palette } from '../../app/theme';
 
@@ -89,9 +88,11 @@ test('a locked place: title, subtitle, star and the locked box only', () => {
   expect(shareText).toHaveBeenCalledTimes(1);
 });
 
+type Instance = ReturnType<typeof screen.getByText>;
+
 /** The flattened style of the nearest ancestor of `el` whose style sets a border width. */
-function frameOf(el: ReactTestInstance) {
-  for (let at: ReactTestInstance | null = el; at; at = at.parent) {
+function frameOf(el: Instance) {
+  for (let at: Instance | null = el; at; at = at.parent) {
     const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
     if (typeof at.type === 'string' && style?.borderWidth !== undefined) return style;
   }
