@@ -173,6 +173,20 @@ test('a failed load shows the error above the items; retry loads the first page 
   expect(list().props.data).toHaveLength(10);
 });
 
+test('an end-reached handler of a render before the failure asks nothing either', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open();
+  const earlier = list().props.onEndReached as (e: { distanceFromEnd: number }) => void;
+  server.on('/dir', { status: 503, body: { message: 'الخادم مشغول' } });
+  await endReached();
+  server.on('/dir', (req) => dirAnswer(req));
+  await act(async () => {
+    earlier({ distanceFromEnd: 0 });
+    await flush();
+  });
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&page=2']);
+});
+
 test('the footer leads to the contact form and credits the map data', async () => {
   server.on('/dir', (req) => dirAnswer(req));
   await open();
