@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DirProps } from '../../app/screenProps';
 import { palette, rtl } from '../../app/theme';
-import { apiGet, messageOf } from '../../core/api';
+import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readDir, readPage, type DirResult, type Place } from '../../core/records';
 import { useData } from '../../core/useData';
 import { Ad, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
@@ -63,7 +63,7 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
           if (!r.open || token !== r.token) return;
           r.running = false;
           r.failed = true;
-          setError(messageOf(e) || 'تعذر الاتصال بالموقع');
+          setError(messageOf(e) || GET_FAILED);
           setBusy(false);
         },
       );
