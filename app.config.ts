@@ -2,6 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseSiteUrl } = require('./src/app/siteUrl.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withNoMirroring } = require('./src/app/noMirroring.js');
 
 // Refuses a bad EXPO_PUBLIC_SITE_URL at build time.
 parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
@@ -50,6 +52,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: RED }],
     'expo-system-ui',
     ['expo-splash-screen', { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: RED }],
+    withNoMirroring,
   ],
 };
 

@@ -44,6 +44,15 @@ test('a personal link is added, kept across a restart, and deleted after confirm
   await page.getByRole('alert').getByRole('button', { name: 'احذف', exact: true }).click();
   await page.getByText('ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.').waitFor(WAIT);
   assert.deepEqual(await storedLinks(page), []);
+
+  // A long address typed with a capital scheme shows whole, its scheme included.
+  const long = 'HTTPS://www.example.iq/' + 'news/'.repeat(12) + 'today';
+  await page.getByPlaceholder('اسم الموقع').fill('أخبار');
+  await page.getByPlaceholder(/^الرابط، مثل /).fill(long);
+  await page.getByText('+ أضف', { exact: true }).click();
+  const shown = page.getByText(long, { exact: true });
+  await shown.waitFor(WAIT);
+  assert.ok(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight));
   assert.deepEqual(pageErrors(page), []);
 });
 

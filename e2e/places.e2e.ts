@@ -6,7 +6,18 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiBase, baseUrl, openApp, pageErrors, phonePage, resetServer, screenshot, serverRequests, storedState } from './harness';
+import {
+  apiBase,
+  baseUrl,
+  openApp,
+  pageErrors,
+  phonePage,
+  resetServer,
+  screenshot,
+  serverRequests,
+  setFaults,
+  storedState,
+} from './harness';
 
 const STAR = '[aria-label="احفظ"], [aria-label="احذف من المحفوظة"]';
 const SAVED = '[aria-label="احذف من المحفوظة"]';
@@ -49,15 +60,53 @@ test('a category chip opens the directory, and scrolling to the end brings page 
   await page.getByText(`${first.total} نتيجة`, { exact: true }).waitFor();
   assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1']);
 
-  for (let i = 0; i < 20 && (await dirRequests()).length < 2; i++) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(150);
-  }
-  assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
-  await scrollToEnd(page);
-  await titled(page, second.items[0].t).waitFor();
+  // The list mounts more of page 1 on the way to its end, then asks for page 2.
+  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
+  // Page 2's first place mounts just below page 1's last one.
+  await titled(page, second.items[0].t).waitFor({ state: 'attached' });
+  await titled(page, second.items[0].t).scrollIntoViewIfNeeded();
+  assert.deepEqual((await dirRequests()).slice(0, 2), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
   await screenshot(page, 'places-dir');
   assert.deepEqual(pageErrors(page), []);
+});
+
+/** Scrolls until the request for `path` has gone out. */
+async function scrollUntilAsked(page: Page, path: string): Promise<void> {
+  let asked = false;
+  const seen = (r: { url(): string }) => {
+    if (r.url().endsWith(path)) asked = true;
+  };
+  page.on('request', seen);
+  for (let i = 0; i < 40 && !asked; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(100);
+  }
+  page.off('request', seen);
+  assert.ok(asked, `scrolling to the end did not ask for ${path}`);
+}
+
+test('a failed next page shows the error, asks nothing more by itself, and retry starts from page 1', async () => {
+  await resetServer();
+  await setFaults([{ path: '/dir', query: 'page=2', status: 500, body: { message: 'الخادم مشغول' }, times: 1 }]);
+  const page = await openApp();
+  await openDoctors(page);
+  await page.getByText(/^\d[\d,]* نتيجة$/).waitFor();
+  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
+  await page.waitForTimeout(2000);
+  assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
+  const retry = page.getByRole('button', { name: 'حاول مرة أخرى' });
+  await retry.scrollIntoViewIfNeeded();
+  await page.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)').waitFor();
+  await retry.click();
+  await page.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)').waitFor({ state: 'detached' });
+  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
+  assert.deepEqual((await dirRequests()).slice(0, 4), [
+    '/dir?area=baghdad&cat=doctors&page=1',
+    '/dir?area=baghdad&cat=doctors&page=2',
+    '/dir?area=baghdad&cat=doctors&page=1',
+    '/dir?area=baghdad&cat=doctors&page=2',
+  ]);
+  assert.deepEqual(pageErrors(page).filter((e) => !/500/.test(e)), []);
 });
 
 test('a saved place keeps its filled star on a new screen and after reloading the page', async () => {
@@ -83,6 +132,12 @@ test('a saved place keeps its filled star on a new screen and after reloading th
   await page.locator(SAVED).first().waitFor();
   assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
   assert.equal(await page.getByText('★', { exact: true }).count(), 1);
+
+  // The saved places of the Mine tab show it with its star filled too.
+  await page.getByRole('tab', { name: 'محفوظاتي' }).click();
+  await titled(page, target.t).waitFor();
+  assert.equal(await page.locator(STAR).count(), 1);
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
   assert.deepEqual(pageErrors(page), []);
 });
 

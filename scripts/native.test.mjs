@@ -67,6 +67,13 @@ test('the location permission text', () => {
   assert.equal(config.ios.supportsTablet, false);
 });
 
+test('mirroring is switched off natively before the first screen', () => {
+  const main = execFileSync('find', [join(scratch, 'android/app/src/main/java'), '-name', 'MainApplication.kt'], { encoding: 'utf8' }).trim();
+  const source = readFileSync(main, 'utf8');
+  assert.match(source, /I18nUtil\.instance\.allowRTL\(this, false\)/);
+  assert.match(source, /I18nUtil\.instance\.forceRTL\(this, false\)/);
+});
+
 test('launcher icon layers', () => {
   for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
     assert.ok(existsSync(join(scratch, 'android/app/src/main/res', `mipmap-${d}`, 'ic_launcher_foreground.webp')) ||

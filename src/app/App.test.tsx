@@ -515,15 +515,20 @@ describe('push', () => {
     expect(push.resyncPush.mock.calls).toEqual([['basra']]);
   });
 
-  test.each([
-    ['the sync could not run', null],
-    ['push is off', false],
-  ])('no re-sync when %s', async (_, result) => {
-    push.startupPushSync.mockResolvedValue(result);
+  test('no re-sync when the start-up sync could not run', async () => {
+    push.startupPushSync.mockResolvedValue(null);
     await start();
     pressTab('myarea');
     act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
     expect(push.resyncPush).not.toHaveBeenCalled();
+  });
+
+  test('with push off the re-sync is still handed to the push queue, which decides at its turn', async () => {
+    push.startupPushSync.mockResolvedValue(false);
+    await start();
+    pressTab('myarea');
+    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    expect(push.resyncPush.mock.calls).toEqual([['najaf']]);
   });
 
   test("a start-up sync that finishes after the user's switch does not undo it", async () => {

@@ -192,12 +192,14 @@ function usePush(myArea: string) {
     };
   }, [take]);
 
-  // The re-sync on every change of the area, once the start-up sync has finished with push on.
+  // The re-sync on every change of the area once the start-up sync has finished. Whether push is
+  // on is decided in the sync queue when its turn comes, so an area chosen while a switch-on is
+  // still running is registered once that switch has finished.
   useEffect(() => {
     const p = push.current;
     if (p.area === myArea) return;
     p.area = myArea;
-    if (p.ready && p.on) resyncPush(myArea);
+    if (p.ready) resyncPush(myArea);
   }, [myArea]);
 
   const setPush = useCallback(

@@ -11,7 +11,7 @@ export function startupPushSync(): Promise<boolean | null> {
   return pushSteps.startupPushSync();
 }
 
-/** Registers again with a new area ("" when cleared); App calls it only with push ready and on. */
+/** Registers again with a new area ("" when cleared), if push is on when its turn comes in the queue. */
 export function resyncPush(area: string): void {
   pushSteps.resyncPush(area);
 }

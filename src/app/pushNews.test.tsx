@@ -83,6 +83,33 @@ test('the stored area is registered at start; choosing another registers it', as
   expect(registrations().at(-1)).toEqual({ token: 'tok-1', area: 'najaf' });
 });
 
+test('an area chosen while switching on is registered once the switch has finished', async () => {
+  store.reset({ pushWanted: '0', myArea: 'basra' });
+  render(<App />);
+  await settle();
+  // With push off, a change of area sends nothing.
+  act(() => (latest.Home.go as (n: string, p: object) => void)('area', { slug: 'basra' }));
+  act(() => (latest.Area.setMyArea as (s: string) => void)('karbala'));
+  await settle();
+  expect(registrations()).toEqual([]);
+  act(() => (latest.Area.setMyArea as (s: string) => void)('basra'));
+  fireEvent.press(screen.getByRole('tab', { name: 'المزيد' }));
+  server.on('/push/register', { body: {}, held: true });
+  act(() => (latest.More.setPush as (w: boolean) => void)(true));
+  await settle();
+  fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+  act(() => (latest.Home.go as (n: string, p: object) => void)('area', { slug: 'basra' }));
+  act(() => (latest.Area.setMyArea as (s: string) => void)('najaf'));
+  await act(async () => server.release('/push/register'));
+  await settle();
+  await act(async () => server.release('/push/register'));
+  await settle();
+  expect(registrations()).toEqual([
+    { token: 'tok-1', area: 'basra' },
+    { token: 'tok-1', area: 'najaf' },
+  ]);
+});
+
 test('the badge: counted at start, cleared by opening the list, raised 1500 ms after an arrival', async () => {
   render(<App />);
   await settle();

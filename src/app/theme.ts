@@ -37,3 +37,15 @@ export const rtl = {
   text: { textAlign: 'right', writingDirection: 'rtl' },
   ltrInput: { textAlign: 'left', writingDirection: 'ltr' },
 } as const;
+
+/** The look of the screens' text fields: white, with a thin border, in body text. */
+export const inputBox = {
+  backgroundColor: colors.white,
+  borderWidth: 1,
+  borderColor: palette.line,
+  borderRadius: 10,
+  paddingHorizontal: 12,
+  paddingVertical: 8,
+  fontSize: 15,
+  color: palette.ink,
+} as const;

@@ -42,6 +42,8 @@ test('config: missing lists are empty, and a later slug wins in the names', () =
   expect(cfg.own).toEqual([]);
   expect(areaNamesOf(cfg)).toEqual({ basra: 'بصرة', zubair: 'الزبير' });
   expect(areaNamesOf(undefined)).toEqual({});
+  expect(areaNamesOf(cfg).constructor).toBeUndefined();
+  expect(areaNamesOf(cfg).toString).toBeUndefined();
 });
 
 test('today: rates given as text, zero as missing, days only when sent as a list', () => {

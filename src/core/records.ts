@@ -137,7 +137,10 @@ export function readConfig(v: unknown): Config {
   };
 }
 
-/** Slug to name for every area; a later entry with the same slug wins. */
+/**
+ * Slug to name for every area; a later entry with the same slug wins. The map has no prototype,
+ * so a slug such as "constructor" finds nothing.
+ */
 export function areaNamesOf(cfg: Config | undefined): Record<string, string> {
   const names = freshMap<string>();
   for (const a of cfg?.areas ?? []) names[a.slug] = a.name;

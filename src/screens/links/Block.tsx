@@ -1,6 +1,6 @@
 // One section: a block frame that folds, showing its first links until asked for more.
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, processColor } from 'react-native';
 
 import type { Go } from '../../app/nav';
 import { palette } from '../../app/theme';
@@ -26,7 +26,7 @@ export const Block = memo(function Block({ s, go, hidden, onToggle, expanded, on
   return (
     <BlockFrame
       title={s.name}
-      color={s.color || palette.red}
+      color={frameColor(s.color)}
       mark={hidden ? '▾' : '▴'}
       onHeaderPress={onToggle}
       headerLabel={(hidden ? 'افتح ' : 'اطوِ ') + s.name}
@@ -45,6 +45,12 @@ export const Block = memo(function Block({ s, go, hidden, onToggle, expanded, on
     </BlockFrame>
   );
 });
+
+/** The section's colour, or palette red where it is empty or not a colour the toolkit reads,
+ * so that the white title never stands on a white strip. */
+function frameColor(color: string): string {
+  return color && processColor(color) != null ? color : palette.red;
+}
 
 /** Keys by link id, so rows keep their place across a refresh; a repeated id gets its position. */
 function rowKeys(links: Section['links']): string[] {

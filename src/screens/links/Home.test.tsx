@@ -87,6 +87,13 @@ test('an unknown myArea: no my-governorate button and no highlighted chip, but t
   expect(screen.getByText('مهم اليوم · بغداد')).toBeTruthy();
 });
 
+test.each(['constructor', 'toString'])('a myArea named like an object member (%p) finds no name', async (slug) => {
+  server.on('/page', { body: homePage });
+  await showHome({ cfg, myArea: slug });
+  expect(screen.queryByText(/^📍 صفحة /)).toBeNull();
+  expect(screen.getByText('مهم اليوم · بغداد')).toBeTruthy();
+});
+
 test('a failed pull to refresh over the cached copy leaves the page as it was, with no error', async () => {
   store.data.set('c:/page', JSON.stringify(homePage));
   server.on('/page', { held: true, fail: true });

@@ -7,6 +7,7 @@ import { rideAppUrl } from '../../app/settings';
 import { colors, palette, rtl } from '../../app/theme';
 import { areaNamesOf, readPage, type Page } from '../../core/records';
 import { useData } from '../../core/useData';
+import { now } from '../../platform/clock';
 import { fmtDate } from '../../text/day';
 import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
@@ -23,12 +24,13 @@ export function Home({ go, cfg, myArea }: HomeProps) {
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
   const govs = useMemo(() => topAreas(cfg), [cfg]);
   const shown = useMemo(() => (page ? { ...page, sections: homeSections(page.sections) } : noPage), [page]);
-  const myName = myArea ? names[myArea] : '';
+  // Own names only: a slug such as "constructor" must not find Object's members.
+  const myName = !myArea ? '' : Object.prototype.hasOwnProperty.call(names, myArea) ? names[myArea] : undefined;
   const own = cfg?.own ?? [];
 
   const top = (
     <View>
-      <T style={styles.date}>{fmtDate()}</T>
+      <T style={styles.date}>{fmtDate(now())}</T>
       <SearchBox onSearch={(q) => go('search', { q })} />
       {page ? <Ad list={page.ads.header} i={0} /> : null}
       <BigButton

@@ -96,6 +96,18 @@ describe('folding', () => {
     expect(store.getJson('fold:home')).toEqual({ '1': true, '2': true, '9': true });
   });
 
+  test('a toggle made before the read outlasts a change of the page area and is stored under the new key', async () => {
+    store.data.set('fold:basra', JSON.stringify({ '2': true }));
+    store.hold();
+    const view = render(<Sections page={readPage(rawPage(3, 1))} go={jest.fn()} />);
+    fireEvent.press(screen.getByLabelText('اطوِ قسم 1'));
+    view.rerender(<Sections page={readPage(rawPage(3, 1, { area: 'basra' }))} go={jest.fn()} />);
+    await act(() => store.release());
+    expect(screen.getByLabelText('افتح قسم 1')).toBeTruthy();
+    expect(screen.getByLabelText('افتح قسم 2')).toBeTruthy();
+    expect(store.getJson('fold:basra')).toEqual({ '1': true, '2': true });
+  });
+
   test.each([
     ['a failed read', () => store.failReads.add('fold:home')],
     ['a value that does not parse', () => store.data.set('fold:home', '{oops')],
@@ -115,6 +127,16 @@ describe('folding', () => {
     expect(screen.getByLabelText('افتح قسم 1')).toBeTruthy();
     expect(store.data.has('fold:home')).toBe(false);
   });
+});
+
+test.each([
+  ['#1565c0', '#1565c0'],
+  ['teal', 'teal'],
+  ['', '#5c1a1b'],
+  ['not a colour', '#5c1a1b'],
+])('a section coloured %p has its header strip in %p', async (color, strip) => {
+  await show({ sections: [rawSection(1, 1, { color })], ads: { between: [] } });
+  expect(screen.getByLabelText('اطوِ قسم 1')).toHaveStyle({ backgroundColor: strip });
 });
 
 describe('expanding', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
 import { openInAppBrowser } from '../../platform/browser';
+import * as clock from '../../platform/clock';
 import { openURL } from '../../platform/opener';
 import { Today } from './Today';
 import { settle } from './testPages';
@@ -147,6 +148,24 @@ describe('prayer method', () => {
     for (const n of ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء']) expect(screen.getByText(n)).toBeTruthy();
     expect(screen.getByText('مواقيت تقريبية بالحساب الفلكي. راجع جامعك أو مرجعك عند الاختلاف.')).toBeTruthy();
     expect(screen.queryByText('السنة')).toBeNull();
+  });
+
+  // Baghdad on 21 June 2025 (Muslim World League): sunrise 4:54, dhuhr 12:05, isha 8:52 in the evening.
+  test.each([
+    ['between sunrise and dhuhr the dhuhr box', Date.UTC(2025, 5, 21, 6, 0), 'الظهر'],
+    ['after isha no box', Date.UTC(2025, 5, 21, 20, 0), undefined],
+  ])('%s is highlighted', async (_, at, highlighted) => {
+    const clockNow = jest.spyOn(clock, 'now').mockReturnValue(at);
+    try {
+      store.data.set('prayWay', 'sunni');
+      await showWith(baghdad);
+      expect(screen.getByText('12:05 م')).toBeTruthy();
+      for (const n of ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء']) {
+        expect(screen.getByText(n)).toHaveStyle({ color: n === highlighted ? '#fff' : '#7a6a5f' });
+      }
+    } finally {
+      clockNow.mockRestore();
+    }
   });
 
   test('chosen, then cleared by the method line: the times go, the chooser shows, "" is stored', async () => {

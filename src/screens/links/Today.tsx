@@ -7,6 +7,7 @@ import { colors, palette, rtl } from '../../app/theme';
 import { keys, parsePrayWay, readText, writeText, type PrayWay } from '../../core/keys';
 import { readToday, type DollarRate, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
+import { now } from '../../platform/clock';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { prayerTimes } from '../../text/prayer';
@@ -29,7 +30,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   useEffect(() => {
     let open = true;
     void readText(keys.prayWay).then((text) => {
-      if (open) setWay((now) => (now === undefined ? parsePrayWay(text) : now));
+      if (open) setWay((held) => (held === undefined ? parsePrayWay(text) : held));
     });
     return () => {
       open = false;
@@ -43,7 +44,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const name = shownName(data, cityName);
   const weather = weatherOf(data);
   const rate = rateOf(data);
-  const times = data && way ? prayerTimes(data.lat, data.lon, way) : [];
+  const times = data && way ? prayerTimes(data.lat, data.lon, way, now()) : [];
 
   return (
     <BlockFrame title={`مهم اليوم · ${name}`} color={colors.todayRed}>
@@ -98,7 +99,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
 });
 
 function WeatherPanel({ w, name }: { w: Weather; name: string }) {
-  const now = wxInfo(w.sym);
+  const current = wxInfo(w.sym);
   return (
     <Pressable
       accessibilityRole="button"
@@ -106,10 +107,10 @@ function WeatherPanel({ w, name }: { w: Weather; name: string }) {
       style={({ pressed }) => [styles.panel, styles.ends, pressed && styles.pressed]}
     >
       <View style={styles.now}>
-        <T style={styles.bigEmoji}>{now.e}</T>
+        <T style={styles.bigEmoji}>{current.e}</T>
         <View>
           <T style={styles.temp}>{`${w.temp ?? ''}°`}</T>
-          <T style={styles.small}>{now.t + windPart(w)}</T>
+          <T style={styles.small}>{current.t + windPart(w)}</T>
         </View>
       </View>
       <View style={styles.days}>

@@ -24,8 +24,9 @@ export function useFoldMap(key: string): { map: FoldMap; toggle: (id: string | n
     const s = live.current;
     s.open = true;
     s.key = key;
+    // Toggles not yet written carry over to a new key: they are this screen's, and its read
+    // of the old key will not come back to take them.
     s.read = false;
-    s.early = {};
     const run = ++s.run;
     void readStored(key).then((r) => {
       if (!s.open || s.run !== run) return;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { ContactProps } from '../../app/screenProps';
-import { colors, palette, rtl } from '../../app/theme';
+import { colors, inputBox, palette, rtl } from '../../app/theme';
 import { apiPost, messageOf, POST_FAILED } from '../../core/api';
 import { keys, parseMe, readText, writeJson } from '../../core/keys';
 import { asInt } from '../../core/records';
@@ -136,16 +136,7 @@ const s = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   grey: { color: palette.grey, marginTop: 4 },
   label: { fontWeight: 'bold', marginTop: 10, marginBottom: 4 },
-  input: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: palette.ink,
-  },
+  input: inputBox,
   message: { height: 120 },
   send: { marginTop: 14 },
 });

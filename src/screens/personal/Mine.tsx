@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import type { MineProps } from '../../app/screenProps';
 import { webMail } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
+import { colors, inputBox, palette, rtl } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
@@ -95,9 +95,7 @@ const MyLinkRow = memo(function MyLinkRow({ row, onDelete }: { row: LinkRow; onD
       <View style={rtl.row}>
         <Pressable style={s.grow} onPress={() => openLink(row.u)} accessibilityRole="link">
           <T style={s.name}>{row.n}</T>
-          <T style={s.addr} numberOfLines={1}>
-            {shownAddress(row.u)}
-          </T>
+          <T style={s.addr}>{shownAddress(row.u)}</T>
         </Pressable>
         <Pressable onPress={() => onDelete(row)} accessibilityRole="button" accessibilityLabel={'احذف ' + row.n} hitSlop={10} style={s.del}>
           <T style={s.delMark}>✕</T>
@@ -116,15 +114,5 @@ const s = StyleSheet.create({
   del: { paddingHorizontal: 10, paddingVertical: 4 },
   delMark: { color: palette.grey, fontSize: 16 },
   hint: { color: palette.grey, padding: 10 },
-  input: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: 8,
-    fontSize: 15,
-    color: palette.ink,
-  },
+  input: { ...inputBox, marginBottom: 8 },
 });

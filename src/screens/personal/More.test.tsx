@@ -87,3 +87,12 @@ test('the about card names the version', () => {
   expect(screen.getByText('عن التطبيق')).toBeTruthy();
   expect(screen.getByText('النسخة 1.1.4. بيانات الأماكن من © مساهمي OpenStreetMap.')).toBeTruthy();
 });
+
+test.each<[string, Config | undefined]>([
+  ['no configuration', undefined],
+  ['no address in it', readConfig({ email: '' })],
+])('with %s the row "راسلنا" has no subtitle', (_, cfg) => {
+  open(cfg);
+  const row = screen.getAllByRole('button').find((r) => within(r).queryByText('راسلنا'));
+  expect(row && within(row).getAllByText(/./).map((t) => t.props.children)).toEqual(['✉️', 'راسلنا']);
+});

@@ -1,10 +1,10 @@
 // The "more" tab: the update, notifications, news, the ride app, requests to the editors, sharing.
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MoreProps } from '../../app/screenProps';
 import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
+import { palette, rtl } from '../../app/theme';
 import { shareText } from '../../platform/share';
 import { Card } from '../../ui/frames';
 import { openExternal, openLink } from '../../ui/open';
@@ -63,30 +63,22 @@ interface ItemProps {
   onPress: () => void;
 }
 
-/** One menu row: the icon, then the title over its subtitle. */
+/** One menu row on a card: the icon, then the title over its subtitle. */
 export const Item = memo(function Item({ icon, title, sub, onPress }: ItemProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => [s.item, rtl.row, pressed && s.pressed]}>
+    <Card onPress={onPress} style={s.item}>
       <T style={s.icon}>{icon}</T>
       <View style={s.grow}>
         <T style={s.bold}>{title}</T>
         {sub ? <T style={s.sub}>{sub}</T> : null}
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
 const s = StyleSheet.create({
   page: { padding: 12, paddingBottom: 24 },
-  item: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.line,
-    padding: 12,
-    marginBottom: 8,
-  },
-  pressed: { opacity: 0.7 },
+  item: { ...rtl.row, marginBottom: 8 },
   icon: { fontSize: 26, marginLeft: 12 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },

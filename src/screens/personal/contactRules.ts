@@ -3,14 +3,8 @@ import type { ContactMe } from '../../core/keys';
 import type { ContactForm } from '../../core/records';
 import { toLatin } from '../../text/phones';
 
-export interface FormState {
-  subject: string;
-  name: string;
-  phone: string;
-  email: string;
-  link: string;
-  message: string;
-}
+/** The form's texts: the record it sends, without the place it was opened for. */
+export type FormState = Omit<ContactForm, 'place'>;
 
 export function initialForm(subject: string | undefined): FormState {
   return { subject: subject || 'other', name: '', phone: '', email: '', link: '', message: '' };

@@ -162,12 +162,29 @@ test('a failed load shows the error above the items; retry loads the first page 
   expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)')).toBeOnTheScreen();
   expect(screen.getByText('all: 1-0')).toBeOnTheScreen();
   expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+  // Nothing more is asked for by itself while the failure stands, and no page is skipped.
   server.on('/dir', (req) => dirAnswer(req));
+  await endReached();
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&page=2']);
   fireEvent.press(screen.getByText('حاول مرة أخرى'));
   await act(flush);
   expect(dirPaths().slice(-1)).toEqual(['/dir?area=baghdad&page=1']);
   expect(screen.queryByText(/الخادم مشغول/)).toBeNull();
   expect(list().props.data).toHaveLength(10);
+});
+
+test('an end-reached handler of a render before the failure asks nothing either', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  await open();
+  const earlier = list().props.onEndReached as (e: { distanceFromEnd: number }) => void;
+  server.on('/dir', { status: 503, body: { message: 'الخادم مشغول' } });
+  await endReached();
+  server.on('/dir', (req) => dirAnswer(req));
+  await act(async () => {
+    earlier({ distanceFromEnd: 0 });
+    await flush();
+  });
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1', '/dir?area=baghdad&page=2']);
 });
 
 test('the footer leads to the contact form and credits the map data', async () => {

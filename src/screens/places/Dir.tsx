@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DirProps } from '../../app/screenProps';
 import { palette, rtl } from '../../app/theme';
-import { apiGet, messageOf } from '../../core/api';
+import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readDir, readPage, type DirResult, type Place } from '../../core/records';
 import { useData } from '../../core/useData';
 import { Ad, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
@@ -38,7 +38,7 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
   // The load token: every load takes a new one, and only the holder of the latest may change the
   // screen. A first-page load for new values therefore supersedes a running load, whose answer
   // is dropped; a next-page load never starts while a load runs.
-  const run = useRef({ token: 0, running: false, page: 1, open: true, category, query });
+  const run = useRef({ token: 0, running: false, failed: false, page: 1, open: true, category, query });
 
   const load = useCallback(
     (next: boolean) => {
@@ -46,6 +46,7 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
       if (next && r.running) return;
       const token = ++r.token;
       r.running = true;
+      r.failed = false;
       r.page = next ? r.page + 1 : 1;
       setBusy(true);
       setError('');
@@ -61,7 +62,8 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
         (e: unknown) => {
           if (!r.open || token !== r.token) return;
           r.running = false;
-          setError(messageOf(e) || 'تعذر الاتصال بالموقع');
+          r.failed = true;
+          setError(messageOf(e) || GET_FAILED);
           setBusy(false);
         },
       );
@@ -84,8 +86,12 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
     [],
   );
 
+  // Not while a failure stands: the list would otherwise ask again by itself as the error box
+  // changes its length, or skip the failed page. The error box's retry starts from page 1.
+  // Read from the ref: the list may call an end-reached handler of a render before the failure.
   const onEndReached = useCallback(() => {
-    if (hasMore(result, run.current.page) && !run.current.running) load(true);
+    const r = run.current;
+    if (!r.failed && !r.running && hasMore(result, r.page)) load(true);
   }, [result, load]);
   const retry = useCallback(() => load(false), [load]);
 

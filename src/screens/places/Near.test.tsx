@@ -133,6 +133,13 @@ test('a failed request after a success shows the error above the earlier result'
   expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (تعطل الخادم)')).toBeOnTheScreen();
   expect(screen.getByText('2 مكان ضمن 5 كم')).toBeOnTheScreen();
   expect(screen.getByText('مكان 1')).toBeOnTheScreen();
+  // Retry finds the position anew, the same numbers included, and so asks again.
+  server.on('/near', near(4, 10, 4));
+  fireEvent.press(screen.getByText('حاول مرة أخرى'));
+  expect(screen.queryByText(/تعطل الخادم/)).toBeNull();
+  await act(flush);
+  expect(server.paths().slice(-2)).toEqual([`${at}&km=10&cat=pharmacies`, `${at}&km=10&cat=pharmacies`]);
+  expect(screen.getByText('4 مكان ضمن 10 كم')).toBeOnTheScreen();
 });
 
 test('overlapping requests: the answer for the current chips wins, and busy lasts until none runs', async () => {

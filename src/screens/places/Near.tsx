@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NearProps } from '../../app/screenProps';
 import { palette, rtl } from '../../app/theme';
-import { apiGet, messageOf } from '../../core/api';
+import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readNear, type NearResult } from '../../core/records';
 import type { Coords } from '../../platform/location';
 import { openAppSettings } from '../../platform/opener';
@@ -62,7 +62,7 @@ export function Near({ cat, go }: NearProps) {
       },
       (e: unknown) => {
         l.requests--;
-        if (l.open && token === l.requestToken) setError(messageOf(e) || 'تعذر الاتصال بالموقع');
+        if (l.open && token === l.requestToken) setError(messageOf(e) || GET_FAILED);
         syncBusy();
       },
     );

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from '../../app/theme';
 
 import type { Place } from '../../core/records';
 import { openInAppBrowser } from '../../platform/browser';
@@ -86,9 +88,24 @@ test('a locked place: title, subtitle, star and the locked box only', () => {
   expect(shareText).toHaveBeenCalledTimes(1);
 });
 
+type Instance = ReturnType<typeof screen.getByText>;
+
+/** The flattened style of the nearest ancestor of `el` whose style sets a border width. */
+function frameOf(el: Instance) {
+  for (let at: Instance | null = el; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
+    if (typeof at.type === 'string' && style?.borderWidth !== undefined) return style;
+  }
+  return undefined;
+}
+
 test('a paid place that is not pub: the subscriber mark, a gold double border and the owner link', () => {
   render(<PlaceCard p={place({ paid: true })} go={go} />);
-  expect(screen.getByText('صيدلية الشفاء  مشترك')).toBeOnTheScreen();
+  const title = screen.getByText('صيدلية الشفاء  مشترك');
+  expect(title).toBeOnTheScreen();
+  // The mark in the style of a link row's sponsored mark.
+  expect(screen.getByText('مشترك')).toHaveStyle({ fontSize: 11, fontWeight: 'bold', color: '#8a6d12' });
+  expect(frameOf(title)).toMatchObject({ borderColor: palette.gold, borderWidth: 2 });
   fireEvent.press(screen.getByText('صاحب النشاط؟ حدّث بياناتك'));
   expect(go).toHaveBeenCalledWith('contact', { subject: 'listing', place: 7, placeName: 'صيدلية الشفاء' });
 });
@@ -110,6 +127,11 @@ test('the area is named only when asked for and known', () => {
   expect(screen.getByText('صيدلية')).toBeOnTheScreen();
 });
 
+test('a card that is not paid has the plain frame', () => {
+  render(<PlaceCard p={place()} go={go} />);
+  expect(frameOf(screen.getByText('صيدلية الشفاء'))).toMatchObject({ borderColor: palette.line, borderWidth: 1 });
+});
+
 test('the star saves and unsaves, and every card of the place follows', async () => {
   render(
     <View>
@@ -121,8 +143,10 @@ test('the star saves and unsaves, and every card of the place follows', async ()
   fireEvent.press(screen.getAllByLabelText('احفظ')[0]);
   expect(screen.getAllByLabelText('احذف من المحفوظة')).toHaveLength(2);
   expect(screen.getAllByText('★')).toHaveLength(2);
+  expect(screen.getAllByText('★')[0]).toHaveStyle({ color: palette.gold });
   expect(favStore.list()).toEqual([place()]);
   fireEvent.press(screen.getAllByLabelText('احذف من المحفوظة')[1]);
   expect(screen.getAllByLabelText('احفظ')).toHaveLength(2);
+  expect(screen.getAllByText('☆')[0]).toHaveStyle({ color: '#c8b9a6' });
   expect(favStore.list()).toEqual([]);
 });

@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   head: { ...rtl.row, alignItems: 'flex-start' },
   titleBlock: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16 },
-  paidMark: { fontSize: 12, fontWeight: 'bold', color: colors.savedGold },
+  // The style of a link row's sponsored mark.
+  paidMark: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },
   sub: { fontSize: 13, color: palette.grey, marginTop: 2 },
   starBox: { paddingHorizontal: 6 },
   star: { fontSize: 26 },

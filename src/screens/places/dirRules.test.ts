@@ -27,6 +27,11 @@ test.each([
   expect(dirChips(c, counts, '')).toEqual([{ k: '', t: 'الكل', on: true }]);
 });
 
+test('a category key named like a built-in of objects has no count of its own', () => {
+  const odd = readConfig({ cats: [{ k: 'toString', t: 'غريب' }, { k: 'labs', t: 'مختبرات' }] });
+  expect(dirChips(odd, { labs: 2 }, '').map((c) => c.t)).toEqual(['الكل', 'مختبرات']);
+});
+
 test('a category without a count highlights nothing', () => {
   expect(dirChips(cfg, { doctors: 3 }, 'labs').filter((c) => c.on)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // The directory's request paths, chips, result line and when to load more.
 import type { Config, DirResult } from '../../core/records';
 import { encodeQuery, grouped } from '../../text/format';
+import { ownEntry } from './placeRules';
 
 /** "/dir?area=…[&cat=…][&q=…]&page=n": area and category as they are, the query encoded. */
 export function dirPath(area: string, cat: string, q: string, page: number): string {
@@ -19,7 +20,7 @@ export function dirChips(cfg: Config | undefined, counts: Readonly<Record<string
   const chips: DirChip[] = [{ k: '', t: 'الكل', on: category === '' }];
   if (!cfg || !counts) return chips;
   for (const c of cfg.cats) {
-    const n = counts[c.k];
+    const n = ownEntry(counts, c.k);
     if (n) chips.push({ k: c.k, t: c.t, count: n, on: category === c.k });
   }
   return chips;

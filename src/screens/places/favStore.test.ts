@@ -164,6 +164,21 @@ describe('changes made while the first load runs', () => {
     expect(storedIds()).toEqual([4]);
   });
 
+  test('a star tapped before any view has subscribed loads first, so the stored list is kept', async () => {
+    store.data.set('favs', JSON.stringify([place(1), place(2)]));
+    store.hold();
+    const fav = createFavStore();
+    fav.toggle(place(9));
+    expect(store.writes).toEqual([]);
+    await store.release();
+    expect(ids(fav.list())).toEqual([9, 1, 2]);
+    expect(storedIds()).toEqual([9, 1, 2]);
+    // The load has run once; a later subscriber reads nothing again.
+    fav.subscribe(() => {});
+    await flush();
+    expect(store.writes).toHaveLength(1);
+  });
+
   test('a refresh answered during the load is applied to the loaded list too', async () => {
     store.data.set('favs', JSON.stringify([place(1), place(2)]));
     store.hold();

@@ -6,7 +6,8 @@
 // once and also kept in an operation log; when the stored list arrives the log is replayed on it,
 // so nothing saved in that window is lost and nothing removed comes back. Nothing is written
 // while the load runs, so the write-back of the loaded list is the first write and carries every
-// change. Operations are recorded as intents (save this record / remove this id / take these
+// change; a change made before any view has subscribed starts the load itself, for the same
+// reason. Operations are recorded as intents (save this record / remove this id / take these
 // fresh records), not as toggles, so that a replay on a list that differs from the one the user
 // saw still does what the user did.
 import { useSyncExternalStore } from 'react';
@@ -61,6 +62,8 @@ export function createFavStore(): FavStore {
   const write = () => void writeJson(keys.favs, list);
 
   const change = (op: Op) => {
+    // A change can only follow the load; one that came first would write over the stored list.
+    start();
     set(apply(list, op));
     if (pending) pending.push(op);
     else write();
@@ -85,13 +88,16 @@ export function createFavStore(): FavStore {
     tell();
   };
 
+  function start() {
+    if (loaded) return;
+    loaded = true;
+    void load();
+  }
+
   return {
     subscribe(listener) {
       subs.add(listener);
-      if (!loaded) {
-        loaded = true;
-        void load();
-      }
+      start();
       return list;
     },
     unsubscribe(listener) {

@@ -7,6 +7,11 @@ import { phoneList, waOf } from '../../text/phones';
 import type { BtnKind } from '../../ui';
 import { waChatUrl } from '../links/LinkRow';
 
+/** The table's own entry for the key; a key such as "toString" or "__proto__" finds nothing. */
+export function ownEntry<V>(table: Readonly<Record<string, V>> | undefined, key: string): V | undefined {
+  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 /** x rounded to a whole number, halves up; decimal halves such as 1.15 × 10 count as halves. */
 function roundHalfUp(x: number): number {
   return Math.floor(Number(x.toPrecision(12)) + 0.5);
@@ -22,7 +27,7 @@ export function distanceText(km: number): string {
 export function subtitleOf(p: Place, showArea: boolean, names: Readonly<Record<string, string>> | undefined): string {
   const parts: string[] = [];
   if (p.spec) parts.push(p.spec);
-  const areaName = showArea && p.area ? names?.[p.area] : undefined;
+  const areaName = showArea && p.area ? ownEntry(names, p.area) : undefined;
   if (areaName) parts.push(areaName);
   if (p.km !== undefined) parts.push(distanceText(p.km));
   return parts.join(' · ');

@@ -12,6 +12,8 @@ test.each([
   ['section that already names the area', link('مستشفيات البصرة', 'basra'), 'مستشفيات البصرة'],
   ['an area without a name', link('مستشفيات', 'empty'), 'مستشفيات'],
   ['an unknown area', link('مستشفيات', 'mosul'), 'مستشفيات'],
+  ['an area slug named like a built-in of objects', link('مستشفيات', 'constructor'), 'مستشفيات'],
+  ['an area slug "__proto__"', link('مستشفيات', '__proto__'), 'مستشفيات'],
   ['no area', link('مستشفيات', ''), 'مستشفيات'],
 ])('%s', (_, l, line) => {
   expect(extraLine(l, names)).toBe(line);

@@ -1,6 +1,7 @@
 // The search screen's path, link lines and places line.
 import type { LinkItem, SearchPlaces } from '../../core/records';
 import { encodeQuery, grouped } from '../../text/format';
+import { ownEntry } from './placeRules';
 
 /** The loader's path; absent (nothing asked) below two characters. */
 export function searchPath(query: string): string | undefined {
@@ -11,7 +12,7 @@ export function searchPath(query: string): string | undefined {
 /** Section name, then " · " and the area's name unless the section name already holds it. */
 export function extraLine(l: LinkItem, names: Readonly<Record<string, string>>): string {
   if (!l.sec) return '';
-  const name = l.area ? names[l.area] : '';
+  const name = l.area ? ownEntry(names, l.area) : '';
   return name && !l.sec.includes(name) ? `${l.sec} · ${name}` : l.sec;
 }
 

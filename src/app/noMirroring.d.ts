@@ -1,0 +1,4 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+export function switchOffMirroring(source: string, language: string): string;
+export const withNoMirroring: ConfigPlugin;
