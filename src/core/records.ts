@@ -44,10 +44,10 @@ export function asNum(v: unknown): number | undefined {
   return undefined;
 }
 
-/** A whole number (fractions truncated), or `fallback`. */
+/** A whole number (fractions truncated; never -0, which formats as "-0"), or `fallback`. */
 export function asInt(v: unknown, fallback = 0): number {
   const n = asNum(v);
-  return n === undefined ? fallback : Math.trunc(n);
+  return n === undefined ? fallback : Math.trunc(n) || 0;
 }
 
 /** An identifier: a number or a text; "" when neither. */

@@ -9,6 +9,8 @@ import { fakeFetch } from '../fakeServer';
 import { anyJson, brokenBodies, fuzzParams, fuzzTimeout, text, wire } from './arbitraries';
 import { settle, takeRejections } from './guard';
 
+jest.setTimeout(fuzzTimeout());
+
 type Outcome =
   | { kind: 'answer'; status: number; raw: string; unreadable: boolean }
   | { kind: 'none'; reason: unknown; sync: boolean };
@@ -100,7 +102,7 @@ test.each([
     }),
     fuzzParams(),
   );
-}, fuzzTimeout());
+});
 
 test('POST sends any record, a 100 KB message included, as its JSON text with the two headers', async () => {
   const record = fc.record({ subject: text, name: text, message: fc.oneof(text, fc.nat({ max: 100_000 }).map((n) => 'ب'.repeat(n))), extra: anyJson });

@@ -19,9 +19,11 @@ import {
 } from '../../src/core/keys';
 import { readPlaces } from '../../src/core/records';
 import { store, storageModule } from '../fakeStore';
-import { anyJson, brokenBodies, fuzzParams, mutated, place, text, wire } from './arbitraries';
+import { anyJson, brokenBodies, fuzzParams, fuzzTimeout, mutated, place, text, wire } from './arbitraries';
 import { settle, takeRejections } from './guard';
 import * as shape from './shape';
+
+jest.setTimeout(fuzzTimeout());
 
 const storedText = fc.oneof(
   fc.string({ maxLength: 40 }),

@@ -9,8 +9,10 @@ import { openURL } from '../../src/platform/opener';
 import { readPushData } from '../../src/push/events';
 import { routePush } from '../../src/push/route';
 import { openExternal, openLink } from '../../src/ui/open';
-import { badAddresses, fuzzParams, webAddress } from './arbitraries';
+import { badAddresses, fuzzParams, fuzzTimeout, webAddress } from './arbitraries';
 import { settle, takeRejections } from './guard';
+
+jest.setTimeout(fuzzTimeout());
 
 jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.reject(new Error('no browser'))) }));
 jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.reject(new Error('no app'))), openAppSettings: jest.fn() }));

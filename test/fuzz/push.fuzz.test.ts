@@ -8,8 +8,10 @@ import { notificationsModule, phone } from '../../src/push/fakePlatform';
 import { syncPush } from '../../src/push/sync';
 import { fakeFetch, server } from '../fakeServer';
 import { store } from '../fakeStore';
-import { answerOf, fuzzParams, slug } from './arbitraries';
+import { answerOf, fuzzParams, fuzzTimeout, slug } from './arbitraries';
 import { settle, takeRejections } from './guard';
+
+jest.setTimeout(fuzzTimeout());
 
 jest.mock('expo-notifications', () => jest.requireActual('../../src/push/fakePlatform').notificationsModule);
 jest.mock('expo-device', () => jest.requireActual('../../src/push/fakePlatform').deviceModule);

@@ -18,6 +18,8 @@ import { anyJson, bodyOf, config, endpoints, fuzzParams, fuzzTimeout, homePage, 
 import { parseFoldMap } from '../../src/core/keys';
 import * as shape from './shape';
 
+jest.setTimeout(fuzzTimeout());
+
 const readers: [Endpoint, (v: unknown) => unknown, Parameters<typeof shape.problemOf>[0]][] = [
   ['/config', readConfig, shape.config],
   ['/page', readPage, shape.page],
@@ -41,7 +43,7 @@ describe.each(readers)('the reader of %s', (endpoint, read, check) => {
       }),
       fuzzParams(),
     );
-  }, fuzzTimeout());
+  });
 
   test('a valid answer reads in full, in the server order', () => {
     fc.assert(
@@ -112,5 +114,11 @@ describe('found by fuzzing', () => {
     expect(parseFoldMap('{}')?.[k]).toBeUndefined();
     expect(areaNamesOf(readConfig(JSON.parse(`{"areas":[{"slug":${JSON.stringify(k)},"name":"بغداد"}]}`)))[k]).toBe('بغداد');
     expect(parseFoldMap(`{${JSON.stringify(k)}:true}`)?.[k]).toBe(true);
+  });
+
+  test.each([-0.5, '-0.9', -0])('a count of %p reads as 0, not -0', (total) => {
+    expect(readDir({ total }).total).toBe(0);
+    expect(readNear({ total }).total).toBe(0);
+    expect(readSearch({ places: { total } }).places.total).toBe(0);
   });
 });
