@@ -11,7 +11,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FaultRule } from '../server/faults';
-import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, setFaults } from './harness';
+import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, serverRequests, setFaults } from './harness';
 
 const WAIT = { timeout: 30_000 };
 const HERE = { latitude: 33.3152, longitude: 44.3661 };
@@ -252,5 +252,54 @@ test('a page that never answers leaves Home waiting and the rest of the app work
   await page.getByText('راسلنا', { exact: true }).waitFor(WAIT);
   await openTab(page, 'محفوظاتي');
   await page.getByText('روابطي', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(appErrors(page), []);
+});
+
+test('failures that show no card: the Today box, the refresh of saved places and the bell; a failed send keeps the form', async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const saved = doctors.items[0];
+  const { page } = await phonePage({ storage: { favs: JSON.stringify([saved]), newsSeen: '' } });
+  await setFaults([
+    { path: '/today', status: 500, text: HTML_500 },
+    { path: '/places', drop: true },
+    { path: '/news', query: 't=', status: 404, body: { message: NOT_FOUND } },
+  ]);
+  await page.goto(baseUrl + '/');
+  // The Today box: its header, the emergency row and the fallback chips, no error.
+  await page.getByText('مهم اليوم · بغداد', { exact: true }).waitFor(WAIT);
+  await page.getByText('💵 سعر الدولار اليوم', { exact: true }).waitFor(WAIT);
+  // The bell: no count, no word.
+  await page.getByRole('button', { name: 'الإشعارات', exact: true }).waitFor(WAIT);
+  // The saved places, loaded by the directory's cards, then refreshed by the Mine tab: the
+  // refresh fails and they stay as stored.
+  await page.getByRole('button', { name: 'بغداد', exact: true }).first().click(WAIT);
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click(WAIT);
+  await page.getByLabel('احذف من المحفوظة').first().waitFor(WAIT);
+  await page.getByRole('tab', { name: 'محفوظاتي', exact: true }).click();
+  await page.getByText('⭐ أماكن محفوظة (1)', { exact: true }).waitFor(WAIT);
+  await page.getByText(saved.t).first().waitFor(WAIT);
+  assert.ok((await serverRequests()).some((r) => r.url === `/places?ids=${saved.id}`), 'the refresh was asked for');
+  assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
+
+  // The contact form under each fault: the alert carries the text, the form keeps what was typed.
+  await page.getByRole('tab', { name: 'المزيد', exact: true }).click();
+  await page.getByText('راسلنا', { exact: true }).click(WAIT);
+  await page.getByLabel('الاسم', { exact: true }).fill('علي');
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill('07701234567');
+  await page.getByLabel('الرسالة', { exact: true }).fill('سلام');
+  for (const [rule, said] of [
+    [{ status: 500, text: HTML_500 }, 'تعذر الإرسال، حاول مرة أخرى'],
+    [{ status: 404, body: { message: NOT_FOUND } }, NOT_FOUND],
+    [{ drop: true }, NO_CONNECTION],
+  ] as const) {
+    await setFaults([{ path: '/contact', ...rule }]);
+    await page.getByText('إرسال', { exact: true }).click();
+    await page.getByRole('alert').getByText(said, { exact: true }).waitFor(WAIT);
+    await page.getByRole('alert').getByRole('button').click();
+    assert.equal(await page.getByLabel('الرسالة', { exact: true }).inputValue(), 'سلام');
+  }
+  await clearFaults();
+  await page.getByText('إرسال', { exact: true }).click();
+  await page.getByRole('alert').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
   assert.deepEqual(appErrors(page), []);
 });
