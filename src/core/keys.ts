@@ -4,7 +4,7 @@
 // tells a failed read apart for the few callers that must. Writes never throw: a failed write
 // is ignored and leaves the value in the view that made it.
 import { getItem, setItem } from '../platform/storage';
-import { asText, freshMap, isObj, readPlace, type Place } from './records';
+import { asText, freshMap, isObj, readPlaces, type Place } from './records';
 
 export const keys = {
   prayWay: 'prayWay',
@@ -90,13 +90,7 @@ export function parseFoldMap(text: string | null): FoldMap | undefined {
 export const FAVS_MAX = 100;
 export function parseFavs(text: string | null): Place[] | undefined {
   const v = parseJson(text);
-  if (!Array.isArray(v)) return undefined;
-  const out: Place[] = [];
-  for (const x of v) {
-    const p = readPlace(x);
-    if (p) out.push(p);
-  }
-  return out;
+  return Array.isArray(v) ? readPlaces(v) : undefined;
 }
 
 export interface MyLink {

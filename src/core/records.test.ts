@@ -1,4 +1,4 @@
-import { areaNamesOf, isSet, readConfig, readDir, readPage, readPlace, readToday } from './records';
+import { areaNamesOf, isSet, readConfig, readDir, readNear, readPage, readPlace, readToday } from './records';
 
 test.each([
   [undefined, false],
@@ -62,6 +62,11 @@ test('places keep only what was sent, and need an id', () => {
     lat: 33.3,
   });
   expect(readPlace({ id: 0, t: 'x' })).toBeUndefined();
+  // A place sent twice is listed once, where it first stands.
+  expect(readNear({ items: [{ id: 3, t: 'a' }, { id: 4 }, { id: '3', t: 'b' }] }).items.map((p) => [p.id, p.t])).toEqual([
+    [3, 'a'],
+    [4, ''],
+  ]);
   expect(readDir({ items: [{ id: 1 }, { t: 'no id' }], total: '40', pages: 2 })).toEqual({
     items: [{ id: 1, t: '' }],
     total: 40,

@@ -370,8 +370,10 @@ export function readPlace(v: unknown): Place | undefined {
   return p;
 }
 
+/** The places of a list; a place listed twice is kept once, where it first stands. */
 export function readPlaces(v: unknown): Place[] {
-  return listOf(v, readPlace);
+  const seen = new Set<number>();
+  return listOf(v, readPlace).filter((p) => !seen.has(p.id) && (seen.add(p.id), true));
 }
 
 export interface DirResult {

@@ -52,8 +52,11 @@ describe.each(readers)('the reader of %s', (endpoint, read, check) => {
         for (const [k, v] of Object.entries(body)) {
           // Empty editor names are left out by design.
           if (!Array.isArray(v) || !Array.isArray(r[k]) || k === 'editors') continue;
-          // Every valid entry is kept; places need an id, which valid ones have.
-          expect((r[k] as unknown[]).length).toBe(v.length);
+          // Every valid entry is kept; places need an id, which valid ones have, and a place
+          // listed twice is kept once.
+          const places = k === 'items' && ['/dir', '/near', '/places'].includes(endpoint);
+          const expected = places ? new Set(v.map((x) => Number((x as { id: unknown }).id))).size : v.length;
+          expect((r[k] as unknown[]).length).toBe(expected);
         }
       }),
       fuzzParams(0.2),

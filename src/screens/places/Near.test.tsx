@@ -142,6 +142,14 @@ test('a failed request after a success shows the error above the earlier result'
   expect(screen.getByText('4 مكان ضمن 10 كم')).toBeOnTheScreen();
 });
 
+test.each(['gps', 'perm', 'fail'])('a message from the site that reads %p shows as a message', async (message) => {
+  server.on('/near', { status: 500, body: { message } });
+  await open();
+  expect(screen.getByText(`تأكد من الإنترنت وحاول مرة ثانية. (${message})`)).toBeOnTheScreen();
+  expect(screen.queryByText('📍 شغّل الموقع (GPS)')).toBeNull();
+  expect(screen.queryByText('ما كدرنا نعرف موقعك')).toBeNull();
+});
+
 test('overlapping requests: the answer for the current chips wins, and busy lasts until none runs', async () => {
   server.on(`${at}&km=5&cat=pharmacies`, { ...near(1, 5, 1, 'صيدلية قريبة'), held: true });
   server.on(`${at}&km=5&cat=hospitals`, { ...near(1, 5, 1, 'مستشفى قريب'), held: true });

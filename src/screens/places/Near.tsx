@@ -10,7 +10,7 @@ import type { Coords } from '../../platform/location';
 import { openAppSettings } from '../../platform/opener';
 import { Btn, Card, Chip, ErrorBox, Loading, T } from '../../ui';
 import { PlaceCard } from './PlaceCard';
-import { busyCaption, locate, nearCats, nearDistances, nearPath, summaryLine } from './nearRules';
+import { busyCaption, locate, nearCats, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
 
 interface Answered {
   res: NearResult;
@@ -22,7 +22,9 @@ export function Near({ cat, go }: NearProps) {
   const [category, setCategory] = useState(cat ?? 'pharmacies');
   const [distance, setDistance] = useState(5);
   const [hasPosition, setHasPosition] = useState(false);
-  const [error, setError] = useState('');
+  // A locating failure by its kind, or the text of a failed request: kept apart, so that a
+  // message from the site that reads "gps" still shows as a message.
+  const [error, setError] = useState<LocateError | { message: string }>('');
   const [result, setResult] = useState<Answered>();
   const [busy, setBusy] = useState(true);
 
@@ -62,7 +64,7 @@ export function Near({ cat, go }: NearProps) {
       },
       (e: unknown) => {
         l.requests--;
-        if (l.open && token === l.requestToken) setError(messageOf(e) || GET_FAILED);
+        if (l.open && token === l.requestToken) setError({ message: messageOf(e) || GET_FAILED });
         syncBusy();
       },
     );
@@ -149,7 +151,7 @@ export function Near({ cat, go }: NearProps) {
           </View>
         </Card>
       ) : error ? (
-        <ErrorBox err={error === 'fail' ? 'ما كدرنا نعرف موقعك' : error} onRetry={retry} />
+        <ErrorBox err={error === 'fail' ? 'ما كدرنا نعرف موقعك' : error.message} onRetry={retry} />
       ) : null}
 
       {busy ? <Loading text={busyCaption(hasPosition)} /> : null}
