@@ -1,0 +1,89 @@
+// Medians and ranges of repeated samples, and how they are written in the table.
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  n: number;
+}
+
+export function spread(samples: readonly number[]): Spread | undefined {
+  const xs = samples.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!xs.length) return undefined;
+  const mid = xs.length >> 1;
+  const median = xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
+  return { median, min: xs[0], max: xs[xs.length - 1], n: xs.length };
+}
+
+/** Sizes are decimal (1 kB = 1000 bytes), as Expo's export prints them. */
+export type Unit = 'ms' | 'x' | 'KB' | 'MB' | 'n' | '';
+
+export function fmt(v: number, unit: Unit): string {
+  switch (unit) {
+    case 'ms':
+      return `${Math.round(v)} ms`;
+    case 'x':
+      return `${v.toFixed(2)}×`;
+    case 'KB':
+      return `${(v / 1000).toFixed(1)} kB`;
+    case 'MB':
+      return `${(v / 1e6).toFixed(2)} MB`;
+    case 'n':
+      return String(Math.round(v));
+    default:
+      return String(v);
+  }
+}
+
+/** One line of the results table: a figure, or "n/a" with the reason. */
+export interface Row {
+  group: string;
+  measure: string;
+  unit: Unit;
+  samples?: number[];
+  /** A single figure (sizes, counts, ratios of medians); `samples` then stays empty. */
+  value?: number;
+  /** The range shown beside `value` (per-run ratios). */
+  range?: [number, number];
+  /** Shown as the figure when neither samples nor value are there. */
+  na?: string;
+  note?: string;
+}
+
+export function figure(r: Row): { median: string; range: string; runs: string } {
+  if (r.samples && r.samples.length) {
+    const s = spread(r.samples)!;
+    return { median: fmt(s.median, r.unit), range: `${fmt(s.min, r.unit)} – ${fmt(s.max, r.unit)}`, runs: String(s.n) };
+  }
+  if (r.value !== undefined && Number.isFinite(r.value)) {
+    const range = r.range ? `${fmt(r.range[0], r.unit)} – ${fmt(r.range[1], r.unit)}` : '';
+    return { median: fmt(r.value, r.unit), range, runs: r.range ? '' : '1' };
+  }
+  return { median: `n/a (${r.na ?? 'not measured'})`, range: '', runs: '0' };
+}
+
+const cell = (s: string) => s.replace(/\|/g, '\\|').replace(/\n/g, ' ');
+
+export function table(rows: readonly Row[]): string {
+  const out = ['| Group | Measure | Median | Min – max | Runs | Note |', '|---|---|---|---|---|---|'];
+  for (const r of rows) {
+    const f = figure(r);
+    out.push(`| ${cell(r.group)} | ${cell(r.measure)} | ${cell(f.median)} | ${cell(f.range)} | ${f.runs} | ${cell(r.note ?? '')} |`);
+  }
+  return out.join('\n');
+}
+
+/** The ratio of two rows' medians, with the range of the per-run ratios when both ran together. */
+export function ratioRow(group: string, measure: string, top: Row, bottom: Row, note?: string): Row {
+  const a = top.samples ?? [];
+  const b = bottom.samples ?? [];
+  if (!a.length || !b.length) {
+    const why = !a.length ? (top.na ?? 'no figure') : (bottom.na ?? 'no figure');
+    return { group, measure, unit: 'x', na: why, note };
+  }
+  const paired = a.length === b.length ? a.map((x, i) => x / b[i]) : [];
+  const ma = spread(a)!.median;
+  const mb = spread(b)!.median;
+  const range = spread(paired);
+  return { group, measure, unit: 'x', value: ma / mb, range: range ? [range.min, range.max] : undefined, note };
+}
