@@ -10,6 +10,8 @@ export interface FakeStore {
   hold(): void;
   release(): Promise<void>;
   writes: { key: string; value: string }[];
+  /** Answers reads at once as well, like the browser's store (off: only through promises, like the phone's). */
+  sync: boolean;
   reset(seed?: Record<string, string>): void;
   getJson(key: string): unknown;
 }
@@ -22,6 +24,7 @@ export const store: FakeStore = {
   failReads: new Set(),
   failWrites: new Set(),
   writes: [],
+  sync: false,
   hold() {
     held = true;
   },
@@ -35,6 +38,7 @@ export const store: FakeStore = {
     this.failReads.clear();
     this.failWrites.clear();
     this.writes = [];
+    this.sync = false;
     held = false;
     pending.length = 0;
   },
@@ -61,6 +65,10 @@ export const storageModule = {
       if (held) pending.push(answer);
       else void Promise.resolve().then(answer);
     });
+  },
+  peekItem(key: string): string | null | undefined {
+    if (!store.sync || fails(store.failReads, key)) return undefined;
+    return store.data.has(key) ? store.data.get(key)! : null;
   },
   setItem(key: string, value: string): Promise<void> {
     if (fails(store.failWrites, key)) return Promise.reject(new Error('write failed'));

@@ -201,6 +201,18 @@ describe('start-up', () => {
     expect(store.writes).toEqual([]);
   });
 
+  test('where the store answers at once, the stored area and configuration are in the first frame', async () => {
+    store.sync = true;
+    store.data.set('myArea', 'basra');
+    store.data.set('c:/config', JSON.stringify(cfgBody));
+    server.on('/config', { body: cfgBody, held: true });
+    render(<App />);
+    expect(screen.getByText('Home myArea=basra #1')).toBeOnTheScreen();
+    expect(latest.Home.cfg).toEqual(expect.objectContaining({ areas: [expect.objectContaining({ slug: 'basra' }), expect.anything()] }));
+    await settle();
+    expect(screen.getByText('Home myArea=basra #1')).toBeOnTheScreen();
+  });
+
   test('a failed read of the area leaves it empty', async () => {
     store.data.set('myArea', 'basra');
     store.failReads.add('myArea');

@@ -5,7 +5,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { keys, readText, writeText } from '../core/keys';
+import { keys, peekText, readText, writeText } from '../core/keys';
 import { areaNamesOf, readConfig } from '../core/records';
 import { useData } from '../core/useData';
 import { AlertHost } from '../platform/alert';
@@ -141,9 +141,13 @@ function useNav() {
   return { nav, go, goBack, close, selectTab };
 }
 
-/** The user's area: the stored one read at start, unless the user has chosen one already. */
+/**
+ * The user's area: the stored one read at start (in the first draw where the store answers at
+ * once), unless the user has chosen one already.
+ */
 function useMyArea() {
-  const [myArea, setArea] = useState('');
+  const [peeked] = useState(() => peekText(keys.myArea));
+  const [myArea, setArea] = useState(peeked ?? '');
   const chosen = useRef(false);
   const setMyArea = useCallback((slug: string) => {
     chosen.current = true;
@@ -151,6 +155,7 @@ function useMyArea() {
     void writeText(keys.myArea, slug);
   }, []);
   useEffect(() => {
+    if (peeked !== undefined) return;
     let open = true;
     void readText(keys.myArea).then((stored) => {
       if (open && stored && !chosen.current) setArea(stored);
@@ -158,7 +163,7 @@ function useMyArea() {
     return () => {
       open = false;
     };
-  }, []);
+  }, [peeked]);
   return { myArea, setMyArea };
 }
 

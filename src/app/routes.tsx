@@ -3,7 +3,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { Config } from '../core/records';
-import { News } from '../screens/personal/News';
 import type { Go, GoBack, Params, RouteEntry, TabKey } from './nav';
 import type {
   AreaPickerProps,
@@ -18,15 +17,7 @@ import type {
   SearchProps,
 } from './screenProps';
 import { appName, appVersion } from './settings';
-import { Area } from '../screens/links/Area';
-import { AreaPicker } from '../screens/links/AreaPicker';
 import { Home } from '../screens/links/Home';
-import { Contact } from '../screens/personal/Contact';
-import { Mine } from '../screens/personal/Mine';
-import { More } from '../screens/personal/More';
-import { Dir } from '../screens/places/Dir';
-import { Near } from '../screens/places/Near';
-import { Search } from '../screens/places/Search';
 
 /** App's values that the tables read. */
 export interface AppValues {
@@ -56,7 +47,20 @@ export interface Shown {
   right: Right;
 }
 
-/** The screens. Each slot takes the screen's component once it exists; until then the body is empty. */
+/**
+ * A screen whose module is evaluated when it is first drawn rather than at start-up, so that
+ * opening the app runs the code of the first screen only.
+ */
+function onDemand<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let Screen: ComponentType<P> | undefined;
+  return function OnDemand(props: P) {
+    Screen ??= load();
+    return <Screen {...props} />;
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** The screens; Home, the first one, is there from the start. */
 export const screens: {
   Home: ComponentType<HomeProps>;
   Area: ComponentType<AreaProps>;
@@ -70,25 +74,17 @@ export const screens: {
   More: ComponentType<MoreProps>;
 } = {
   Home,
-
-  Area,
-
-  AreaPicker,
-
-  Dir,
-
-  Search,
-
-  Near,
-
-  News,
-
-  Contact,
-
-  Mine,
-
-  More,
+  Area: onDemand(() => (require('../screens/links/Area') as typeof import('../screens/links/Area')).Area),
+  AreaPicker: onDemand(() => (require('../screens/links/AreaPicker') as typeof import('../screens/links/AreaPicker')).AreaPicker),
+  Dir: onDemand(() => (require('../screens/places/Dir') as typeof import('../screens/places/Dir')).Dir),
+  Search: onDemand(() => (require('../screens/places/Search') as typeof import('../screens/places/Search')).Search),
+  Near: onDemand(() => (require('../screens/places/Near') as typeof import('../screens/places/Near')).Near),
+  News: onDemand(() => (require('../screens/personal/News') as typeof import('../screens/personal/News')).News),
+  Contact: onDemand(() => (require('../screens/personal/Contact') as typeof import('../screens/personal/Contact')).Contact),
+  Mine: onDemand(() => (require('../screens/personal/Mine') as typeof import('../screens/personal/Mine')).Mine),
+  More: onDemand(() => (require('../screens/personal/More') as typeof import('../screens/personal/More')).More),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const homeSub = 'كل العراق في صفحة واحدة';
 

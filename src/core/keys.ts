@@ -3,7 +3,7 @@
 // Reads treat a failed read or an unparsable value as the key's missing value; `readStored`
 // tells a failed read apart for the few callers that must. Writes never throw: a failed write
 // is ignored and leaves the value in the view that made it.
-import { getItem, setItem } from '../platform/storage';
+import { getItem, peekItem, setItem } from '../platform/storage';
 import { asText, freshMap, isObj, readPlaces, type Place } from './records';
 
 export const keys = {
@@ -38,6 +38,20 @@ export async function readStored(key: string): Promise<Stored> {
 export async function readText(key: string): Promise<string | null> {
   const r = await readStored(key);
   return r.ok ? r.value : null;
+}
+
+/**
+ * The stored text without waiting, where the store can answer at once (the browser's): the text
+ * or null. Undefined when the answer must be awaited through `readStored` or `readText`.
+ */
+export function peekText(key: string): string | null | undefined {
+  try {
+    const value = peekItem(key);
+    if (value === undefined) return undefined;
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Writes a text; answers whether the write succeeded. Never throws. */

@@ -20,6 +20,35 @@ test('the stored copy shows first, then the fresh answer replaces it and is stor
   expect(store.getJson(cacheKey('/page'))).toEqual({ v: 'fresh' });
 });
 
+test('where the store answers at once, the first draw holds the stored copy, and the same copy stays until the fresh one', async () => {
+  store.sync = true;
+  store.data.set(cacheKey('/page'), JSON.stringify({ v: 'stored' }));
+  server.on('/page', { body: { v: 'fresh' }, held: true });
+  const drawn: unknown[] = [];
+  const { result } = renderHook(() => {
+    const loaded = useData('/page');
+    drawn.push(loaded.data);
+    return loaded;
+  });
+  expect(drawn[0]).toEqual({ v: 'stored' });
+  await flush();
+  expect(new Set(drawn).size).toBe(1);
+  await act(async () => server.release('/page'));
+  expect(result.current.data).toEqual({ v: 'fresh' });
+});
+
+test('where the store answers at once, a new path shows its stored copy without waiting for the store', async () => {
+  store.sync = true;
+  store.data.set(cacheKey('/page?area=najaf'), JSON.stringify({ v: 'najaf' }));
+  server.on('/page?area=basra', { body: { v: 'basra' } });
+  server.on('/page?area=najaf', { body: {}, held: true });
+  const { result, rerender } = renderHook(({ p }: { p: string }) => useData(p), { initialProps: { p: '/page?area=basra' } });
+  await flush();
+  store.hold();
+  rerender({ p: '/page?area=najaf' });
+  expect(result.current.data).toEqual({ v: 'najaf' });
+});
+
 test('a stored copy that arrives after the fresh answer is dropped', async () => {
   store.data.set(cacheKey('/page'), JSON.stringify({ v: 'stored' }));
   store.hold();

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiGet, messageOf } from './api';
-import { cacheKey, parseJson, readText, writeJson } from './keys';
+import { cacheKey, parseJson, peekText, readText, writeJson } from './keys';
 import { isObj } from './records';
 
 export interface Loaded<T> {
@@ -14,6 +14,17 @@ export interface Loaded<T> {
 }
 
 const identity = (v: unknown) => v;
+
+/**
+ * The stored copy of `path` where the store answers at once: `raw` is undefined when there is
+ * none or it is not a record. Undefined when the store's answer must be awaited.
+ */
+function storedNow(path: string): { raw: unknown } | undefined {
+  const text = peekText(cacheKey(path));
+  if (text === undefined) return undefined;
+  const raw = parseJson(text);
+  return { raw: isObj(raw) ? raw : undefined };
+}
 
 interface Shown {
   path: string | undefined;
@@ -37,11 +48,14 @@ export function useData<T = unknown>(
   cache = true,
   read: (raw: unknown) => T = identity as (raw: unknown) => T,
 ): Loaded<T> {
-  const [shown, setShown] = useState<Shown>({ path: undefined, raw: undefined, fresh: false });
-  const [status, setStatus] = useState<Status>({ path: undefined, busy: false, err: '' });
-
   // `run` counts opens and path changes, `load` counts loads: a completion checks it is current.
   const live = useRef({ path, cache, open: false, run: 0, load: 0 });
+  // What the store answered at once for the first draw, if it could.
+  const [first] = useState(() => (cache && path ? { path, now: storedNow(path) } : undefined));
+  const [shown, setShown] = useState<Shown>(() =>
+    first?.now?.raw === undefined ? { path: undefined, raw: undefined, fresh: false } : { path: first.path, raw: first.now.raw, fresh: false },
+  );
+  const [status, setStatus] = useState<Status>({ path: undefined, busy: false, err: '' });
 
   const reload = useCallback(() => {
     const s = live.current;
@@ -71,21 +85,27 @@ export function useData<T = unknown>(
     s.cache = cache;
     s.open = true;
     const run = ++s.run;
-    if (cache && path) {
-      void readText(cacheKey(path)).then((text) => {
-        if (!s.open || s.run !== run) return;
-        const stored = parseJson(text);
+    const peeked = run === 1 && first?.now !== undefined && first.path === path;
+    if (cache && path && !peeked) {
+      const take = (stored: unknown) => {
         // Every cached answer is a record; anything else stored there counts as missing.
         if (!isObj(stored)) return;
         // Dropped when a fresh copy of this path is already shown.
         setShown((now) => (now.path === path && now.fresh ? now : { path, raw: stored, fresh: false }));
-      });
+      };
+      const now = storedNow(path);
+      if (now) take(now.raw);
+      else {
+        void readText(cacheKey(path)).then((text) => {
+          if (s.open && s.run === run) take(parseJson(text));
+        });
+      }
     }
     reload();
     return () => {
       s.open = false;
     };
-  }, [path, cache, reload]);
+  }, [path, cache, reload, first]);
 
   const raw = shown.path === path && path ? shown.raw : undefined;
   const data = useMemo(() => (raw === undefined ? undefined : read(raw)), [raw, read]);

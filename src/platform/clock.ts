@@ -9,3 +9,8 @@ export function now(): number {
 export function after(ms: number, fn: () => void): void {
   setTimeout(fn, ms);
 }
+
+/** Runs `fn` once, after the next frame has been drawn. */
+export function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

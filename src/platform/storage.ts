@@ -1,4 +1,4 @@
-// The phone's persistent key-value store (localStorage on the web build).
+// The phone's persistent key-value store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export function getItem(key: string): Promise<string | null> {
@@ -7,4 +7,12 @@ export function getItem(key: string): Promise<string | null> {
 
 export function setItem(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
+}
+
+/**
+ * The stored text read at once, for the first draw of a view; undefined where the store answers
+ * only later (the phone's does), and the caller then waits for `getItem`.
+ */
+export function peekItem(_key: string): string | null | undefined {
+  return undefined;
 }

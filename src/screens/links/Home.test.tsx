@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
 import { readConfig } from '../../core/records';
+import { fmtDate } from '../../text/day';
 import { openInAppBrowser } from '../../platform/browser';
 import { openURL } from '../../platform/opener';
 import { Home } from './Home';
@@ -34,6 +35,14 @@ const refresher = () => screen.UNSAFE_getByType(RefreshControl);
 beforeEach(() => {
   jest.mocked(openInAppBrowser).mockClear();
   jest.mocked(openURL).mockClear();
+});
+
+test("today's date line is written once the first frame is drawn", async () => {
+  server.on('/page', { held: true });
+  render(<Home go={jest.fn()} myArea="" />);
+  expect(screen.queryByText(fmtDate())).toBeNull();
+  await flush();
+  expect(screen.getByText(fmtDate())).toBeTruthy();
 });
 
 test('the page: header and footer ads, sections without the one named exactly "المحافظات"', async () => {

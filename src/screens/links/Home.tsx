@@ -1,5 +1,5 @@
 // The start page.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { HomeProps } from '../../app/screenProps';
@@ -7,7 +7,7 @@ import { rideAppUrl } from '../../app/settings';
 import { colors, palette, rtl } from '../../app/theme';
 import { areaNamesOf, readPage, type Page } from '../../core/records';
 import { useData } from '../../core/useData';
-import { now } from '../../platform/clock';
+import { afterFrame, now } from '../../platform/clock';
 import { fmtDate } from '../../text/day';
 import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
@@ -30,7 +30,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
 
   const top = (
     <View>
-      <T style={styles.date}>{fmtDate(now())}</T>
+      <DateLine />
       <SearchBox onSearch={(q) => go('search', { q })} />
       {page ? <Ad list={page.ads.header} i={0} /> : null}
       <BigButton
@@ -95,6 +95,16 @@ export function Home({ go, cfg, myArea }: HomeProps) {
       }
     />
   );
+}
+
+/**
+ * Today's date, written once the first frame is drawn: the platform's first date formatting
+ * takes a long moment on a slow phone. A blank line holds its place until then.
+ */
+function DateLine() {
+  const [text, setText] = useState('');
+  useEffect(() => afterFrame(() => setText(fmtDate(now()))), []);
+  return <T style={styles.date}>{text || '\u00a0'}</T>;
 }
 
 function BigButton({ fill, title, sub, onPress }: { fill: string; title: string; sub: string; onPress: () => void }) {

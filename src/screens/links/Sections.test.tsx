@@ -81,6 +81,16 @@ describe('folding', () => {
     expect(screen.getByLabelText('اطوِ قسم 1')).toBeTruthy();
   });
 
+  test('where the store answers at once, the stored folds show in the first draw and a toggle is stored at once', async () => {
+    store.sync = true;
+    store.data.set('fold:home', JSON.stringify({ '2': true }));
+    render(<Sections page={readPage(rawPage(2, 1))} go={jest.fn()} />);
+    expect(screen.getByLabelText('افتح قسم 2')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('اطوِ قسم 1'));
+    await flush();
+    expect(store.getJson('fold:home')).toEqual({ '1': true, '2': true });
+  });
+
   test('a toggle made before the stored map is read is kept on top of it, and nothing stored is lost', async () => {
     store.data.set('fold:home', JSON.stringify({ '2': true, '9': true }));
     store.hold();

@@ -1,11 +1,12 @@
 // All sections of one page, with an advertisement after every few, as the screen's scrolling list.
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import type { Go } from '../../app/nav';
 import { foldKey } from '../../core/keys';
 import type { AdItem, Page, Section } from '../../core/records';
 import { Ad } from '../../ui';
+import { List } from '../../ui/List';
 import { Block } from './Block';
 import { idKey, isFolded, sectionEntries, shareAds, shareSections, type SectionEntry } from './sectionRules';
 import { useFoldMap } from './useFoldMap';
@@ -54,7 +55,7 @@ export function Sections({ page, go, before, after, refreshControl }: SectionsPr
   );
 
   return (
-    <FlatList
+    <List
       data={entries}
       renderItem={renderItem}
       keyExtractor={entryKey}

@@ -168,6 +168,18 @@ describe('prayer method', () => {
     }
   });
 
+  test('where the store answers at once, the stored method shows in the first draw and its times right after', async () => {
+    store.sync = true;
+    store.data.set('prayWay', 'shia');
+    store.data.set('c:/today?area=baghdad', JSON.stringify(baghdad));
+    server.on('/today', { held: true, body: baghdad });
+    render(<Today area="baghdad" />);
+    expect(screen.getByText('جعفري · تغيير')).toBeTruthy();
+    expect(screen.queryByText('اختر طريقة الحساب مرة وحدة، ونحفظها لك:')).toBeNull();
+    await flush();
+    expect(screen.getByText('الفجر')).toBeTruthy();
+  });
+
   test('chosen, then cleared by the method line: the times go, the chooser shows, "" is stored', async () => {
     await showWith(baghdad);
     expect(screen.queryByText('الفجر')).toBeNull();

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rateCreditDomain } from '../../app/settings';
 import { colors, palette, rtl } from '../../app/theme';
-import { keys, parsePrayWay, readText, writeText, type PrayWay } from '../../core/keys';
+import { keys, parsePrayWay, peekText, readText, writeText, type PrayWay } from '../../core/keys';
 import { readToday, type DollarRate, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
-import { now } from '../../platform/clock';
+import { afterFrame, now } from '../../platform/clock';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { prayerTimes } from '../../text/prayer';
@@ -25,9 +25,11 @@ export interface TodayProps {
 
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const { data } = useData(todayPath(area), true, readToday);
-  // undefined while the store has not answered.
-  const [way, setWay] = useState<PrayWay | undefined>(undefined);
+  // undefined while the store has not answered (it answers in the first draw where it can).
+  const [peeked] = useState(() => peekText(keys.prayWay));
+  const [way, setWay] = useState<PrayWay | undefined>(peeked === undefined ? undefined : parsePrayWay(peeked));
   useEffect(() => {
+    if (peeked !== undefined) return;
     let open = true;
     void readText(keys.prayWay).then((text) => {
       if (open) setWay((held) => (held === undefined ? parsePrayWay(text) : held));
@@ -35,16 +37,23 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
     return () => {
       open = false;
     };
-  }, []);
+  }, [peeked]);
   const choose = (w: PrayWay) => {
     setWay(w);
     void writeText(keys.prayWay, w);
   };
 
+  // A method already known in the first draw (a store that answers at once) has its times
+  // calculated once that frame is drawn.
+  const [drawn, setDrawn] = useState(peeked === undefined);
+  useEffect(() => {
+    if (peeked !== undefined) afterFrame(() => setDrawn(true));
+  }, [peeked]);
+
   const name = shownName(data, cityName);
   const weather = weatherOf(data);
   const rate = rateOf(data);
-  const times = data && way ? prayerTimes(data.lat, data.lon, way, now()) : [];
+  const times = data && way && drawn ? prayerTimes(data.lat, data.lon, way, now()) : [];
 
   return (
     <BlockFrame title={`مهم اليوم · ${name}`} color={colors.todayRed}>

@@ -1,19 +1,31 @@
 // The folded sections of one page, kept under its fold key.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { parseFoldMap, readStored, writeJson, type FoldMap } from '../../core/keys';
+import { parseFoldMap, peekText, readStored, writeJson, type FoldMap, type Stored } from '../../core/keys';
 import { flipFold, idKey, mergeFolds } from './sectionRules';
 
 const empty: FoldMap = {};
 
+/** The stored map of a read: nothing stored is the empty map; a failed read or a value that does not parse, undefined. */
+function storedMap(r: Stored): FoldMap | undefined {
+  if (!r.ok) return undefined;
+  return r.value === null ? empty : parseFoldMap(r.value);
+}
+
 /**
- * Reads the map when the view opens and whenever `key` changes; every toggle shows at once and
- * writes the whole map. A toggle made before the stored map has arrived is kept on top of it,
- * and its write waits for the read, so that it cannot overwrite the stored folds.
+ * Reads the map when the view opens and whenever `key` changes (at once where the store allows
+ * it, so that the first draw already shows the folds); every toggle shows at once and writes
+ * the whole map. A toggle made before the stored map has arrived is kept on top of it, and its
+ * write waits for the read, so that it cannot overwrite the stored folds.
  */
 export function useFoldMap(key: string): { map: FoldMap; toggle: (id: string | number) => void } {
-  const [map, setMap] = useState<FoldMap>(empty);
-  const live = useRef({ key, map: empty, read: false, early: {} as FoldMap, run: 0, open: true });
+  // What the store answered at once for the first draw, if it could.
+  const [first] = useState(() => {
+    const text = peekText(key);
+    return text === undefined ? undefined : { key, map: storedMap({ ok: true, value: text }) ?? empty };
+  });
+  const [map, setMap] = useState<FoldMap>(first?.map ?? empty);
+  const live = useRef({ key, map, read: false, early: {} as FoldMap, run: 0, open: true });
 
   const show = useCallback((next: FoldMap) => {
     live.current.map = next;
@@ -24,25 +36,32 @@ export function useFoldMap(key: string): { map: FoldMap; toggle: (id: string | n
     const s = live.current;
     s.open = true;
     s.key = key;
+    const run = ++s.run;
+    const peeked = run === 1 && first?.key === key;
     // Toggles not yet written carry over to a new key: they are this screen's, and its read
     // of the old key will not come back to take them.
-    s.read = false;
-    const run = ++s.run;
-    void readStored(key).then((r) => {
-      if (!s.open || s.run !== run) return;
-      // Nothing stored: the empty map. A failed read or a value that does not parse: unchanged.
-      const stored = r.ok ? (r.value === null ? {} : parseFoldMap(r.value)) : undefined;
+    s.read = peeked;
+    const take = (r: Stored) => {
       const early = s.early;
       s.read = true;
       s.early = {};
-      const next = mergeFolds(stored, s.map, early);
+      const next = mergeFolds(storedMap(r), s.map, early);
       show(next);
       if (Object.keys(early).length) void writeJson(key, next);
-    });
+    };
+    if (!peeked) {
+      const text = peekText(key);
+      if (text !== undefined) take({ ok: true, value: text });
+      else {
+        void readStored(key).then((r) => {
+          if (s.open && s.run === run) take(r);
+        });
+      }
+    }
     return () => {
       s.open = false;
     };
-  }, [key, show]);
+  }, [key, show, first]);
 
   const toggle = useCallback(
     (id: string | number) => {

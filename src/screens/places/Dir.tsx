@@ -1,6 +1,6 @@
 // The paged directory of one area, narrowed by a category chip or a query.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DirProps } from '../../app/screenProps';
 import { palette, rtl } from '../../app/theme';
@@ -8,6 +8,7 @@ import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readDir, readPage, type DirResult, type Place } from '../../core/records';
 import { useData } from '../../core/useData';
 import { Ad, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { List } from '../../ui/List';
 import { PlaceCard } from './PlaceCard';
 import { dirChips, dirPath, hasMore, resultLine } from './dirRules';
 
@@ -129,7 +130,7 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
   );
 
   return (
-    <FlatList
+    <List
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,0 +1,265 @@
+// The long scrolling list on the web build: a window of the items over a scroll view, much
+// lighter than react-native-web's virtualised list, which is the largest part of its bundle.
+//
+// Items outside the window are left out and stand as empty space of their measured height (an
+// estimate for those never drawn yet), so the scroll position never jumps. The window spans
+// `windowSize` screen heights around what shows and grows by `maxToRenderPerBatch` items a
+// frame. The first frame draws the header and the first item only; the rest follows in the next
+// frames, so that what the screen opens on is drawn as soon as possible.
+import { createElement, isValidElement, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ListProps } from './List';
+
+export type { ListProps };
+
+/** The height assumed for an item that has never been drawn, before any has been measured. */
+const FIRST_GUESS = 120;
+
+const separators: ListRenderItemInfo<unknown>['separators'] = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
+const noItems: ArrayLike<never> = [];
+
+interface Range {
+  first: number;
+  last: number;
+}
+
+function element(c: ListProps<unknown>['ListHeaderComponent']): ReactElement | null {
+  if (c === null || c === undefined) return null;
+  return isValidElement(c) ? c : createElement(c as React.ComponentType);
+}
+
+export function List<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  ListHeaderComponent,
+  ListFooterComponent,
+  refreshControl,
+  onEndReached,
+  onEndReachedThreshold,
+  initialNumToRender = 10,
+  maxToRenderPerBatch = 10,
+  windowSize = 21,
+  keyboardShouldPersistTaps,
+  contentContainerStyle,
+}: ListProps<T>) {
+  const items: ArrayLike<T> = data ?? noItems;
+  const n = items.length;
+  const keyOf = useCallback((item: T, i: number) => (keyExtractor ? keyExtractor(item, i) : String(i)), [keyExtractor]);
+
+  const [range, setRange] = useState<Range>({ first: 0, last: 1 });
+  // What the window is computed from; read by the handlers, which must not wait for a render.
+  const live = useRef({
+    items,
+    keyOf,
+    range,
+    heights: new Map<string, number>(),
+    /** Where the first item starts inside the scrolled content. */
+    start: 0,
+    offset: 0,
+    viewport: 0,
+    /** The initial items have been drawn: from then on the window alone decides. */
+    opened: false,
+    /** The item count for which the end was last reported. */
+    endSentFor: -1,
+    frame: 0,
+    initial: initialNumToRender,
+    batch: Math.max(1, maxToRenderPerBatch),
+    windowSize,
+    threshold: onEndReachedThreshold ?? 2,
+    onEndReached,
+  });
+
+  const update = useCallback(() => {
+    const s = live.current;
+    s.frame = 0;
+    const count = s.items.length;
+    const heightAt = (i: number, guess: number) => s.heights.get(s.keyOf(s.items[i], i)) ?? guess;
+    let measured = 0;
+    let sum = 0;
+    s.heights.forEach((h) => {
+      measured++;
+      sum += h;
+    });
+    const guess = measured ? sum / measured : FIRST_GUESS;
+    const screen = s.viewport || FIRST_GUESS * 4;
+    const ahead = (Math.max(1, s.windowSize) - 1) / 2 * screen;
+    const top = s.offset - ahead;
+    const bottom = s.offset + screen + ahead;
+
+    let want: Range = { first: 0, last: 0 };
+    let y = s.start;
+    let i = 0;
+    for (; i < count && y + heightAt(i, guess) <= top; i++) y += heightAt(i, guess);
+    want.first = i;
+    for (; i < count && y < bottom; i++) y += heightAt(i, guess);
+    want.last = Math.max(i, want.first + 1);
+    if (!s.opened) want = { first: 0, last: Math.max(want.last, s.initial) };
+    want.last = Math.min(count, want.last);
+    want.first = Math.min(want.first, Math.max(0, want.last - 1));
+
+    // Grow by a batch at a time; leaving items out is always at once.
+    const now = s.range;
+    const next: Range = {
+      first: want.first < now.first ? Math.max(want.first, now.first - s.batch) : want.first,
+      last: want.last > now.last ? Math.min(want.last, now.last + s.batch) : want.last,
+    };
+    if (next.first !== want.first || next.last !== want.last) later();
+    else s.opened = true;
+    if (next.first !== now.first || next.last !== now.last) {
+      s.range = next;
+      setRange(next);
+    }
+
+    // The end: reported once per item count when the drawn end comes within the threshold, and
+    // again after the list has been scrolled away from it.
+    if (s.onEndReached && s.viewport > 0) {
+      let end = s.start;
+      for (let j = 0; j < count; j++) end += heightAt(j, guess);
+      const distance = end - (s.offset + s.viewport);
+      if (distance > s.threshold * s.viewport) s.endSentFor = -1;
+      else if (next.last === count && s.endSentFor !== count) {
+        s.endSentFor = count;
+        s.onEndReached({ distanceFromEnd: Math.max(0, distance) });
+      }
+    }
+
+    function later() {
+      if (!s.frame) s.frame = requestAnimationFrame(update);
+    }
+  }, []);
+
+  // The latest props, for the handlers.
+  useLayoutEffect(() => {
+    const s = live.current;
+    s.items = items;
+    s.keyOf = keyOf;
+    s.initial = initialNumToRender;
+    s.batch = Math.max(1, maxToRenderPerBatch);
+    s.windowSize = windowSize;
+    s.threshold = onEndReachedThreshold ?? 2;
+    s.onEndReached = onEndReached;
+    s.range = { first: shownFirst, last: shownLast };
+  });
+
+  // After the first frame, and whenever the items change, the window is worked out again.
+  useEffect(() => {
+    const s = live.current;
+    if (!s.frame) s.frame = requestAnimationFrame(update);
+  }, [items, update]);
+  useEffect(
+    () => () => {
+      const s = live.current;
+      if (s.frame) cancelAnimationFrame(s.frame);
+      s.frame = -1;
+    },
+    [],
+  );
+
+  const schedule = useCallback(() => {
+    const s = live.current;
+    if (!s.frame) s.frame = requestAnimationFrame(update);
+  }, [update]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const s = live.current;
+      s.offset = e.nativeEvent.contentOffset.y;
+      s.viewport = e.nativeEvent.layoutMeasurement.height || s.viewport;
+      schedule();
+    },
+    [schedule],
+  );
+  const onViewport = useCallback(
+    (e: LayoutChangeEvent) => {
+      live.current.viewport = e.nativeEvent.layout.height;
+      schedule();
+    },
+    [schedule],
+  );
+  // The header's box: the items start right below it.
+  const onHeader = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { y, height } = e.nativeEvent.layout;
+      live.current.start = y + height;
+      schedule();
+    },
+    [schedule],
+  );
+  const onSize = useCallback(
+    (key: string, height: number) => {
+      const s = live.current;
+      if (s.heights.get(key) === height) return;
+      s.heights.set(key, height);
+      schedule();
+    },
+    [schedule],
+  );
+
+  // What is drawn: the first item at least as soon as there is one.
+  const shownLast = Math.min(n, Math.max(range.last, range.first === 0 ? 1 : 0));
+  const shownFirst = Math.min(range.first, Math.max(0, shownLast - 1));
+  const s = live.current;
+  const guessed = (() => {
+    let measured = 0;
+    let sum = 0;
+    s.heights.forEach((h) => {
+      measured++;
+      sum += h;
+    });
+    return measured ? sum / measured : FIRST_GUESS;
+  })();
+  const space = (from: number, to: number) => {
+    let h = 0;
+    for (let i = from; i < to; i++) h += s.heights.get(keyOf(items[i], i)) ?? guessed;
+    return h;
+  };
+  const cells: ReactElement[] = [];
+  for (let i = shownFirst; i < shownLast; i++) {
+    const k = keyOf(items[i], i);
+    cells.push(<Cell key={k} k={k} item={items[i]} index={i} render={renderItem} onSize={onSize} />);
+  }
+
+  return (
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onViewport}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      contentContainerStyle={contentContainerStyle}
+    >
+      <View onLayout={onHeader}>{element(ListHeaderComponent)}</View>
+      <View style={{ height: space(0, shownFirst) }} />
+      {cells}
+      {shownLast < n ? <View style={{ height: space(shownLast, n) }} /> : element(ListFooterComponent)}
+    </ScrollView>
+  );
+}
+
+interface CellProps<T> {
+  k: string;
+  item: T;
+  index: number;
+  render: ListRenderItem<T> | null | undefined;
+  onSize: (key: string, height: number) => void;
+}
+
+const Cell = memo(function Cell<T>({ k, item, index, render, onSize }: CellProps<T>) {
+  const onLayout = useCallback((e: LayoutChangeEvent) => onSize(k, e.nativeEvent.layout.height), [onSize, k]);
+  return <View onLayout={onLayout}>{render ? render({ item, index, separators }) : null}</View>;
+}) as <T>(p: CellProps<T>) => ReactElement;
