@@ -36,6 +36,15 @@ test('a personal link is added, kept across a restart, and deleted after confirm
   const dialog = page.getByRole('alert');
   await dialog.getByText('نحذف «شفق نيوز»؟').waitFor(WAIT);
   await screenshot(page, 'mine-delete');
+  // The dialog holds the focus; Escape does not close an alert without a cancel button.
+  const focusInDialog = () => page.evaluate(() => document.activeElement?.closest('[role="alert"]') != null);
+  assert.ok(await focusInDialog(), 'the focus is not in the dialog');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  assert.ok(await focusInDialog(), 'the focus left the dialog');
+  await page.keyboard.press('Escape');
+  assert.equal(await dialog.count(), 1);
   await dialog.getByRole('button', { name: 'لا', exact: true }).click();
   await dialog.waitFor({ state: 'detached', ...WAIT });
   assert.equal(await page.getByText('شفق نيوز', { exact: true }).count(), 1);
@@ -89,7 +98,8 @@ test('the contact form reaches the site, is stored there, and the form closes', 
   });
   assert.deepEqual(JSON.parse((await storedState(page)).me), { name: 'علي حسن', phone: '٠٧٧٠ ١٢٣ ٤٥٦٧', email: '' });
 
-  await dialog.getByRole('button').click();
+  // Escape answers a single-button alert as its button does.
+  await page.keyboard.press('Escape');
   // Back on the More tab, where the form was opened from.
   await page.getByText('شارك التطبيق', { exact: true }).waitFor(WAIT);
   assert.equal(await page.getByText('الموضوع', { exact: true }).count(), 0);

@@ -1,9 +1,7 @@
 // The root view and its only navigator: configuration, the user's area, the selected tab, the
 // stack of pushed routes, push and unread state, and the frame around the one body screen.
-import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { keys, peekText, readText, writeText } from '../core/keys';
 import { areaNamesOf, readConfig } from '../core/records';
@@ -12,6 +10,7 @@ import { AlertHost } from '../platform/alert';
 import { after, now } from '../platform/clock';
 import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
 import type { Go, GoBack, RouteEntry, TabKey } from './nav';
+import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from './frame';
 import { checkNews, markNewsSeen } from './newsHooks';
 import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushHooks';
 import { showFor, type AppValues } from './routes';
@@ -67,9 +66,9 @@ function Shell() {
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
       <StatusBar style="light" />
       <TopBar title={shown.title} sub={shown.sub} onBack={shown.back ? goBack : undefined} right={right} />
-      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+      <KeyboardFrame style={styles.body}>
         <Fragment key={shown.key}>{shown.body}</Fragment>
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
       {keyboardShown ? null : (
         <TabBar selected={nav.stack.length === 0 ? nav.tab : null} onPress={selectTab} />
       )}

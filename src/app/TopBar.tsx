@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { SafeAreaInsetsContext } from './frame';
 import Logo from './Logo';
 import { colors, palette, rtl } from './theme';
 

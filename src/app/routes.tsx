@@ -18,6 +18,7 @@ import type {
 } from './screenProps';
 import { appName, appVersion } from './settings';
 import { Home } from '../screens/links/Home';
+import { onDemand } from '../ui/onDemand';
 
 /** App's values that the tables read. */
 export interface AppValues {
@@ -47,20 +48,8 @@ export interface Shown {
   right: Right;
 }
 
-/**
- * A screen whose module is evaluated when it is first drawn rather than at start-up, so that
- * opening the app runs the code of the first screen only.
- */
-function onDemand<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
-  let Screen: ComponentType<P> | undefined;
-  return function OnDemand(props: P) {
-    Screen ??= load();
-    return <Screen {...props} />;
-  };
-}
-
 /* eslint-disable @typescript-eslint/no-require-imports */
-/** The screens; Home, the first one, is there from the start. */
+/** The screens: Home, the first one, from the start; the others are evaluated when first drawn. */
 export const screens: {
   Home: ComponentType<HomeProps>;
   Area: ComponentType<AreaProps>;

@@ -3,9 +3,10 @@
 // choice made is the last request the site receives and the last result the root view takes.
 import { apiBase } from '../app/settings';
 import { keys, parsePushWanted, readStored, writeText } from '../core/keys';
-import { showAlert } from '../platform/alert';
-import { openAppSettings } from '../platform/opener';
+import { refusalAlert } from './refusal';
 import { syncPush } from './sync';
+
+export { REFUSED_TEXT, REFUSED_TITLE } from './refusal';
 
 export class SyncQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -16,16 +17,6 @@ export class SyncQueue {
     this.tail = next.catch(() => undefined);
     return next;
   }
-}
-
-export const REFUSED_TITLE = 'الإشعارات';
-export const REFUSED_TEXT = 'ما انسمح للتطبيق بالإشعارات. فعّلها من إعدادات الهاتف ← التطبيقات ← Dalvora ← الإشعارات.';
-
-function refusalAlert() {
-  const openSettings = () => {
-    openAppSettings().catch(() => undefined);
-  };
-  showAlert(REFUSED_TITLE, REFUSED_TEXT, [{ text: 'تمام' }, { text: 'الإعدادات', onPress: openSettings }]);
 }
 
 export interface PushSteps {

@@ -1,5 +1,5 @@
 // The pill-shaped button and its kinds.
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, palette } from '../app/theme';
 
@@ -21,19 +21,27 @@ export interface BtnProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const faces: Record<BtnKind, { fill: string; border: string; label: string }> = {
-  red: { fill: palette.red, border: palette.red, label: colors.white },
-  gold: { fill: palette.gold, border: palette.gold, label: palette.red2 },
-  line: { fill: colors.white, border: palette.red, label: palette.red },
-  wa: { fill: palette.wa, border: palette.wa, label: colors.white },
-};
+// Each kind's colours as compiled styles: a style object made anew in every render costs much
+// more on the web build, where it is worked out again each time.
+const fills = StyleSheet.create<Record<BtnKind, ViewStyle>>({
+  red: { backgroundColor: palette.red, borderColor: palette.red },
+  gold: { backgroundColor: palette.gold, borderColor: palette.gold },
+  line: { backgroundColor: colors.white, borderColor: palette.red },
+  wa: { backgroundColor: palette.wa, borderColor: palette.wa },
+});
+const inks = StyleSheet.create<Record<BtnKind, TextStyle>>({
+  red: { color: colors.white },
+  gold: { color: palette.red2 },
+  line: { color: palette.red },
+  wa: { color: colors.white },
+});
 
 export function btnLabel(title: string, icon?: string): string {
   return icon ? `${icon} ${title}` : title;
 }
 
 export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, style }: BtnProps) {
-  const face = (kind && faces[kind]) || faces.red;
+  const face: BtnKind = kind && Object.prototype.hasOwnProperty.call(fills, kind) ? kind : 'red';
   const label = btnLabel(title, icon);
   const inactive = disabled === true || !onPress;
   return (
@@ -46,13 +54,13 @@ export function Btn({ title, onPress, kind, small, icon, disabled, accessibility
       style={({ pressed }) => [
         styles.pill,
         small && styles.pillSmall,
-        { backgroundColor: face.fill, borderColor: face.border },
+        fills[face],
         pressed && styles.pressed,
         disabled && styles.disabled,
         style,
       ]}
     >
-      <Text style={[styles.label, small && styles.labelSmall, { color: face.label }]}>{label}</Text>
+      <Text style={[styles.label, small && styles.labelSmall, inks[face]]}>{label}</Text>
     </Pressable>
   );
 }

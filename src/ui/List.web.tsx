@@ -15,6 +15,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ListProps } from './List';
@@ -31,6 +32,12 @@ const separators: ListRenderItemInfo<unknown>['separators'] = {
 };
 
 const noItems: ArrayLike<never> = [];
+
+/**
+ * The browser skips the layout and painting of items out of view; an item keeps the height it
+ * had when last drawn (an estimate before that), so the window's measures stay true.
+ */
+const offscreen = { contentVisibility: 'auto', containIntrinsicSize: `auto ${FIRST_GUESS}px` } as unknown as ViewStyle;
 
 interface Range {
   first: number;
@@ -261,5 +268,9 @@ interface CellProps<T> {
 
 const Cell = memo(function Cell<T>({ k, item, index, render, onSize }: CellProps<T>) {
   const onLayout = useCallback((e: LayoutChangeEvent) => onSize(k, e.nativeEvent.layout.height), [onSize, k]);
-  return <View onLayout={onLayout}>{render ? render({ item, index, separators }) : null}</View>;
+  return (
+    <View onLayout={onLayout} style={offscreen}>
+      {render ? render({ item, index, separators }) : null}
+    </View>
+  );
 }) as <T>(p: CellProps<T>) => ReactElement;

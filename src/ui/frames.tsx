@@ -56,9 +56,28 @@ export interface BlockFrameProps {
   bodyStyle?: StyleProp<ViewStyle>;
 }
 
+// The colours of block frames as compiled styles, made once per colour: a style object made anew
+// in every render costs much more on the web build. Pages use a handful of colours; past a bound,
+// a colour gets a plain style object.
+const TINTS_KEPT = 64;
+const tints = new Map<string, { edge: ViewStyle; strip: ViewStyle }>();
+function tintOf(color: string, border: string) {
+  const key = `${border}\n${color}`;
+  let t = tints.get(key);
+  if (!t) {
+    t = { edge: { borderColor: border }, strip: { backgroundColor: color } };
+    if (tints.size < TINTS_KEPT) {
+      t = StyleSheet.create(t);
+      tints.set(key, t);
+    }
+  }
+  return t;
+}
+
 /** A white rounded panel whose border and header strip take the block's colour. */
 export function BlockFrame(props: BlockFrameProps) {
   const { title, color, border, mark, onHeaderPress, headerLabel, children, style, bodyStyle } = props;
+  const tint = tintOf(color, border || color);
   const head = (
     <>
       <T style={styles.title}>{title}</T>
@@ -66,18 +85,18 @@ export function BlockFrame(props: BlockFrameProps) {
     </>
   );
   return (
-    <View style={[styles.block, { borderColor: border || color }, style]}>
+    <View style={[styles.block, tint.edge, style]}>
       {onHeaderPress ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={headerLabel}
           onPress={onHeaderPress}
-          style={({ pressed }) => [styles.head, { backgroundColor: color }, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.head, tint.strip, pressed && styles.pressed]}
         >
           {head}
         </Pressable>
       ) : (
-        <View style={[styles.head, { backgroundColor: color }]} accessibilityLabel={headerLabel}>
+        <View style={[styles.head, tint.strip]} accessibilityLabel={headerLabel}>
           {head}
         </View>
       )}

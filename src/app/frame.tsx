@@ -1,0 +1,11 @@
+// The platform pieces of the app's frame: the safe area around it, the keyboard's room and the
+// status bar. On the phone they are the libraries' own; the web build has its own (frame.web.tsx).
+import { KeyboardAvoidingView, type ViewProps } from 'react-native';
+
+export { StatusBar } from 'expo-status-bar';
+export { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+/** The frame's body, which gives way to the keyboard. */
+export function KeyboardFrame(props: ViewProps) {
+  return <KeyboardAvoidingView behavior="padding" {...props} />;
+}

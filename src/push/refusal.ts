@@ -1,0 +1,13 @@
+// The alert shown when push was asked for and the phone does not allow it.
+import { showAlert } from '../platform/alert';
+import { openAppSettings } from '../platform/opener';
+
+export const REFUSED_TITLE = 'الإشعارات';
+export const REFUSED_TEXT = 'ما انسمح للتطبيق بالإشعارات. فعّلها من إعدادات الهاتف ← التطبيقات ← Dalvora ← الإشعارات.';
+
+export function refusalAlert(): void {
+  const openSettings = () => {
+    openAppSettings().catch(() => undefined);
+  };
+  showAlert(REFUSED_TITLE, REFUSED_TEXT, [{ text: 'تمام' }, { text: 'الإعدادات', onPress: openSettings }]);
+}
