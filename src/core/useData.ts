@@ -21,9 +21,13 @@ const identity = (v: unknown) => v;
  */
 function storedNow(path: string): { raw: unknown } | undefined {
   const text = peekText(cacheKey(path));
-  if (text === undefined) return undefined;
+  return text === undefined ? undefined : { raw: copyOf(text) };
+}
+
+/** A stored copy: every cached answer is a record; anything else stored there counts as missing. */
+function copyOf(text: string | null): unknown {
   const raw = parseJson(text);
-  return { raw: isObj(raw) ? raw : undefined };
+  return isObj(raw) ? raw : undefined;
 }
 
 interface Shown {
@@ -88,8 +92,7 @@ export function useData<T = unknown>(
     const peeked = run === 1 && first?.now !== undefined && first.path === path;
     if (cache && path && !peeked) {
       const take = (stored: unknown) => {
-        // Every cached answer is a record; anything else stored there counts as missing.
-        if (!isObj(stored)) return;
+        if (stored === undefined) return;
         // Dropped when a fresh copy of this path is already shown.
         setShown((now) => (now.path === path && now.fresh ? now : { path, raw: stored, fresh: false }));
       };
@@ -97,7 +100,7 @@ export function useData<T = unknown>(
       if (now) take(now.raw);
       else {
         void readText(cacheKey(path)).then((text) => {
-          if (s.open && s.run === run) take(parseJson(text));
+          if (s.open && s.run === run) take(copyOf(text));
         });
       }
     }

@@ -53,7 +53,6 @@ export interface BlockFrameProps {
   headerLabel?: string;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  bodyStyle?: StyleProp<ViewStyle>;
 }
 
 // The colours of block frames as compiled styles, made once per colour: a style object made anew
@@ -76,7 +75,7 @@ function tintOf(color: string, border: string) {
 
 /** A white rounded panel whose border and header strip take the block's colour. */
 export function BlockFrame(props: BlockFrameProps) {
-  const { title, color, border, mark, onHeaderPress, headerLabel, children, style, bodyStyle } = props;
+  const { title, color, border, mark, onHeaderPress, headerLabel, children, style } = props;
   const tint = tintOf(color, border || color);
   const head = (
     <>
@@ -101,7 +100,7 @@ export function BlockFrame(props: BlockFrameProps) {
         </View>
       )}
       {children !== undefined && children !== null && children !== false ? (
-        <View style={[styles.body, bodyStyle]}>{children}</View>
+        <View style={styles.body}>{children}</View>
       ) : null}
     </View>
   );

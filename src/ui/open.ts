@@ -3,7 +3,7 @@ import { colors, palette } from '../app/theme';
 import { showAlert } from '../platform/alert';
 import { openInAppBrowser } from '../platform/browser';
 import { openURL } from '../platform/opener';
-import { externalSchemes, parseAddress } from './urlPolicy';
+import { allowedAddress } from './urlPolicy';
 
 const look = {
   toolbarColor: palette.red,
@@ -30,13 +30,13 @@ const ignore = () => undefined;
  */
 export function openLink(address?: string | null): void {
   if (!address) return;
-  const p = parseAddress(address);
+  const p = allowedAddress(address);
   if (!p) return;
   if (p.scheme === 'http' || p.scheme === 'https') {
     attempt(() => openInAppBrowser(p.url, look))
       .catch(() => attempt(() => openURL(p.url)))
       .catch(ignore);
-  } else if (externalSchemes.has(p.scheme)) {
+  } else {
     attempt(() => openURL(p.url)).catch(ignore);
   }
 }
@@ -47,8 +47,8 @@ export function openLink(address?: string | null): void {
  */
 export function openExternal(address: string): void {
   const failed = () => showAlert('Dalvora', 'ما كدرنا نفتح: ' + (typeof address === 'string' ? address : ''));
-  const p = parseAddress(address);
-  if (!p || !externalSchemes.has(p.scheme)) {
+  const p = allowedAddress(address);
+  if (!p) {
     failed();
     return;
   }
