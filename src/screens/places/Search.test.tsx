@@ -119,3 +119,26 @@ test('a failed search shows the error; retry asks again for the same query', asy
   expect(server.paths()).toEqual([`/search?q=${enc('صيدلية')}`, `/search?q=${enc('صيدلية')}`]);
   expect(screen.getByText('في الدليل: لا شيء')).toBeOnTheScreen();
 });
+
+test('going back to an earlier query shows no old answer before its fresh one', async () => {
+  const answer = (t: string) => ({ links: [], places: { total: 1, items: [{ id: 1, t }] } });
+  server.on('/search?q=ab', { body: answer('جواب قديم') });
+  server.on('/search?q=abc', { held: true, body: answer('جواب abc') });
+  await open('ab');
+  expect(screen.getByText('جواب قديم')).toBeOnTheScreen();
+  const ask = (q: string) => {
+    fireEvent.changeText(screen.getByDisplayValue(/^ab/), q);
+    fireEvent.press(screen.getByLabelText('بحث'));
+  };
+  ask('abc');
+  await act(flush);
+  server.on('/search?q=ab', { held: true, body: answer('جواب جديد') });
+  ask('ab');
+  await act(flush);
+  expect(screen.queryByText('جواب قديم')).toBeNull();
+  expect(screen.getByText('نبحث…')).toBeOnTheScreen();
+  await act(async () => server.release('/search?q=ab'));
+  expect(screen.getByText('جواب جديد')).toBeOnTheScreen();
+  await act(async () => server.release('/search?q=abc'));
+  expect(screen.queryByText('جواب abc')).toBeNull();
+});
