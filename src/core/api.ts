@@ -33,7 +33,9 @@ async function request(path: string, init: RequestInit, fixedMessage: string): P
   let status: number;
   let body: unknown;
   try {
-    const res = await fetch(apiBase + path, { ...init, signal: ctrl?.signal });
+    // No cookies either way: the site needs none, and the phone's client would otherwise keep
+    // and send back whatever the site sets, as the browser would send the site's own.
+    const res = await fetch(apiBase + path, { ...init, credentials: 'omit', signal: ctrl?.signal });
     status = res.status;
     let text = '';
     try {
