@@ -7,9 +7,12 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 export const GET_FAILED = 'تعذر الاتصال بالموقع';
 export const POST_FAILED = 'تعذر الإرسال، حاول مرة أخرى';
-/** Our HTTP client's own messages, for requests that got no answer. */
-export const NO_CONNECTION = 'تعذر الاتصال بالإنترنت، تأكد من الشبكة وحاول مرة أخرى';
-export const TIMED_OUT = 'انتهت مهلة الاتصال بالموقع، حاول مرة أخرى';
+/**
+ * Our HTTP client's own messages, for requests that got no answer. They say only what happened:
+ * the error card around them already asks the user to check the connection and try again.
+ */
+export const NO_CONNECTION = 'لا يوجد اتصال بالشبكة';
+export const TIMED_OUT = 'الموقع تأخر بالرد';
 
 export class ApiFailure extends Error {}
 

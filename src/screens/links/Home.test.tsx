@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
+import { REQUEST_TIMEOUT_MS } from '../../core/api';
 import { readConfig } from '../../core/records';
 import { fmtDate } from '../../text/day';
 import { openInAppBrowser } from '../../platform/browser';
@@ -180,4 +181,23 @@ test('a typed query survives the page arriving', async () => {
   await flush();
   expect(screen.getByText('قسم 1')).toBeTruthy();
   expect(screen.getByDisplayValue('صيدلية')).toBeTruthy();
+});
+
+test.each([
+  ['a lost connection', { fail: true }, 'لا يوجد اتصال بالشبكة'],
+  ['a time-out', { delay: REQUEST_TIMEOUT_MS * 2 }, 'الموقع تأخر بالرد'],
+])('%s reads once on the error card', async (_what, answer, message) => {
+  jest.useFakeTimers();
+  try {
+    server.on('/page', answer);
+    server.on('/today', answer);
+    render(<Home go={jest.fn()} myArea="" />);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2));
+    const card = screen.getByText(/^تأكد من الإنترنت وحاول مرة ثانية\. \(/);
+    expect(card).toHaveTextContent(`تأكد من الإنترنت وحاول مرة ثانية. (${message})`);
+    // Nothing of the card's own sentence comes back inside the brackets.
+    for (const word of ['تأكد', 'الإنترنت', 'حاول', 'مرة']) expect(message).not.toContain(word);
+  } finally {
+    jest.useRealTimers();
+  }
 });
