@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { readConfig } from '../../core/records';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
@@ -141,4 +143,20 @@ test('going back to an earlier query shows no old answer before its fresh one', 
   expect(screen.getByText('جواب جديد')).toBeOnTheScreen();
   await act(async () => server.release('/search?q=abc'));
   expect(screen.queryByText('جواب abc')).toBeNull();
+});
+
+/** The bottom rule of the list row that holds a text. */
+function ruleBelow(text: string): unknown {
+  for (let n = screen.getByText(text).parent; n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style) as { borderBottomWidth?: number } | undefined;
+    if (style?.borderBottomWidth !== undefined) return style.borderBottomWidth;
+  }
+  return undefined;
+}
+
+test('the last row of the links block has no rule below it', async () => {
+  server.on('/search', { body: { links: [link(1, 'أول رابط', ''), link(2, 'آخر رابط', '')], places: { total: 0, items: [] } } });
+  await open('رابط');
+  expect(ruleBelow('أول رابط')).toBe(1);
+  expect(ruleBelow('آخر رابط')).toBe(0);
 });
