@@ -19,7 +19,7 @@ import { Today } from './Today';
 /** Stands in while no copy of the page is there, so that the list and what it holds stay put. */
 const noPage: Page = readPage({});
 
-export function Home({ go, cfg, myArea }: HomeProps) {
+export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
   const { data: page, err, busy, reload } = useData('/page', true, readPage);
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
   const govs = useMemo(() => topAreas(cfg), [cfg]);
@@ -29,9 +29,14 @@ export function Home({ go, cfg, myArea }: HomeProps) {
   const own = cfg?.own ?? [];
   // Counts pulls to refresh: the date line and the Today box's times are drawn anew with each.
   const [redraw, setRedraw] = useState(0);
+  // Retrying the page retries the configuration too while none has arrived.
+  const retry = () => {
+    retryCfg?.();
+    reload();
+  };
   const refresh = () => {
     setRedraw((n) => n + 1);
-    reload();
+    retry();
   };
 
   const top = (
@@ -79,7 +84,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
           ))}
         </BlockFrame>
       ) : null}
-      {page ? null : err ? <ErrorBox err={err} onRetry={reload} /> : <Loading />}
+      {page ? null : err ? <ErrorBox err={err} onRetry={retry} /> : <Loading />}
     </View>
   );
 
