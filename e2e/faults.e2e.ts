@@ -17,7 +17,7 @@ const WAIT = { timeout: 30_000 };
 const HERE = { latitude: 33.3152, longitude: 44.3661 };
 
 const GET_FAILED = 'تعذر الاتصال بالموقع';
-const NO_CONNECTION = 'تعذر الاتصال بالإنترنت، تأكد من الشبكة وحاول مرة أخرى';
+const NO_CONNECTION = 'لا يوجد اتصال بالشبكة';
 const NOT_FOUND = 'ما لقينا الصفحة المطلوبة، جرّب بعد شوية.';
 const HTML_500 = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
 

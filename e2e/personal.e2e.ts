@@ -65,6 +65,30 @@ test('a personal link is added, kept across a restart, and deleted after confirm
   assert.deepEqual(pageErrors(page), []);
 });
 
+test("the browser's Back closes the delete confirmation and stays on the Mine tab", async () => {
+  const page = await openApp();
+  await openTab(page, 'محفوظاتي');
+  await page.getByPlaceholder('اسم الموقع').fill('المربد');
+  await page.getByPlaceholder(/^الرابط، مثل /).fill('almirbad.com');
+  await page.getByText('+ أضف', { exact: true }).click();
+  await page.getByText('المربد', { exact: true }).waitFor(WAIT);
+
+  await page.getByRole('button', { name: 'احذف المربد', exact: true }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.getByText('نحذف «المربد»؟').waitFor(WAIT);
+  await page.goBack();
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+  // Still on Mine, with the link kept.
+  await page.getByRole('tab', { name: 'محفوظاتي', selected: true }).waitFor(WAIT);
+  await page.getByText('المربد', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(await storedLinks(page), [{ n: 'المربد', u: 'https://almirbad.com' }]);
+
+  // Back again, with no alert open, leaves the tab for home.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor(WAIT);
+  assert.deepEqual(pageErrors(page), []);
+});
+
 test('the contact form reaches the site, is stored there, and the form closes', async () => {
   await resetServer();
   const page = await openApp();

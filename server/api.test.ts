@@ -128,6 +128,9 @@ describe('search', () => {
     ['إبراهيم', 'ابراهيم'],
     ['مُخْتَبَر', 'مختبر'],
     ['كـــراج', 'كراج'],
+    ['طبيب أسنان', 'طبيب اسنان'],
+    ['مقهى', 'مقهي'],
+    ['صيدلية خافرة', 'صيدليه خافره'],
   ])('%s and %s find the same places', async (x, y) => {
     const a = (await get(`/search?q=${enc(x)}`)).body;
     const b = (await get(`/search?q=${enc(y)}`)).body;
@@ -144,6 +147,53 @@ describe('search', () => {
     expect(body.places.total).toBeGreaterThan(20);
     const digits = (await get(`/search?q=${enc('٥٥٠٠')}`)).body;
     expect(digits.links.map((l: any) => l.id)).toContain(1206);
+  });
+
+  const ids = (body: any) => body.places.items.map((p: PlaceOut) => p.id);
+
+  test.each([
+    ['the singular of a category label', 'طبيب اسنان'],
+    ['the category label itself', 'أطباء أسنان'],
+    ['a word of the speciality', 'أسنان'],
+  ])('dentists by %s: "%s"', async (_what, q) => {
+    const { body } = await get(`/search?q=${enc(q)}`);
+    const all = (await get(`/search?q=${enc('اسنان')}`)).body;
+    expect(body.places.total).toBe(all.places.total);
+    expect(body.places.total).toBeGreaterThan(100);
+    expect(ids(body)).toEqual(ids(all));
+  });
+
+  test.each([
+    ['as listed', '07805390068'],
+    ['in Arabic-Indic digits', '٠٧٨٠٥٣٩٠٠٦٨'],
+    ['grouped', '0780 539 0068'],
+    ['with hyphens', '0780-539-0068'],
+    ['internationally', '+964 780 539 0068'],
+    ['without the leading 0', '7805390068'],
+  ])('a phone number %s finds its place: %s', async (_what, q) => {
+    const { body } = await get(`/search?q=${enc(q)}`);
+    expect(body.places.items.map((p: PlaceOut) => `${p.t} | ${p.phone}`)).toEqual(['صيدلية الحياة | 0780 539 0068']);
+  });
+
+  test('every word must match, each in any field; a word found nowhere finds nothing', async () => {
+    // The kind from the name, the town from the area.
+    const { body } = await get(`/search?q=${enc('صيدلية الكوفة')}`);
+    expect(body.places.total).toBeGreaterThan(0);
+    for (const p of body.places.items) {
+      expect(p.t).toMatch(/صيدلي[ةه]/);
+      expect(p.t).not.toMatch(/الكوف[ةه]/);
+      expect(p.area).toBe('kufa');
+    }
+    expect((await get(`/search?q=${enc('صيدلية زززززز')}`)).body.places.total).toBe(0);
+  });
+
+  test('places whose name matches come before those matched by their other texts', () => {
+    const { directory } = buildSite({ nowMs: NOW });
+    const { items, total } = directory.search('مستشفى', 10_000);
+    expect(items).toHaveLength(total);
+    const named = items.map((p) => /مستشف[ىي]/.test(p.t));
+    expect(named.indexOf(false)).toBeGreaterThan(0);
+    expect(named.slice(named.indexOf(false))).not.toContain(true);
   });
 });
 

@@ -1,7 +1,7 @@
 // The directory of places with its indexes: each area's places in listing order, per-category
 // counts, a folded-text haystack per place for word search, and a grid for distance queries.
 import type { Area, Place, PlaceOut } from './records';
-import { haystack, matches, queryTerms } from './text';
+import { categoryText, haystack, matches, phoneWords, queryTerms } from './text';
 
 export const DIR_PAGE_SIZE = 20;
 export const SEARCH_LIMIT = 20;
@@ -53,7 +53,8 @@ export class Directory {
   /** Listing order: subscribed places first, then by name. */
   private readonly rank: number[];
 
-  constructor(places: readonly Place[], areas: ReadonlyMap<string, Area>) {
+  /** `cats` are the configuration's categories: a query word may match a place's category label. */
+  constructor(places: readonly Place[], areas: ReadonlyMap<string, Area>, cats: readonly { k: string; t: string }[] = []) {
     this.places = places;
     this.out = places.map(({ cat: _cat, ...p }) => p);
     const names = (slug?: string) => {
@@ -61,7 +62,11 @@ export class Directory {
       const gov = a?.parent ? areas.get(a.parent) : undefined;
       return [a?.name, a?.city, gov?.name];
     };
-    this.hay = places.map((p) => haystack([p.t, p.spec, p.address, ...names(p.area)]));
+    const catTexts = new Map<string, string>();
+    for (const c of cats) catTexts.set(c.k, [catTexts.get(c.k), categoryText(c.t)].filter(Boolean).join(' '));
+    this.hay = places.map((p) =>
+      haystack([p.t, p.spec, p.address, ...names(p.area), catTexts.get(p.cat), ...phoneWords(p.phone), ...phoneWords(p.whatsapp)]),
+    );
     this.nameHay = places.map((p) => haystack([p.t]));
 
     const collator = new Intl.Collator('ar');

@@ -54,12 +54,63 @@ export function haystack(texts: readonly (string | undefined)[]): string {
   return ' ' + [...out].join(' ');
 }
 
+/** Iraq's numbers written internationally (+964 / 00964) become national ones (leading 0). */
+function nationalDigits(d: string): string {
+  if (d.startsWith('00964') && d.length >= 14) return '0' + d.slice(5);
+  if (d.startsWith('964') && d.length >= 12) return '0' + d.slice(3);
+  return d;
+}
+
+/**
+ * The numbers of a phone text as searchable words, whatever digits, spacing and hyphens it is
+ * written with: each number's digits in the national form, and without the leading 0. Numbers
+ * are told apart by what editors put between them ("،", "/", "و", " - ").
+ */
+export function phoneWords(text: string | undefined): string[] {
+  if (!text) return [];
+  const out: string[] = [];
+  for (const part of latinDigits(text).split(/\s-\s|[^\d\s\-.()+]+/)) {
+    const d = nationalDigits(part.replace(/\D/g, ''));
+    if (d.length < 5) continue;
+    out.push(d);
+    if (d.startsWith('0')) out.push(d.slice(1));
+  }
+  return out;
+}
+
+/**
+ * The singular forms that people type for the plural words of the category labels (folded), so
+ * that "طبيب اسنان" finds the category "أطباء أسنان".
+ */
+const SINGULARS: Record<string, readonly string[]> = {
+  اطباء: ['طبيب', 'دكتور'],
+  صيدليات: ['صيدليه'],
+  مستشفيات: ['مستشفي'],
+  مختبرات: ['مختبر'],
+  مطاعم: ['مطعم'],
+  مقاهي: ['مقهي', 'كافيه'],
+  محطات: ['محطه'],
+  مصارف: ['مصرف', 'بنك'],
+  فنادق: ['فندق'],
+  محامون: ['محامي'],
+  مدارس: ['مدرسه'],
+};
+
+/** A category label's words with the singulars of its plural words, as one searchable text. */
+export function categoryText(label: string): string {
+  return words(label)
+    .flatMap((w) => [w, ...(SINGULARS[w] ?? [])])
+    .join(' ');
+}
+
 /**
  * The query's words as alternatives to look for. One-letter words are dropped when longer ones
- * exist (the "د" of "د. علي" would match nearly everything).
+ * exist (the "د" of "د. علي" would match nearly everything). Digits split by blanks, hyphens or
+ * dots are one number ("0780 539 0068"), taken in its national form.
  */
 export function queryTerms(q: string): string[][] {
-  const ws = words(q);
+  const joined = latinDigits(q).replace(/(\d)[\s\-.]+(?=\d)/g, '$1');
+  const ws = words(joined).map((w) => (/^\d+$/.test(w) ? nationalDigits(w) : w));
   const long = ws.filter((w) => w.length > 1);
   return (long.length ? long : ws).map((w) => forms(w).map((f) => ' ' + f));
 }

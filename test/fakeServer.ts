@@ -21,6 +21,8 @@ export interface Request {
   path: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** Whether cookies go with the request ('omit', 'same-origin', 'include'); undefined when not said. */
+  credentials: RequestCredentials | undefined;
 }
 
 type Route = Answer | ((req: Request) => Answer);
@@ -68,6 +70,7 @@ export const fakeFetch = jest.fn(async (input: unknown, init: RequestInit = {}) 
     path,
     headers: headersOf(init.headers),
     body: typeof init.body === 'string' ? init.body : undefined,
+    credentials: init.credentials,
   };
   server.requests.push(req);
   const route = routes.get(path) ?? routes.get(path.split('?')[0]);

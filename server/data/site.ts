@@ -120,7 +120,7 @@ export function buildSite(opts: { seed?: number; nowMs?: number } = {}): SiteDat
   const nowMs = opts.nowMs ?? Date.now();
   const areaList = buildAreas();
   const areas = new Map(areaList.map((a) => [a.slug, a]));
-  const directory = new Directory(generatePlaces(areaList, seed), areas);
+  const directory = new Directory(generatePlaces(areaList, seed), areas, configJson.cats);
 
   const refs: AreaRefOut[] = areaList.map((a) => (a.parent ? { slug: a.slug, name: a.name, parent: a.parent } : { slug: a.slug, name: a.name }));
   const config = { areas: refs, ...configJson };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { server } from '../../test/fakeServer';
 import { storageModule, store } from '../../test/fakeStore';
@@ -37,6 +37,7 @@ jest.mock('../platform/clock', () => ({
   // One and the same millisecond for every push.
   now: () => 1_700_000_000_000,
   after: jest.fn(),
+  afterFrame: jest.fn(),
 }));
 
 jest.mock('./pushHooks', () => ({
@@ -114,7 +115,7 @@ beforeEach(() => {
     return undefined;
   });
   news.markNewsSeen.mockReset().mockResolvedValue(undefined);
-  clock.after.mockReset();
+  clock.after.mockReset().mockReturnValue(() => {});
 });
 
 afterEach(() => {
@@ -497,6 +498,37 @@ describe('the bell', () => {
     news.checkNews.mockRejectedValue(new Error('offline'));
     await act(async () => subs.active.forEach((h) => h()));
     expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+});
+
+describe('a first start without a connection and nothing stored', () => {
+  const pressRetry = () => fireEvent.press(screen.getByText('حاول مرة أخرى'));
+  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const comeBack = () => act(() => subs.active.forEach((h) => h()));
+
+  test.each([
+    ['the retry on Home', pressRetry],
+    ['a pull to refresh', pull],
+    ['the app becoming active again', comeBack],
+  ])('recovers the governorates on %s, and then asks no more', async (_what, again) => {
+    screens.Home = realScreens.Home;
+    server.on('/config', { fail: true });
+    server.on('/page', { fail: true });
+    await start();
+    expect(screen.getByText('ما كدرنا نوصل للموقع')).toBeOnTheScreen();
+    expect(screen.queryByText('البصرة')).toBeNull();
+
+    server.on('/config', { body: cfgBody });
+    server.on('/page', { body: { sections: [], ads: {} } });
+    await again();
+    await settle();
+    expect(screen.getByText('البصرة')).toBeOnTheScreen();
+    expect(server.paths().filter((p) => p === '/config')).toHaveLength(2);
+
+    await comeBack();
+    await pull();
+    await settle();
+    expect(server.paths().filter((p) => p === '/config')).toHaveLength(2);
   });
 });
 

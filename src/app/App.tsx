@@ -41,18 +41,19 @@ export default function App() {
 function Shell() {
   // The start-up steps run in this order, after the first frame.
   const keyboardShown = useKeyboardShown(); // 1
-  const { data: cfg } = useData('/config', true, readConfig); // 2
+  const { data: cfg, busy: cfgBusy, reload: reloadCfg } = useData('/config', true, readConfig); // 2
+  const retryCfg = useRetryWhileAbsent(cfg, cfgBusy, reloadCfg);
   const areaNames = useMemo(() => areaNamesOf(cfg), [cfg]);
   const { nav, go, goBack, close, selectTab } = useNav();
   const { myArea, setMyArea } = useMyArea(); // 3
   const { pushOn, setPush } = usePush(myArea); // 4, 5
   useEffect(() => onBackPress(goBack), [nav, goBack]); // 6, renewed with every change of stack or tab
-  const { unreadCount, onNewsSeen } = useUnread(); // 7
+  const { unreadCount, onNewsSeen } = useUnread(retryCfg); // 7, with the configuration's retry when the app comes back
   useEffect(() => subscribePushTaps(go), [go]); // 8, the tap that launched the app included
 
   const values = useMemo<AppValues>(
-    () => ({ go, goBack, close, cfg, areaNames, myArea, setMyArea, pushOn, setPush, markNewsSeen: onNewsSeen }),
-    [go, goBack, close, cfg, areaNames, myArea, setMyArea, pushOn, setPush, onNewsSeen],
+    () => ({ go, goBack, close, cfg, retryCfg, areaNames, myArea, setMyArea, pushOn, setPush, markNewsSeen: onNewsSeen }),
+    [go, goBack, close, cfg, retryCfg, areaNames, myArea, setMyArea, pushOn, setPush, onNewsSeen],
   );
   const shown = showFor(values, nav.tab, nav.stack);
   const right =
@@ -74,6 +75,22 @@ function Shell() {
       )}
     </SafeAreaView>
   );
+}
+
+/**
+ * Asks for the configuration again, but only while none has ever arrived (a first start without
+ * a connection): the governorates, the own services and the area picker need it, and nothing
+ * would bring it otherwise until the app starts again. Once a copy is there, stored or fresh, it
+ * is not asked for again.
+ */
+function useRetryWhileAbsent(cfg: unknown, busy: boolean, reload: () => void): () => void {
+  const live = useRef({ cfg, busy });
+  useEffect(() => {
+    live.current = { cfg, busy };
+  }, [cfg, busy]);
+  return useCallback(() => {
+    if (live.current.cfg === undefined && !live.current.busy) reload();
+  }, [reload]);
 }
 
 function useKeyboardShown(): boolean {
@@ -220,8 +237,11 @@ function usePush(myArea: string) {
   return { pushOn, setPush };
 }
 
-/** The unread count: now, whenever the app comes back, and after each arriving notification. */
-function useUnread() {
+/**
+ * The unread count: now, whenever the app comes back, and after each arriving notification.
+ * `onActive` runs as well whenever the app comes back.
+ */
+function useUnread(onActive: () => void) {
   const [unreadCount, setUnreadCount] = useState(0);
   const recount = useCallback(() => {
     checkNews().then(
@@ -233,13 +253,16 @@ function useUnread() {
   }, []);
   useEffect(() => {
     recount();
-    const offActive = onAppActive(recount);
+    const offActive = onAppActive(() => {
+      recount();
+      onActive();
+    });
     const offArrivals = subscribePushArrivals(() => after(NEWS_AFTER_ARRIVAL_MS, recount));
     return () => {
       offActive();
       offArrivals();
     };
-  }, [recount]);
+  }, [recount, onActive]);
   const onNewsSeen = useCallback(() => {
     markNewsSeen()
       .catch(() => {})

@@ -17,6 +17,7 @@ function values(withCfg: boolean, myArea = ''): AppValues {
     goBack: () => true,
     close: () => {},
     cfg: c,
+    retryCfg: () => {},
     areaNames: areaNamesOf(c),
     myArea,
     setMyArea: () => {},

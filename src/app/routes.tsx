@@ -27,6 +27,8 @@ export interface AppValues {
   /** Pops the route pushed as `k`, only while it is the top one. */
   close: (k: number) => void;
   cfg: Config | undefined;
+  /** Asks for the configuration again while there is none. */
+  retryCfg: () => void;
   areaNames: Record<string, string>;
   myArea: string;
   setMyArea: (slug: string) => void;
@@ -156,7 +158,7 @@ export const tabViews: Record<TabKey, TabDef> = {
     sub: () => homeSub,
     right: () => 'bell',
     key: () => 'home',
-    body: (v) => <screens.Home go={v.go} cfg={v.cfg} myArea={v.myArea} />,
+    body: (v) => <screens.Home go={v.go} cfg={v.cfg} retryCfg={v.retryCfg} myArea={v.myArea} />,
   },
   myarea: {
     title: (v) => (v.myArea ? nameOf(v.areaNames, v.myArea) || 'محافظتي' : 'محافظتي'),

@@ -6,6 +6,8 @@ import type { Go } from './nav';
 export interface HomeProps {
   go: Go;
   cfg?: Config;
+  /** App's retry of the configuration, which asks again only while there is none. */
+  retryCfg?: () => void;
   myArea: string;
 }
 

@@ -56,6 +56,15 @@ test('POST sends the record as JSON with Content-Type and Accept', async () => {
   expect(req.body).toBe('{"subject":"other","place":0}');
 });
 
+test.each([
+  ['GET', () => apiGet('/x')],
+  ['POST', () => apiPost('/x', { a: 1 })],
+])('%s carries no cookies', async (_what, send) => {
+  server.on('/x', { body: { ok: 1 } });
+  await send();
+  expect(server.requests.map((r) => r.credentials)).toEqual(['omit']);
+});
+
 test('a hung connection fails after the time-out', async () => {
   jest.useFakeTimers();
   try {

@@ -7,9 +7,12 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 export const GET_FAILED = 'تعذر الاتصال بالموقع';
 export const POST_FAILED = 'تعذر الإرسال، حاول مرة أخرى';
-/** Our HTTP client's own messages, for requests that got no answer. */
-export const NO_CONNECTION = 'تعذر الاتصال بالإنترنت، تأكد من الشبكة وحاول مرة أخرى';
-export const TIMED_OUT = 'انتهت مهلة الاتصال بالموقع، حاول مرة أخرى';
+/**
+ * Our HTTP client's own messages, for requests that got no answer. They say only what happened:
+ * the error card around them already asks the user to check the connection and try again.
+ */
+export const NO_CONNECTION = 'لا يوجد اتصال بالشبكة';
+export const TIMED_OUT = 'الموقع تأخر بالرد';
 
 export class ApiFailure extends Error {}
 
@@ -33,7 +36,9 @@ async function request(path: string, init: RequestInit, fixedMessage: string): P
   let status: number;
   let body: unknown;
   try {
-    const res = await fetch(apiBase + path, { ...init, signal: ctrl?.signal });
+    // No cookies either way: the site needs none, and the phone's client would otherwise keep
+    // and send back whatever the site sets, as the browser would send the site's own.
+    const res = await fetch(apiBase + path, { ...init, credentials: 'omit', signal: ctrl?.signal });
     status = res.status;
     let text = '';
     try {

@@ -60,6 +60,13 @@ export function useData<T = unknown>(
     first?.now?.raw === undefined ? { path: undefined, raw: undefined, fresh: false } : { path: first.path, raw: first.now.raw, fresh: false },
   );
   const [status, setStatus] = useState<Status>({ path: undefined, busy: false, err: '' });
+  // Every change of path drops what was shown, in the same draw: coming back to an earlier path
+  // must not show that path's old answer while its fresh one is on the way.
+  const [shownFor, setShownFor] = useState(path);
+  if (shownFor !== path) {
+    setShownFor(path);
+    setShown({ path: undefined, raw: undefined, fresh: false });
+  }
 
   const reload = useCallback(() => {
     const s = live.current;

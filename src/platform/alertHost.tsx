@@ -50,6 +50,20 @@ function dismiss(a: OpenAlert): void {
   if (b) choose(a, b);
 }
 
+/**
+ * The browser's Back while an alert is open: the alert closes as its cancel choice would (its
+ * cancel button, or its only button), or with no action at all when it has neither, and Back
+ * goes no further. False when no alert is open.
+ */
+export function closeAlertForBack(): boolean {
+  const a = current();
+  if (!a) return false;
+  const b = a.buttons.find((x) => x.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+  if (b) choose(a, b);
+  else publish(queue.filter((q) => q.id !== a.id));
+  return true;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const AlertDialog = onDemand<AlertDialogProps>(() => (require('./alertDialog') as typeof import('./alertDialog')).AlertDialog);
 

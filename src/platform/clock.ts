@@ -5,9 +5,10 @@ export function now(): number {
   return Date.now();
 }
 
-/** Runs `fn` once after `ms` milliseconds. */
-export function after(ms: number, fn: () => void): void {
-  setTimeout(fn, ms);
+/** Runs `fn` once after `ms` milliseconds; the answer cancels it if it has not run yet. */
+export function after(ms: number, fn: () => void): () => void {
+  const timer = setTimeout(fn, ms);
+  return () => clearTimeout(timer);
 }
 
 /** Runs `fn` once, after the next frame has been drawn. */

@@ -1,5 +1,6 @@
 // The browser's counterparts: no on-screen keyboard events, the browser's back button through
 // the history, and the page becoming visible again.
+import { closeAlertForBack } from './alertHost';
 
 export function onKeyboardShown(_handler: (shown: boolean) => void): () => void {
   return () => {};
@@ -14,7 +15,8 @@ function isGuard(state: unknown): boolean {
 /**
  * The browser's back button. One extra history entry (the guard) sits above the page's own, so
  * a back press lands on the page's entry and fires "popstate"; when the handler takes the press
- * the guard is put back, otherwise the browser goes back on its own way.
+ * the guard is put back, otherwise the browser goes back on its own way. An open alert takes the
+ * press first and closes, so that Back never leaves the alert over a screen that has gone.
  */
 export function onBackPress(handler: () => boolean): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
@@ -22,7 +24,7 @@ export function onBackPress(handler: () => boolean): () => void {
   if (!isGuard(history.state)) history.pushState({ [GUARD]: true }, '');
   const onPop = (e: PopStateEvent) => {
     if (isGuard(e.state)) return; // forward onto the guard
-    if (handler()) {
+    if (closeAlertForBack() || handler()) {
       history.pushState({ [GUARD]: true }, '');
     } else {
       window.removeEventListener('popstate', onPop);

@@ -26,7 +26,7 @@ describe('switching on', () => {
     });
     expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     const [req] = registrations();
-    expect(req).toMatchObject({ method: 'POST', url: `${apiBase}/push/register` });
+    expect(req).toMatchObject({ method: 'POST', url: `${apiBase}/push/register`, credentials: 'omit' });
     expect(req.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(JSON.parse(req.body!)).toEqual({ token: 'tok-1', area: 'basra' });
     expect(store.data.get('pushToken')).toBe('tok-1');

@@ -19,6 +19,8 @@ async function post(apiBase: string, body: PushRegistration): Promise<void> {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
+      // No cookies, like every request to the site (see core/api).
+      credentials: 'omit',
       signal: ctrl?.signal,
     });
   } finally {

@@ -38,6 +38,12 @@ export function fmtDate(now: Date | number = Date.now(), format: DateFormat = in
   return hijri && hijri !== greg ? `${greg} · ${hijri}` : greg;
 }
 
+/** Milliseconds from `at` to the next midnight in the phone's zone, when the date line changes. */
+export function msToMidnight(at: number): number {
+  const d = new Date(at);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() - at;
+}
+
 export interface WeatherSymbol {
   /** The emoji, with its variation selector U+FE0F where it has one. */
   e: string;

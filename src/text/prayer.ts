@@ -45,20 +45,38 @@ export function prayerList(times: Record<PrayerKey, Date>, now: Date | number): 
   return prayerKeys.map((r, i) => ({ k: r.k, n: r.n, t: iraqTime(ms[i]), next: i === next }));
 }
 
+/** The calculator's instants for the phone's calendar day of `at`; undefined on any failure. */
+function dayTimes(lat: unknown, lon: unknown, way: string, at: Date): Record<PrayerKey, Date> | undefined {
+  try {
+    if (typeof lat !== 'number' || typeof lon !== 'number') return undefined;
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return undefined;
+    const params = way === 'shia' ? CalculationMethod.Tehran() : CalculationMethod.MuslimWorldLeague();
+    return new PrayerTimes(new Coordinates(lat, lon), at, params);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Today's six prayer times at a position, for the phone's calendar day: the Tehran convention
  * for the way "shia", Muslim World League for any other. Empty on any failure, including a
  * position that is absent or not a finite number.
  */
 export function prayerTimes(lat: unknown, lon: unknown, way: string, now: Date | number = Date.now()): PrayerEntry[] {
-  try {
-    if (typeof lat !== 'number' || typeof lon !== 'number') return [];
-    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return [];
-    const at = new Date(now);
-    const params = way === 'shia' ? CalculationMethod.Tehran() : CalculationMethod.MuslimWorldLeague();
-    const day = new PrayerTimes(new Coordinates(lat, lon), at, params);
-    return prayerList(day, at);
-  } catch {
-    return [];
-  }
+  const at = new Date(now);
+  const day = dayTimes(lat, lon, way, at);
+  return day ? prayerList(day, at) : [];
+}
+
+/**
+ * When the list of `prayerTimes` next changes: the instant of the next entry, or after isha the
+ * coming midnight in the phone's zone, when the next day's times begin. Undefined while there
+ * are no times.
+ */
+export function nextPrayerChange(lat: unknown, lon: unknown, way: string, now: number): number | undefined {
+  const at = new Date(now);
+  const day = dayTimes(lat, lon, way, at);
+  if (!day || prayerList(day, at).length === 0) return undefined;
+  const next = prayerKeys.map((r) => day[r.k].getTime()).find((t) => t > now);
+  return next ?? new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
 }

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
+import { REQUEST_TIMEOUT_MS } from '../../core/api';
 import { readConfig } from '../../core/records';
 import { fmtDate } from '../../text/day';
 import { openInAppBrowser } from '../../platform/browser';
@@ -180,4 +181,90 @@ test('a typed query survives the page arriving', async () => {
   await flush();
   expect(screen.getByText('قسم 1')).toBeTruthy();
   expect(screen.getByDisplayValue('صيدلية')).toBeTruthy();
+});
+
+test.each([
+  ['a lost connection', { fail: true }, 'لا يوجد اتصال بالشبكة'],
+  ['a time-out', { delay: REQUEST_TIMEOUT_MS * 2 }, 'الموقع تأخر بالرد'],
+])('%s reads once on the error card', async (_what, answer, message) => {
+  jest.useFakeTimers();
+  try {
+    server.on('/page', answer);
+    server.on('/today', answer);
+    render(<Home go={jest.fn()} myArea="" />);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2));
+    const card = screen.getByText(/^تأكد من الإنترنت وحاول مرة ثانية\. \(/);
+    expect(card).toHaveTextContent(`تأكد من الإنترنت وحاول مرة ثانية. (${message})`);
+    // Nothing of the card's own sentence comes back inside the brackets.
+    for (const word of ['تأكد', 'الإنترنت', 'حاول', 'مرة']) expect(message).not.toContain(word);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('the date line and the next prayer after midnight', () => {
+  // Just before midnight on the phone's clock; the day after, once the clock has moved on.
+  const lateNight = new Date(2025, 5, 21, 23, 59, 30).getTime();
+  const nextDay = new Date(2025, 5, 22, 0, 0, 10).getTime();
+  const baghdad = { name: 'بغداد', lat: 33.31, lon: 44.36 };
+
+  type View = ReturnType<typeof render>;
+  test.each([
+    ['a pull to refresh', async () => act(() => refresher().props.onRefresh())],
+    ['a change of area', async (view: View) => view.rerender(<Home go={jest.fn()} myArea="basra" />)],
+  ])('%s writes the line again', async (_what, redraw) => {
+    jest.useFakeTimers({ now: lateNight });
+    try {
+      server.on('/page', { body: homePage });
+      server.on('/today', { body: baghdad });
+      const view = render(<Home go={jest.fn()} myArea="" />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText(fmtDate(lateNight))).toBeTruthy();
+      jest.setSystemTime(nextDay);
+      await redraw(view);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText(fmtDate(nextDay))).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('midnight writes the line again while Home stays open; closing stops its timer', async () => {
+    jest.useFakeTimers({ now: lateNight });
+    try {
+      server.on('/page', { body: homePage });
+      server.on('/today', { fail: true });
+      const view = render(<Home go={jest.fn()} myArea="" />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText(fmtDate(lateNight))).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.getByText(fmtDate(Date.now()))).toBeTruthy();
+      expect(fmtDate(Date.now())).not.toBe(fmtDate(lateNight));
+      view.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("a pull to refresh moves the Today box's mark to the prayer now next", async () => {
+    // Noon in Iraq on 21 June 2025: dhuhr at 12:05 is next, then asr.
+    const noon = Date.UTC(2025, 5, 21, 9, 0);
+    jest.useFakeTimers({ now: noon });
+    try {
+      store.data.set('prayWay', 'sunni');
+      server.on('/page', { body: homePage });
+      server.on('/today', { body: baghdad });
+      render(<Home go={jest.fn()} myArea="" />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('الظهر')).toHaveStyle({ color: '#fff' });
+      jest.setSystemTime(noon + 10 * 60_000);
+      await act(() => refresher().props.onRefresh());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('الظهر')).not.toHaveStyle({ color: '#fff' });
+      expect(screen.getByText('العصر')).toHaveStyle({ color: '#fff' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 // The start page.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { HomeProps } from '../../app/screenProps';
@@ -7,8 +7,8 @@ import { rideAppUrl } from '../../app/settings';
 import { colors, palette, rtl } from '../../app/theme';
 import { areaNamesOf, readPage, type Page } from '../../core/records';
 import { useData } from '../../core/useData';
-import { afterFrame, now } from '../../platform/clock';
-import { fmtDate } from '../../text/day';
+import { after, afterFrame, now } from '../../platform/clock';
+import { fmtDate, msToMidnight } from '../../text/day';
 import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
 import { Footer } from './Footer';
@@ -19,7 +19,7 @@ import { Today } from './Today';
 /** Stands in while no copy of the page is there, so that the list and what it holds stay put. */
 const noPage: Page = readPage({});
 
-export function Home({ go, cfg, myArea }: HomeProps) {
+export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
   const { data: page, err, busy, reload } = useData('/page', true, readPage);
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
   const govs = useMemo(() => topAreas(cfg), [cfg]);
@@ -27,10 +27,21 @@ export function Home({ go, cfg, myArea }: HomeProps) {
   // Own names only: a slug such as "constructor" must not find Object's members.
   const myName = !myArea ? '' : Object.prototype.hasOwnProperty.call(names, myArea) ? names[myArea] : undefined;
   const own = cfg?.own ?? [];
+  // Counts pulls to refresh: the date line and the Today box's times are drawn anew with each.
+  const [redraw, setRedraw] = useState(0);
+  // Retrying the page retries the configuration too while none has arrived.
+  const retry = () => {
+    retryCfg?.();
+    reload();
+  };
+  const refresh = () => {
+    setRedraw((n) => n + 1);
+    retry();
+  };
 
   const top = (
     <View>
-      <DateLine />
+      <DateLine redraw={redraw} area={myArea} />
       <SearchBox onSearch={(q) => go('search', { q })} />
       {page ? <Ad list={page.ads.header} i={0} /> : null}
       <BigButton
@@ -45,7 +56,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
         sub="رحلات بين المدن: سائق رايح بطريقك؟ اصعد وياه ووفّر"
         onPress={() => openLink(rideAppUrl)}
       />
-      <Today area={myArea} cityName={myName} />
+      <Today area={myArea} cityName={myName} redraw={redraw} />
       {myArea && myName ? (
         <Pressable
           accessibilityRole="button"
@@ -73,7 +84,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
           ))}
         </BlockFrame>
       ) : null}
-      {page ? null : err ? <ErrorBox err={err} onRetry={reload} /> : <Loading />}
+      {page ? null : err ? <ErrorBox err={err} onRetry={retry} /> : <Loading />}
     </View>
   );
 
@@ -91,7 +102,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
       before={top}
       after={bottom}
       refreshControl={
-        <RefreshControl refreshing={busy && page !== undefined} onRefresh={reload} colors={[palette.red]} tintColor={palette.red} />
+        <RefreshControl refreshing={busy && page !== undefined} onRefresh={refresh} colors={[palette.red]} tintColor={palette.red} />
       }
     />
   );
@@ -99,11 +110,31 @@ export function Home({ go, cfg, myArea }: HomeProps) {
 
 /**
  * Today's date, written once the first frame is drawn: the platform's first date formatting
- * takes a long moment on a slow phone. A blank line holds its place until then.
+ * takes a long moment on a slow phone. A blank line holds its place until then. Written again
+ * whenever Home is drawn anew (a pull to refresh, a change of area) and at midnight while Home
+ * stays open.
  */
-function DateLine() {
+function DateLine({ redraw, area }: { redraw: number; area: string }) {
   const [text, setText] = useState('');
-  useEffect(() => afterFrame(() => setText(fmtDate(now()))), []);
+  const firstFrame = useRef(true);
+  useEffect(() => {
+    let open = true;
+    let cancel = () => {};
+    const write = () => {
+      if (!open) return;
+      const at = now();
+      setText(fmtDate(at));
+      cancel = after(msToMidnight(at), write);
+    };
+    if (firstFrame.current) {
+      firstFrame.current = false;
+      afterFrame(write);
+    } else write();
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, [redraw, area]);
   return <T style={styles.date}>{text || '\u00a0'}</T>;
 }
 

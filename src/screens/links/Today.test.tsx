@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
@@ -231,4 +232,41 @@ test('a new area drops the record and asks again; the method is not read again',
   expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
   expect(screen.getByText('جعفري · تغيير')).toBeTruthy();
   expect(server.paths()).toEqual(['/today?area=', '/today?area=basra']);
+});
+
+describe('the mark of the next prayer follows the clock', () => {
+  // Baghdad on 21 June 2025 at noon in Iraq (Muslim World League): dhuhr at 12:05, asr later.
+  const noon = Date.UTC(2025, 5, 21, 9, 0);
+  const marked = () =>
+    ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'].filter((n) => {
+      const style = StyleSheet.flatten(screen.getByText(n).props.style) as { color?: string };
+      return style.color === '#fff';
+    });
+
+  test.each([
+    ['when the prayer time passes', async () => jest.advanceTimersByTimeAsync(6 * 60_000)],
+    [
+      'when the page is drawn anew',
+      async (rerender: (el: React.ReactElement) => void) => {
+        jest.setSystemTime(noon + 6 * 60_000);
+        rerender(<Today area="baghdad" redraw={1} />);
+        await jest.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])('%s', async (_what, move) => {
+    jest.useFakeTimers({ now: noon });
+    try {
+      store.data.set('prayWay', 'sunni');
+      server.on('/today', { body: baghdad });
+      const { rerender, unmount } = render(<Today area="baghdad" redraw={0} />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(marked()).toEqual(['الظهر']);
+      await act(() => move(rerender));
+      expect(marked()).toEqual(['العصر']);
+      unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

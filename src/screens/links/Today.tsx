@@ -7,10 +7,10 @@ import { colors, palette, rtl } from '../../app/theme';
 import { keys, parsePrayWay, peekText, readText, writeText, type PrayWay } from '../../core/keys';
 import { readToday, type DollarRate, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
-import { afterFrame, now } from '../../platform/clock';
+import { after, afterFrame, now } from '../../platform/clock';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
-import { prayerTimes } from '../../text/prayer';
+import { nextPrayerChange, prayerTimes } from '../../text/prayer';
 import { BlockFrame, Btn, Chip, T } from '../../ui';
 import { SosBtn } from './SosBtn';
 import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
@@ -21,6 +21,8 @@ export interface TodayProps {
   area?: string;
   /** Shown while the record has no name; may be empty. */
   cityName?: string;
+  /** Changes when the page around the box is drawn anew (pull to refresh): the times follow the clock. */
+  redraw?: number;
 }
 
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
@@ -53,7 +55,17 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const name = shownName(data, cityName);
   const weather = weatherOf(data);
   const rate = rateOf(data);
-  const times = data && way && drawn ? prayerTimes(data.lat, data.lon, way, now()) : [];
+  // Worked out at every draw; a timer draws the box again when the next prayer's time comes, or
+  // at midnight after isha, so that the mark moves while the box stays open.
+  const [tick, setTick] = useState(0);
+  const at = now();
+  const timed = data && way && drawn;
+  const times = timed ? prayerTimes(data.lat, data.lon, way, at) : [];
+  const change = timed ? nextPrayerChange(data.lat, data.lon, way, at) : undefined;
+  useEffect(() => {
+    if (change === undefined) return;
+    return after(Math.max(0, change - now()), () => setTick((n) => n + 1));
+  }, [change, tick]);
 
   return (
     <BlockFrame title={`مهم اليوم · ${name}`} color={colors.todayRed}>

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../../app/theme';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { openLink } from '../../ui/open';
 import { store } from '../../../test/fakeStore';
@@ -161,4 +164,28 @@ describe('saved places', () => {
     expect(screen.queryByText('صيدلية الشفاء')).toBeNull();
     expect(screen.getByText('عيادة د. سارة')).toBeTruthy();
   });
+});
+
+/** The bottom rule of the list row that holds a text. */
+function ruleBelow(text: string): unknown {
+  for (let n = screen.getByText(text).parent; n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style) as { borderBottomWidth?: number } | undefined;
+    if (style?.borderBottomWidth !== undefined) return style.borderBottomWidth;
+  }
+  return undefined;
+}
+
+test('personal links: names in plain palette red, and no rule below the last row', async () => {
+  await open();
+  addLink('شفق نيوز', 'shafaq.com');
+  addLink('المربد', 'almirbad.com');
+  await act(async () => {});
+  for (const name of ['شفق نيوز', 'المربد']) {
+    const text = screen.getByText(name);
+    expect(text).toHaveStyle({ color: palette.red });
+    expect(StyleSheet.flatten(text.props.style).fontWeight).toBeUndefined();
+  }
+  // In the order on screen: a rule between the rows, none below the last.
+  const shown = screen.getAllByText(/^(شفق نيوز|المربد)$/).map((t) => String(t.props.children));
+  expect(shown.map(ruleBelow)).toEqual([1, 0]);
 });

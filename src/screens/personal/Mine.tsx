@@ -60,7 +60,7 @@ export function Mine({ go }: MineProps) {
 
       <BlockFrame title="روابطي" color={colors.savedGold}>
         {rows.length > 0 ? (
-          rows.map((row) => <MyLinkRow key={row.id} row={row} onDelete={askDelete} />)
+          rows.map((row, i) => <MyLinkRow key={row.id} row={row} last={i === rows.length - 1} onDelete={askDelete} />)
         ) : (
           <T style={s.hint}>ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.</T>
         )}
@@ -89,9 +89,9 @@ export function Mine({ go }: MineProps) {
   );
 }
 
-const MyLinkRow = memo(function MyLinkRow({ row, onDelete }: { row: LinkRow; onDelete: (row: LinkRow) => void }) {
+const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete }: { row: LinkRow; last: boolean; onDelete: (row: LinkRow) => void }) {
   return (
-    <ListRow>
+    <ListRow last={last}>
       <View style={rtl.row}>
         <Pressable style={s.grow} onPress={() => openLink(row.u)} accessibilityRole="link">
           <T style={s.name}>{row.n}</T>
@@ -109,7 +109,7 @@ const s = StyleSheet.create({
   page: { padding: 12, paddingBottom: 24 },
   pad: { padding: 10 },
   grow: { flex: 1 },
-  name: { color: palette.red, fontWeight: '600' },
+  name: { color: palette.red },
   addr: { color: palette.grey, fontSize: 12 },
   del: { paddingHorizontal: 10, paddingVertical: 4 },
   delMark: { color: palette.grey, fontSize: 16 },

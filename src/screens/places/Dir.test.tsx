@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { palette } from '../../app/theme';
 
 import { readConfig } from '../../core/records';
 import { flush } from '../../../test/fakeStore';
@@ -191,8 +193,25 @@ test('the footer leads to the contact form and credits the map data', async () =
   server.on('/dir', (req) => dirAnswer(req));
   await open();
   expect(screen.getByText('بيانات الأماكن من © مساهمي OpenStreetMap')).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('نشاطك غير موجود؟ أضفه مجاناً'));
+  const add = screen.getByText('نشاطك غير موجود؟ أضفه مجاناً');
+  expect(add).toHaveStyle({ color: palette.red, textAlign: 'center' });
+  expect(StyleSheet.flatten(add.props.style).fontWeight).toBeUndefined();
+  fireEvent.press(add);
   expect(go).toHaveBeenCalledWith('contact', { subject: 'listing' });
+});
+
+test('a category listed twice by the site gives two chips without a key warning', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    server.on('/dir', (req) => dirAnswer(req));
+    const twice = readConfig({ cats: [{ k: 'doctors', t: 'أطباء' }, { k: 'doctors', t: 'أطباء' }] });
+    render(<Dir area="baghdad" go={go} cfg={twice} />);
+    await act(flush);
+    expect(screen.getAllByLabelText('أطباء (12)')).toHaveLength(2);
+    expect(errors.mock.calls.map((c) => String(c[0]))).not.toContainEqual(expect.stringMatching(/same key/));
+  } finally {
+    errors.mockRestore();
+  }
 });
 
 test('without the page record only "الكل" shows and no advertisement', async () => {

@@ -109,8 +109,9 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
         </T>
       ) : null}
       <View style={styles.chips}>
-        {chips.map((c) => (
-          <Chip key={c.k || '*'} t={c.t} count={c.count} on={c.on} onPress={() => setCategory(c.k)} />
+        {chips.map((c, i) => (
+          // The site may list a category key twice; the position keeps each chip's key unique.
+          <Chip key={`${c.k}#${i}`} t={c.t} count={c.count} on={c.on} onPress={() => setCategory(c.k)} />
         ))}
       </View>
       {page.data ? <Ad list={page.data.ads.dir} /> : null}
@@ -154,6 +155,6 @@ const styles = StyleSheet.create({
   chips: { ...rtl.rowWrap, marginBottom: 4 },
   grey: { color: palette.grey, marginVertical: 6 },
   footer: { paddingVertical: 8 },
-  add: { color: palette.red, textAlign: 'center', fontWeight: 'bold', marginVertical: 10 },
+  add: { color: palette.red, textAlign: 'center', marginVertical: 10 },
   credit: { color: palette.grey, textAlign: 'center', fontSize: 11, marginBottom: 8 },
 });

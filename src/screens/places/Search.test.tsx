@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { readConfig } from '../../core/records';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
@@ -118,4 +120,43 @@ test('a failed search shows the error; retry asks again for the same query', asy
   await act(flush);
   expect(server.paths()).toEqual([`/search?q=${enc('صيدلية')}`, `/search?q=${enc('صيدلية')}`]);
   expect(screen.getByText('في الدليل: لا شيء')).toBeOnTheScreen();
+});
+
+test('going back to an earlier query shows no old answer before its fresh one', async () => {
+  const answer = (t: string) => ({ links: [], places: { total: 1, items: [{ id: 1, t }] } });
+  server.on('/search?q=ab', { body: answer('جواب قديم') });
+  server.on('/search?q=abc', { held: true, body: answer('جواب abc') });
+  await open('ab');
+  expect(screen.getByText('جواب قديم')).toBeOnTheScreen();
+  const ask = (q: string) => {
+    fireEvent.changeText(screen.getByDisplayValue(/^ab/), q);
+    fireEvent.press(screen.getByLabelText('بحث'));
+  };
+  ask('abc');
+  await act(flush);
+  server.on('/search?q=ab', { held: true, body: answer('جواب جديد') });
+  ask('ab');
+  await act(flush);
+  expect(screen.queryByText('جواب قديم')).toBeNull();
+  expect(screen.getByText('نبحث…')).toBeOnTheScreen();
+  await act(async () => server.release('/search?q=ab'));
+  expect(screen.getByText('جواب جديد')).toBeOnTheScreen();
+  await act(async () => server.release('/search?q=abc'));
+  expect(screen.queryByText('جواب abc')).toBeNull();
+});
+
+/** The bottom rule of the list row that holds a text. */
+function ruleBelow(text: string): unknown {
+  for (let n = screen.getByText(text).parent; n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style) as { borderBottomWidth?: number } | undefined;
+    if (style?.borderBottomWidth !== undefined) return style.borderBottomWidth;
+  }
+  return undefined;
+}
+
+test('the last row of the links block has no rule below it', async () => {
+  server.on('/search', { body: { links: [link(1, 'أول رابط', ''), link(2, 'آخر رابط', '')], places: { total: 0, items: [] } } });
+  await open('رابط');
+  expect(ruleBelow('أول رابط')).toBe(1);
+  expect(ruleBelow('آخر رابط')).toBe(0);
 });

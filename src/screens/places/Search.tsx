@@ -33,7 +33,7 @@ export function Search({ q, go, cfg }: SearchProps) {
           {data.links.length ? (
             <BlockFrame title={linksTitle(data.links.length)} color={palette.red}>
               {data.links.map((l, i) => (
-                <LinkRow key={`${String(l.id)}:${i}`} l={l} go={go} extra={extraLine(l, names)} />
+                <LinkRow key={`${String(l.id)}:${i}`} l={l} go={go} extra={extraLine(l, names)} last={i === data.links.length - 1} />
               ))}
             </BlockFrame>
           ) : null}
