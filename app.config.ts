@@ -1,9 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSiteUrl } = require('./src/app/siteUrl.js');
+const { parseSiteUrl } = require('./src/config/siteUrl.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withNoMirroring } = require('./src/app/noMirroring.js');
+const { withNoMirroring } = require('./plugins/noMirroring.js');
 
 // Refuses a bad EXPO_PUBLIC_SITE_URL at build time.
 parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { server } from '../../test/fakeServer';
 import { storageModule, store } from '../../test/fakeStore';
 import App from './App';
-import type { Go } from './nav';
+import type { Go } from '../core/nav';
 import { screens } from './routes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -39,7 +39,7 @@ jest.mock('../platform/clock', () => ({
   after: jest.fn(),
 }));
 
-jest.mock('./pushHooks', () => ({
+jest.mock('./pushSteps', () => ({
   startupPushSync: jest.fn(),
   resyncPush: jest.fn(),
   switchPush: jest.fn(),
@@ -54,7 +54,7 @@ jest.mock('./newsHooks', () => ({
 
 const { subs } = jest.requireMock('../platform/lifecycle') as { subs: MockSubs };
 const clock = jest.requireMock('../platform/clock') as { after: jest.Mock };
-const push = jest.requireMock('./pushHooks') as Record<
+const push = jest.requireMock('./pushSteps') as Record<
   'startupPushSync' | 'resyncPush' | 'switchPush' | 'subscribePushTaps' | 'subscribePushArrivals',
   jest.Mock
 >;

@@ -9,13 +9,13 @@ import { useData } from '../core/useData';
 import { AlertHost } from '../platform/alert';
 import { after, now } from '../platform/clock';
 import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
-import type { Go, GoBack, RouteEntry, TabKey } from './nav';
-import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from './frame';
+import type { Go, GoBack, RouteEntry, TabKey } from '../core/nav';
+import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
 import { checkNews, markNewsSeen } from './newsHooks';
-import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushHooks';
+import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps';
 import { showFor, type AppValues } from './routes';
 import TabBar from './TabBar';
-import { palette } from './theme';
+import { palette } from '../ui/theme';
 import TopBar from './TopBar';
 import { Bell, ChangeArea } from './TopControls';
 

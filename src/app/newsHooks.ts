@@ -4,4 +4,4 @@ export {
   checkNews,
   /** Marks the newest item as seen; App sets the count to 0 once this has settled. */
   markNewsSeen,
-} from '../screens/personal/news';
+} from '../news/unread';

@@ -5,12 +5,12 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
-import { phone } from '../push/fakePlatform';
+import { phone } from '../../test/fakePlatform';
 import App from './App';
 import { screens } from './routes';
 
-jest.mock('expo-notifications', () => jest.requireActual('../push/fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('../push/fakePlatform').deviceModule);
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));

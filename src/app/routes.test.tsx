@@ -1,6 +1,6 @@
 import type { Config } from '../core/records';
 import { areaNamesOf, readConfig } from '../core/records';
-import type { RouteEntry, TabKey } from './nav';
+import type { RouteEntry, TabKey } from '../core/nav';
 import { showFor, type AppValues } from './routes';
 
 const cfg: Config = readConfig({

@@ -3,7 +3,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { Config } from '../core/records';
-import type { Go, GoBack, Params, RouteEntry, TabKey } from './nav';
+import type { Go, GoBack, Params, RouteEntry, TabKey } from '../core/nav';
 import type {
   AreaPickerProps,
   AreaProps,
@@ -16,7 +16,7 @@ import type {
   NewsProps,
   SearchProps,
 } from './screenProps';
-import { appName, appVersion } from './settings';
+import { appName, appVersion } from '../config/settings';
 import { Home } from '../screens/links/Home';
 import { onDemand } from '../ui/onDemand';
 

@@ -1,7 +1,7 @@
 // What each screen receives from App. Route parameters come first and App's own values after
 // them, so App's values win over a parameter of the same name.
 import type { Config } from '../core/records';
-import type { Go } from './nav';
+import type { Go } from '../core/nav';
 
 export interface HomeProps {
   go: Go;

@@ -4,10 +4,10 @@ import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { showAlert } from '../platform/alert';
 import { createPushSteps, REFUSED_TEXT, SyncQueue } from './control';
-import { notificationsModule as N, phone } from './fakePlatform';
+import { notificationsModule as N, phone } from '../../test/fakePlatform';
 
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;

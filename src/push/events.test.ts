@@ -1,8 +1,8 @@
 import { flush } from '../../test/fakeStore';
-import type * as Fake from './fakePlatform';
+import type * as Fake from '../../test/fakePlatform';
 
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 // Fresh module state (the taps already routed) for every test, with its own stand-in phone.
@@ -11,7 +11,7 @@ let phone: typeof Fake.phone;
 let N: typeof Fake.notificationsModule;
 beforeEach(() => {
   jest.isolateModules(() => {
-    ({ phone, notificationsModule: N } = jest.requireActual<typeof Fake>('./fakePlatform'));
+    ({ phone, notificationsModule: N } = jest.requireActual<typeof Fake>('../../test/fakePlatform'));
     push = jest.requireActual<typeof import('./index')>('./index');
   });
 });

@@ -7,4 +7,4 @@ setPresentation(handleNotification);
 export { handleNotification, onPushOpen, onPushReceived, readPushData, type PushData } from './events';
 export { syncPush } from './sync';
 export { createPushSteps, pushSteps, type PushSteps } from './control';
-export { routePush } from './route';
+export { routePush } from '../app/pushRoute';

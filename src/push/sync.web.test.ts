@@ -1,5 +1,5 @@
 // The web build: the web variants of the platform modules, and no expo-notifications at all.
-import { apiBase } from '../app/settings';
+import { apiBase } from '../config/settings';
 import { store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { syncPush } from './sync';

@@ -1,7 +1,7 @@
 // The pill-shaped button and its kinds.
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, palette } from '../app/theme';
+import { colors, palette } from './theme';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
 

@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../src/platform/lifecycle', () => ({ onKeyboardShown: () => () => {}, onBackPress: () => () => {}, onAppActive: () => () => {} }));
-jest.mock('../../src/app/pushHooks', () => ({
+jest.mock('../../src/app/pushSteps', () => ({
   startupPushSync: jest.fn(() => Promise.resolve(null)),
   resyncPush: jest.fn(),
   switchPush: jest.fn(() => Promise.resolve(false)),

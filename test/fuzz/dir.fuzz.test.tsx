@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { readDir } from '../../src/core/records';
 import { Dir } from '../../src/screens/places/Dir';
 import { resultLine } from '../../src/screens/places/dirRules';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { fuzzTimeout, trickyKeys } from './arbitraries';
 import { LOADING, cfgArb, expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 

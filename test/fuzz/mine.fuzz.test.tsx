@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { parseFavs, parseMine } from '../../src/core/keys';
 import { readPlacesResult, type Place } from '../../src/core/records';
 import { Mine } from '../../src/screens/personal/Mine';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { server } from '../fakeServer';
 import { store } from '../fakeStore';
 import { brokenBodies, fuzzTimeout, mutated, screenLimits, text, wire } from './arbitraries';

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { readNear } from '../../src/core/records';
 import { server } from '../fakeServer';
 import * as location from '../../src/platform/location';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { Near } from '../../src/screens/places/Near';
 import { summaryLine } from '../../src/screens/places/nearRules';
 import { fuzzTimeout } from './arbitraries';

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { readSearch } from '../../src/core/records';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { Search } from '../../src/screens/places/Search';
 import { placesLine } from '../../src/screens/places/searchRules';
 import { fuzzTimeout } from './arbitraries';

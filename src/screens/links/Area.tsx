@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AreaProps } from '../../app/screenProps';
-import { appName } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
+import { appName } from '../../config/settings';
+import { colors, palette, rtl } from '../../ui/theme';
 import { readPage } from '../../core/records';
 import { useData } from '../../core/useData';
 import { showAlert } from '../../platform/alert';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AreaPickerProps } from '../../app/screenProps';
-import { palette, rtl } from '../../app/theme';
+import { palette, rtl } from '../../ui/theme';
 import { Chip, Loading, T } from '../../ui';
 import { topAreas } from './areaRules';
 

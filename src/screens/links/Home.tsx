@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { HomeProps } from '../../app/screenProps';
-import { rideAppUrl } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
+import { rideAppUrl } from '../../config/settings';
+import { colors, palette, rtl } from '../../ui/theme';
 import { areaNamesOf, readPage, type Page } from '../../core/records';
 import { useData } from '../../core/useData';
 import { afterFrame, now } from '../../platform/clock';

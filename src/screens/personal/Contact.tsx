@@ -3,14 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { ContactProps } from '../../app/screenProps';
-import { colors, inputBox, palette, rtl } from '../../app/theme';
+import { colors, inputBox, palette, rtl } from '../../ui/theme';
 import { apiPost, messageOf, POST_FAILED } from '../../core/api';
 import { keys, parseMe, readText, writeJson } from '../../core/keys';
 import { asInt } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
-import { Card } from '../../ui/frames';
+import { Card } from '../../ui/containers';
 import { T } from '../../ui/T';
 import { contactBody, contactProblem, fillFromMe, initialForm, meOf, type FormState } from './contactRules';
 

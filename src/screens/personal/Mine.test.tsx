@@ -4,7 +4,7 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { openLink } from '../../ui/open';
 import { store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { favStore } from '../places/favStore';
+import { favStore } from '../../saved/favStore';
 import { Mine } from './Mine';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

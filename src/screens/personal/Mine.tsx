@@ -3,12 +3,12 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { MineProps } from '../../app/screenProps';
-import { webMail } from '../../app/settings';
-import { colors, inputBox, palette, rtl } from '../../app/theme';
+import { webMail } from '../../config/settings';
+import { colors, inputBox, palette, rtl } from '../../ui/theme';
 import { showAlert } from '../../platform/alert';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
-import { BlockFrame, ListRow } from '../../ui/frames';
+import { BlockFrame, ListRow } from '../../ui/containers';
 import { openLink } from '../../ui/open';
 import { T } from '../../ui/T';
 import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';

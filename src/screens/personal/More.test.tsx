@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
+import { appVersion, rideAppUrl, siteUrl } from '../../config/settings';
 import { readConfig, type Config } from '../../core/records';
 import { shareText } from '../../platform/share';
 import { openExternal, openLink } from '../../ui/open';

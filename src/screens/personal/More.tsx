@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MoreProps } from '../../app/screenProps';
-import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
-import { palette, rtl } from '../../app/theme';
+import { appVersion, rideAppUrl, siteUrl } from '../../config/settings';
+import { palette, rtl } from '../../ui/theme';
 import { shareText } from '../../platform/share';
-import { Card } from '../../ui/frames';
+import { Card } from '../../ui/containers';
 import { openExternal, openLink } from '../../ui/open';
 import { T } from '../../ui/T';
 import { contactSub, pushRow, shareMessage, updateOf } from './moreRows';

@@ -4,7 +4,7 @@ import { openInAppBrowser } from '../../platform/browser';
 import { flush, store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { News } from './News';
-import { createNewsCount } from './news';
+import { createNewsCount } from '../../news/unread';
 
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { NewsProps } from '../../app/screenProps';
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/theme';
 import { useData } from '../../core/useData';
 import { isSet, readNews, type NewsItem } from '../../core/records';
 import { Card, ErrorBox, Loading, T, openLink } from '../../ui';

@@ -5,7 +5,7 @@ import { readConfig } from '../../core/records';
 import { flush } from '../../../test/fakeStore';
 import { server, type Request } from '../../../test/fakeServer';
 import { Dir } from './Dir';
-import { favStore } from './favStore';
+import { favStore } from '../../saved/favStore';
 
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DirProps } from '../../app/screenProps';
-import { palette, rtl } from '../../app/theme';
+import { palette, rtl } from '../../ui/theme';
 import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readDir, readPage, type DirResult, type Place } from '../../core/records';
 import { useData } from '../../core/useData';
 import { Ad, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
 import { List } from '../../ui/List';
-import { PlaceCard } from './PlaceCard';
+import { PlaceCard } from '../../placeCard/PlaceCard';
 import { dirChips, dirPath, hasMore, resultLine } from './dirRules';
 
 const keyOf = (p: Place) => String(p.id);

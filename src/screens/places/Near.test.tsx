@@ -4,7 +4,7 @@ import * as location from '../../platform/location';
 import { openAppSettings } from '../../platform/opener';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { favStore } from './favStore';
+import { favStore } from '../../saved/favStore';
 import { Near } from './Near';
 
 jest.mock('../../platform/location', () => ({

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readConfig } from '../../core/records';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { webSearch } from '../links/webSearch';
-import { favStore } from './favStore';
+import { webSearch } from '../../ui/webSearch';
+import { favStore } from '../../saved/favStore';
 import { Search } from './Search';
 
-jest.mock('../links/webSearch', () => ({ webSearch: jest.fn() }));
+jest.mock('../../ui/webSearch', () => ({ webSearch: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const go = jest.fn();

@@ -9,8 +9,8 @@ import { phoneList } from '../../text/phones';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { Dir } from './Dir';
-import { favStore } from './favStore';
-import { PlaceCard } from './PlaceCard';
+import { favStore } from '../../saved/favStore';
+import { PlaceCard } from '../../placeCard/PlaceCard';
 
 jest.mock('../../text/phones', () => {
   const actual = jest.requireActual('../../text/phones');

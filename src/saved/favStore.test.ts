@@ -1,6 +1,6 @@
-import { flush, store } from '../../../test/fakeStore';
-import { server } from '../../../test/fakeServer';
-import type { Place } from '../../core/records';
+import { flush, store } from '../../test/fakeStore';
+import { server } from '../../test/fakeServer';
+import type { Place } from '../core/records';
 import { createFavStore, type FavList } from './favStore';
 
 const place = (id: number, extra: Partial<Place> = {}): Place => ({ id, t: `مكان ${id}`, ...extra });

@@ -1,9 +1,9 @@
 // The unread count of the bell: checks against the stored seen marker, and the marking that
 // the news list makes each time its data arrives.
-import { apiGet } from '../../core/api';
-import { keys, readStored, writeText } from '../../core/keys';
-import { readNews, type NewsItem } from '../../core/records';
-import { now } from '../../platform/clock';
+import { apiGet } from '../core/api';
+import { keys, readStored, writeText } from '../core/keys';
+import { readNews, type NewsItem } from '../core/records';
+import { now } from '../platform/clock';
 
 /** Path of an uncached copy of the feed: a new value of `t` on every call. */
 export const freshNewsPath = () => `/news?t=${now()}`;

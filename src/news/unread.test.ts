@@ -1,6 +1,6 @@
-import { flush, store } from '../../../test/fakeStore';
-import { server } from '../../../test/fakeServer';
-import { countUnread, createNewsCount } from './news';
+import { flush, store } from '../../test/fakeStore';
+import { server } from '../../test/fakeServer';
+import { countUnread, createNewsCount } from './unread';
 
 const item = (at: unknown) => ({ t: 'خبر', b: 'نص', at });
 const feed = (...ats: unknown[]) => ({ items: ats.map(item) });
@@ -128,7 +128,7 @@ describe('overlapping checks and markings', () => {
   const releaseNth = (i: number) => server.release(server.requests[i].path);
   // A read of the marker that completes only when told, with the value it had when it was made.
   function lateRead() {
-    const storage = jest.requireMock('../../platform/storage') as { getItem: (k: string) => Promise<string | null> };
+    const storage = jest.requireMock('../platform/storage') as { getItem: (k: string) => Promise<string | null> };
     let answer: () => void = () => undefined;
     jest.spyOn(storage, 'getItem').mockImplementationOnce((key) => {
       const value = store.data.get(key) ?? null;

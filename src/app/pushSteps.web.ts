@@ -3,7 +3,7 @@
 // choice is still stored, and switching on says why it cannot be, as on a phone that refuses.
 import { keys, writeText } from '../core/keys';
 import { refusalAlert } from '../push/refusal';
-import type { Go } from './nav';
+import type { Go } from '../core/nav';
 
 export function startupPushSync(): Promise<boolean | null> {
   return Promise.resolve(false);

@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../app/nav';
-import { waChatBase } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
-import type { LinkItem } from '../../core/records';
-import { phoneList, waOf } from '../../text/phones';
-import { Btn, ListRow, T, openExternal, openLink } from '../../ui';
+import type { Go } from '../core/nav';
+import { waChatBase } from '../config/settings';
+import { colors, palette, rtl } from './theme';
+import type { LinkItem } from '../core/records';
+import { phoneList, waOf } from '../text/phones';
+import { Btn, ListRow, T, openExternal, openLink } from '.';
 
 /** The title area's action: the link's area page, else its address, else nothing. */
 export function tap(l: LinkItem, go: Go): void {

@@ -1,9 +1,9 @@
 import { openInAppBrowser } from '../platform/browser';
-import { readPushData } from './events';
-import { routePush } from './route';
+import { readPushData } from '../push/events';
+import { routePush } from './pushRoute';
 
 jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
 
 beforeEach(() => jest.clearAllMocks());
 

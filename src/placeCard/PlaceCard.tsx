@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../app/nav';
-import { colors, palette, rtl } from '../../app/theme';
-import type { Place } from '../../core/records';
-import { shareText } from '../../platform/share';
-import { Btn, Card, T, openExternal, openLink } from '../../ui';
-import { favStore, useSaved } from './favStore';
+import type { Go } from '../core/nav';
+import { colors, palette, rtl } from '../ui/theme';
+import type { Place } from '../core/records';
+import { shareText } from '../platform/share';
+import { Btn, Card, T, openExternal, openLink } from '../ui';
+import { favStore, useSaved } from '../saved/favStore';
 import { addressLine, cardButtons, listingParams, shareTextOf, subtitleOf, type CardAction } from './placeRules';
 
 export interface PlaceCardProps {

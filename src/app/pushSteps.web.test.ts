@@ -3,7 +3,7 @@ import { store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { showAlert } from '../platform/alert';
 import { REFUSED_TEXT, REFUSED_TITLE } from '../push/refusal';
-import { startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushHooks.web';
+import { startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps.web';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-notifications', () => {

@@ -1,7 +1,7 @@
 // Push notification steps of App. App holds `pushOn` and `pushReady`; these functions do the
 // work, through the push module's one queue of syncs.
 import { onPushOpen, onPushReceived, pushSteps, routePush } from '../push';
-import type { Go } from './nav';
+import type { Go } from '../core/nav';
 
 /**
  * The start-up sync: reads the stored choice and area itself, registers or withdraws, and

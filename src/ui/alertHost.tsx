@@ -2,8 +2,8 @@
 // dialog's own module is evaluated when the first alert opens.
 import { useSyncExternalStore } from 'react';
 
-import { onDemand } from '../ui/onDemand';
-import type { AlertButton } from './alert';
+import { onDemand } from './onDemand';
+import type { AlertButton } from '../platform/alert';
 import type { AlertDialogProps, OpenAlert } from './alertDialog';
 
 /** The closing button of an alert given no buttons, as the phone's own dialog labels it. */

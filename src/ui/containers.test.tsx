@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BlockFrame, Card } from './frames';
+import { BlockFrame, Card } from './containers';
 import { T } from './T';
 
 test('a block frame takes its colour for the strip and the border, and its header can fold', () => {

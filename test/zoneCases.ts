@@ -1,7 +1,7 @@
 // Cases for the clock-dependent functions on a phone set to a given time zone. Each
 // zone.*.test.ts file runs them under test/zoneEnv.js with its own zone.
-import { fmtDate } from './day';
-import { iraqTime, prayerTimes } from './prayer';
+import { fmtDate } from '../src/text/day';
+import { iraqTime, prayerTimes } from '../src/text/prayer';
 
 export type Zone = 'UTC' | 'Asia/Baghdad' | 'America/Los_Angeles';
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../ui/theme';
 
-import type { Place } from '../../core/records';
-import { openInAppBrowser } from '../../platform/browser';
-import { openURL } from '../../platform/opener';
-import { shareText } from '../../platform/share';
-import { flush } from '../../../test/fakeStore';
-import { favStore } from './favStore';
+import type { Place } from '../core/records';
+import { openInAppBrowser } from '../platform/browser';
+import { openURL } from '../platform/opener';
+import { shareText } from '../platform/share';
+import { flush } from '../../test/fakeStore';
+import { favStore } from '../saved/favStore';
 import { PlaceCard } from './PlaceCard';
 
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
+jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const go = jest.fn();
 const opened = jest.mocked(openURL);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, palette, rtl } from '../app/theme';
+import { colors, palette, rtl } from './theme';
 import { T } from './T';
 
 export interface CardProps {

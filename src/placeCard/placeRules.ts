@@ -1,11 +1,11 @@
 // What a place card shows: its subtitle, its buttons in order, its map address and share text.
-import { siteUrl } from '../../app/settings';
-import type { Params } from '../../app/nav';
-import type { Place } from '../../core/records';
-import { encodeQuery } from '../../text/format';
-import { phoneList, waOf } from '../../text/phones';
-import type { BtnKind } from '../../ui';
-import { waChatUrl } from '../links/LinkRow';
+import { siteUrl } from '../config/settings';
+import type { Params } from '../core/nav';
+import type { Place } from '../core/records';
+import { encodeQuery } from '../text/format';
+import { phoneList, waOf } from '../text/phones';
+import type { BtnKind } from '../ui';
+import { waChatUrl } from '../ui/LinkRow';
 
 /** The table's own entry for the key; a key such as "toString" or "__proto__" finds nothing. */
 export function ownEntry<V>(table: Readonly<Record<string, V>> | undefined, key: string): V | undefined {

@@ -12,9 +12,9 @@
 // saw still does what the user did.
 import { useSyncExternalStore } from 'react';
 
-import { apiGet } from '../../core/api';
-import { FAVS_MAX, keys, parseFavs, readStored, writeJson } from '../../core/keys';
-import { readPlacesResult, type Place } from '../../core/records';
+import { apiGet } from '../core/api';
+import { FAVS_MAX, keys, parseFavs, readStored, writeJson } from '../core/keys';
+import { readPlacesResult, type Place } from '../core/records';
 
 export type FavList = readonly Place[];
 export type FavListener = (list: FavList) => void;

@@ -5,8 +5,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette, rtl } from '../app/theme';
-import type { AlertButton } from './alert';
+import { colors, palette, rtl } from './theme';
+import type { AlertButton } from '../platform/alert';
 
 export interface OpenAlert {
   id: number;
