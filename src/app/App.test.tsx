@@ -47,7 +47,7 @@ jest.mock('./pushSteps', () => ({
   subscribePushArrivals: jest.fn(),
 }));
 
-jest.mock('./newsHooks', () => ({
+jest.mock('../news/unread', () => ({
   checkNews: jest.fn(),
   markNewsSeen: jest.fn(),
 }));
@@ -58,7 +58,7 @@ const push = jest.requireMock('./pushSteps') as Record<
   'startupPushSync' | 'resyncPush' | 'switchPush' | 'subscribePushTaps' | 'subscribePushArrivals',
   jest.Mock
 >;
-const news = jest.requireMock('./newsHooks') as Record<'checkNews' | 'markNewsSeen', jest.Mock>;
+const news = jest.requireMock('../news/unread') as Record<'checkNews' | 'markNewsSeen', jest.Mock>;
 
 // Stand-in screens: each shows its name, its text props and how many of it have opened.
 type Props = Record<string, unknown>;

@@ -12,8 +12,6 @@ import { screens } from './routes';
 jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
 jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 type Props = Record<string, unknown>;
 const latest: Record<string, Props> = {};

@@ -2,7 +2,6 @@ import { openInAppBrowser } from '../platform/browser';
 import { readPushData } from '../push/events';
 import { routePush } from './pushRoute';
 
-jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
 
 beforeEach(() => jest.clearAllMocks());

@@ -1,6 +1,7 @@
 // Push notification steps of App. App holds `pushOn` and `pushReady`; these functions do the
 // work, through the push module's one queue of syncs.
-import { onPushOpen, onPushReceived, pushSteps, routePush } from '../push';
+import { onPushOpen, onPushReceived, pushSteps } from '../push';
+import { routePush } from './pushRoute';
 import type { Go } from '../core/nav';
 
 /**

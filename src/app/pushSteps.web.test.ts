@@ -5,7 +5,6 @@ import { showAlert } from '../platform/alert';
 import { REFUSED_TEXT, REFUSED_TITLE } from '../push/refusal';
 import { startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps.web';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-notifications', () => {
   throw new Error('expo-notifications loaded on the web build');
 });

@@ -4,20 +4,17 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { Config } from '../core/records';
 import type { Go, GoBack, Params, RouteEntry, TabKey } from '../core/nav';
-import type {
-  AreaPickerProps,
-  AreaProps,
-  ContactProps,
-  DirProps,
-  HomeProps,
-  MineProps,
-  MoreProps,
-  NearProps,
-  NewsProps,
-  SearchProps,
-} from './screenProps';
 import { appName, appVersion } from '../config/settings';
-import { Home } from '../screens/links/Home';
+import type { AreaProps } from '../screens/links/Area';
+import type { AreaPickerProps } from '../screens/links/AreaPicker';
+import { Home, type HomeProps } from '../screens/links/Home';
+import type { ContactProps } from '../screens/personal/Contact';
+import type { MineProps } from '../screens/personal/Mine';
+import type { MoreProps } from '../screens/personal/More';
+import type { NewsProps } from '../screens/personal/News';
+import type { DirProps } from '../screens/places/Dir';
+import type { NearProps } from '../screens/places/Near';
+import type { SearchProps } from '../screens/places/Search';
 import { onDemand } from '../ui/onDemand';
 
 /** App's values that the tables read. */

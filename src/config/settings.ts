@@ -12,8 +12,6 @@ export const rideAppUrl: string = parseRideAppUrl(process.env.EXPO_PUBLIC_RIDE_A
 /** The manifest's version, read once at start. */
 export const appVersion: string = Constants.expoConfig?.version ?? '';
 
-/** WhatsApp's click-to-chat base; "/" and the number follow. */
-export const waChatBase = 'https://wa.me';
 /** Host of Google's web search ("https://" + host + "/search?hl=ar&q=" + query). */
 export const webSearchHost = 'www.google.com';
 /** Domain of the service the server takes the official dollar rate from (the Today box's credit line). */

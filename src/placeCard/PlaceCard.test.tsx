@@ -11,8 +11,6 @@ import { flush } from '../../test/fakeStore';
 import { favStore } from '../saved/favStore';
 import { PlaceCard } from './PlaceCard';
 
-jest.mock('../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const go = jest.fn();

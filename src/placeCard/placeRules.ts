@@ -3,9 +3,8 @@ import { siteUrl } from '../config/settings';
 import type { Params } from '../core/nav';
 import type { Place } from '../core/records';
 import { encodeQuery } from '../text/format';
-import { phoneList, waOf } from '../text/phones';
+import { phoneList, waChatUrl, waOf } from '../text/phones';
 import type { BtnKind } from '../ui';
-import { waChatUrl } from '../ui/LinkRow';
 
 /** The table's own entry for the key; a key such as "toString" or "__proto__" finds nothing. */
 export function ownEntry<V>(table: Readonly<Record<string, V>> | undefined, key: string): V | undefined {

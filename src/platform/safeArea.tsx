@@ -1,5 +1,5 @@
 // The platform pieces of the app's frame: the safe area around it, the keyboard's room and the
-// status bar. On the phone they are the libraries' own; the web build has its own (frame.web.tsx).
+// status bar. On the phone they are the libraries' own; the web build has its own (safeArea.web.tsx).
 import { KeyboardAvoidingView, type ViewProps } from 'react-native';
 
 export { StatusBar } from 'expo-status-bar';

@@ -8,7 +8,8 @@ import { notificationsModule as N, phone } from '../../test/fakePlatform';
 
 jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
 jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// The refusal alert opens the phone's settings page through the real opener.
+jest.unmock('../platform/opener');
 
 const alertMock = showAlert as jest.Mock;
 

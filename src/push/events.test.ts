@@ -3,7 +3,6 @@ import type * as Fake from '../../test/fakePlatform';
 
 jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
 jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 // Fresh module state (the taps already routed) for every test, with its own stand-in phone.
 let push: typeof import('./index');

@@ -3,10 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../core/nav';
-import { waChatBase } from '../config/settings';
 import { colors, palette, rtl } from './theme';
 import type { LinkItem } from '../core/records';
-import { phoneList, waOf } from '../text/phones';
+import { phoneList, waChatUrl, waOf } from '../text/phones';
 import { Btn, ListRow, T, openExternal, openLink } from '.';
 
 /** The title area's action: the link's area page, else its address, else nothing. */
@@ -19,9 +18,6 @@ export function tap(l: LinkItem, go: Go): void {
 export function infoLine(l: Pick<LinkItem, 'address' | 'hours'>): string {
   return [l.address, l.hours].filter((x) => x !== '').join(' · ');
 }
-
-/** WhatsApp's click-to-chat address of an international number. */
-export const waChatUrl = (wa: string) => `${waChatBase}/${wa}`;
 
 export interface LinkRowProps {
   l: LinkItem;

@@ -6,14 +6,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, rtl } from './theme';
-import type { AlertButton } from '../platform/alert';
+import type { AlertButton, OpenAlert } from '../platform/alert';
 
-export interface OpenAlert {
-  id: number;
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-}
+export type { OpenAlert };
 
 export interface AlertDialogProps {
   a: OpenAlert;

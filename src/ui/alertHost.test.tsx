@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from '../platform/alert.web';
-import { clearAlerts } from './alertHost';
+import { clearAlerts, showAlert } from '../platform/alert.web';
+import { AlertHost } from './alertHost';
+
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
 
 afterEach(() => act(() => clearAlerts()));
 

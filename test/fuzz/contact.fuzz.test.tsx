@@ -12,7 +12,6 @@ import { store } from '../fakeStore';
 import { brokenBodies, fuzzTimeout, mutated, screenLimits, text, wire } from './arbitraries';
 import { cfgArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alerts = jest.mocked(showAlert);
 
 const routes: Route[] = [{ on: '/contact', endpoint: '/contact' }];

@@ -13,9 +13,6 @@ import { store } from '../fakeStore';
 import { brokenBodies, fuzzTimeout, mutated, screenLimits, text, wire } from './arbitraries';
 import { favsArb, fuzzScreen, outcomeOf, serve, servedFor, settleScreen, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const routes: Route[] = [{ on: '/places', endpoint: '/places' }];

@@ -12,9 +12,6 @@ import { summaryLine } from '../../src/screens/places/nearRules';
 import { fuzzTimeout } from './arbitraries';
 import { expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../src/platform/location', () => ({
   servicesEnabled: jest.fn(),

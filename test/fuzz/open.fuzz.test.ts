@@ -16,7 +16,6 @@ jest.setTimeout(fuzzTimeout());
 
 jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.reject(new Error('no browser'))) }));
 jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.reject(new Error('no app'))), openAppSettings: jest.fn() }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const forbidden = ['javascript:', 'vbscript:', 'data:', 'file:', 'content:', 'intent:', 'blob:', 'about:', 'chrome:', 'jar:'];
 

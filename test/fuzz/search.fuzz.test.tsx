@@ -10,9 +10,6 @@ import { placesLine } from '../../src/screens/places/searchRules';
 import { fuzzTimeout } from './arbitraries';
 import { cfgArb, expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const routes: Route[] = [{ on: '/search', endpoint: '/search' }];

@@ -10,9 +10,6 @@ import { openURL } from '../../platform/opener';
 import { Home } from './Home';
 import { rawCfg, rawPage, rawSection, settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

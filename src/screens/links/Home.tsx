@@ -2,10 +2,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { HomeProps } from '../../app/screenProps';
+import type { Go } from '../../core/nav';
 import { rideAppUrl } from '../../config/settings';
 import { colors, palette, rtl } from '../../ui/theme';
-import { areaNamesOf, readPage, type Page } from '../../core/records';
+import { areaNamesOf, readPage, type Page, type Config } from '../../core/records';
 import { useData } from '../../core/useData';
 import { afterFrame, now } from '../../platform/clock';
 import { fmtDate } from '../../text/day';
@@ -18,6 +18,12 @@ import { Today } from './Today';
 
 /** Stands in while no copy of the page is there, so that the list and what it holds stay put. */
 const noPage: Page = readPage({});
+
+export interface HomeProps {
+  go: Go;
+  cfg?: Config;
+  myArea: string;
+}
 
 export function Home({ go, cfg, myArea }: HomeProps) {
   const { data: page, err, busy, reload } = useData('/page', true, readPage);

@@ -10,9 +10,6 @@ import * as frames from '../../ui/containers';
 import { Home } from './Home';
 import { settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

@@ -8,9 +8,6 @@ import { openURL } from '../../platform/opener';
 import { Today } from './Today';
 import { settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

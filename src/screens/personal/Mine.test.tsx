@@ -7,7 +7,6 @@ import { server } from '../../../test/fakeServer';
 import { favStore } from '../../saved/favStore';
 import { Mine } from './Mine';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 

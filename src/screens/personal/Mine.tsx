@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { MineProps } from '../../app/screenProps';
+import type { Go } from '../../core/nav';
 import { webMail } from '../../config/settings';
 import { colors, inputBox, palette, rtl } from '../../ui/theme';
 import { showAlert } from '../../platform/alert';
@@ -15,6 +15,10 @@ import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
 import { Saved } from './Saved';
 
 const ADDRESS_EXAMPLE = 'shafaq.com';
+
+export interface MineProps {
+  go: Go;
+}
 
 export function Mine({ go }: MineProps) {
   const [rows, setRows] = useState<LinkRow[]>([]);

@@ -6,7 +6,6 @@ import { server } from '../../../test/fakeServer';
 import { News } from './News';
 import { createNewsCount } from '../../news/unread';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const items = [
   { t: 'افتتاح جسر', b: 'في البصرة', at: '2025-03-03 10:00', area: 'basra', url: 'https://x.iq/bridge' },

@@ -7,7 +7,6 @@ import { server, type Request } from '../../../test/fakeServer';
 import { Dir } from './Dir';
 import { favStore } from '../../saved/favStore';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 // Timers stay still, so the list's batched renders never land outside act().
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

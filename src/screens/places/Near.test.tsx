@@ -14,7 +14,6 @@ jest.mock('../../platform/location', () => ({
   currentPosition: jest.fn(),
 }));
 jest.mock('../../platform/opener', () => ({ openURL: jest.fn(), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const loc = jest.mocked(location);
 const go = jest.fn();

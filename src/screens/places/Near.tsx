@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { NearProps } from '../../app/screenProps';
+import type { Go } from '../../core/nav';
 import { palette, rtl } from '../../ui/theme';
 import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readNear, type NearResult } from '../../core/records';
@@ -16,6 +16,11 @@ interface Answered {
   res: NearResult;
   /** The distance the answer was asked for, when it names none itself. */
   asked: number;
+}
+
+export interface NearProps {
+  cat?: string;
+  go: Go;
 }
 
 export function Near({ cat, go }: NearProps) {

@@ -8,7 +8,6 @@ import { favStore } from '../../saved/favStore';
 import { Search } from './Search';
 
 jest.mock('../../ui/webSearch', () => ({ webSearch: jest.fn() }));
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const go = jest.fn();
 const cfg = readConfig({

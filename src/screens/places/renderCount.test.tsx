@@ -16,7 +16,6 @@ jest.mock('../../text/phones', () => {
   const actual = jest.requireActual('../../text/phones');
   return { ...actual, phoneList: jest.fn(actual.phoneList) };
 });
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const calls = jest.mocked(phoneList);
 const phoneOf = (id: number) => `0770${String(id).padStart(7, '0')}`;
