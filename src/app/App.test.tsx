@@ -5,8 +5,7 @@ import { Text } from 'react-native';
 import { server } from '../../test/fakeServer';
 import { storageModule, store } from '../../test/fakeStore';
 import App from './App';
-import type { Go } from '../core/nav';
-import { screens } from './routes';
+import type { Go, RouteParams } from '../core/nav';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -65,7 +64,7 @@ type Props = Record<string, unknown>;
 const latest: Record<string, Props> = {};
 let opened: Record<string, number> = {};
 
-function probe(name: string): ComponentType<Props> {
+function mockProbe(name: string): ComponentType<Props> {
   return function Probe(props: Props) {
     const [n] = useState(() => (opened[name] = (opened[name] ?? 0) + 1));
     useEffect(() => {
@@ -82,7 +81,17 @@ function probe(name: string): ComponentType<Props> {
   };
 }
 
-const realScreens = { ...screens };
+const screenNames = ['Home', 'Area', 'AreaPicker', 'Dir', 'Search', 'Near', 'News', 'Contact', 'Mine', 'More'];
+jest.mock('../screens/links/Home', () => ({ Home: mockProbe('Home') }));
+jest.mock('../screens/links/Area', () => ({ Area: mockProbe('Area') }));
+jest.mock('../screens/links/AreaPicker', () => ({ AreaPicker: mockProbe('AreaPicker') }));
+jest.mock('../screens/places/Dir', () => ({ Dir: mockProbe('Dir') }));
+jest.mock('../screens/places/Search', () => ({ Search: mockProbe('Search') }));
+jest.mock('../screens/places/Near', () => ({ Near: mockProbe('Near') }));
+jest.mock('../screens/personal/News', () => ({ News: mockProbe('News') }));
+jest.mock('../screens/personal/Contact', () => ({ Contact: mockProbe('Contact') }));
+jest.mock('../screens/personal/Mine', () => ({ Mine: mockProbe('Mine') }));
+jest.mock('../screens/personal/More', () => ({ More: mockProbe('More') }));
 
 const cfgBody = {
   areas: [
@@ -94,10 +103,7 @@ const cfgBody = {
 beforeEach(() => {
   mockLog.length = 0;
   opened = {};
-  for (const n of Object.keys(screens) as (keyof typeof screens)[]) {
-    delete latest[n];
-    (screens as unknown as Record<string, ComponentType<Props>>)[n] = probe(n);
-  }
+  for (const n of screenNames) delete latest[n];
   push.startupPushSync.mockReset().mockResolvedValue(null);
   push.resyncPush.mockReset();
   push.switchPush.mockReset().mockResolvedValue(false);
@@ -118,7 +124,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(screens, realScreens);
   jest.restoreAllMocks();
 });
 
@@ -135,7 +140,7 @@ async function start() {
 function goFrom(name: string): Go {
   const go = latest[name]?.go as Go | undefined;
   if (!go) throw new Error(`${name} is not on screen`);
-  return (...args) => act(() => go(...args));
+  return ((name, ...params) => act(() => go(name, ...params))) as Go;
 }
 
 /** The hardware back button: the latest subscription answers, as the platform asks it. */
@@ -373,7 +378,7 @@ describe('what the screens receive', () => {
   test("route parameters reach the screen, App's own values win", async () => {
     server.on('/config', { body: cfgBody });
     await start();
-    goFrom('Home')('contact', { subject: 'listing', place: 7, placeName: 'صيدلية الشفاء', cfg: 'x', onDone: 'x' });
+    goFrom('Home')('contact', { subject: 'listing', place: 7, placeName: 'صيدلية الشفاء', cfg: 'x', onDone: 'x' } as RouteParams['contact']);
     expect(screen.getByText('Contact subject=listing place=7 placeName=صيدلية الشفاء #1')).toBeOnTheScreen();
     expect(latest.Contact.cfg).toEqual(expect.objectContaining({ areas: expect.any(Array) }));
     expect(typeof latest.Contact.onDone).toBe('function');

@@ -9,7 +9,7 @@ import { useData } from '../core/useData';
 import { AlertHost } from '../ui/alertHost';
 import { after, now } from '../platform/clock';
 import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
-import type { Go, GoBack, RouteEntry, TabKey } from '../core/nav';
+import type { Go, GoBack, RouteEntry, RouteName, TabKey } from '../core/nav';
 import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
 import { checkNews, markNewsSeen } from '../news/unread';
 import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps';
@@ -95,16 +95,18 @@ function useNav() {
   }, []);
   const lastK = useRef(0);
 
-  const go = useCallback<Go>(
-    (name, params = {}) => {
+  const push = useCallback(
+    (name: RouteName, params: object = {}) => {
       // Unique even for two pushes in the same millisecond.
       const k = Math.max(now(), lastK.current + 1);
       lastK.current = k;
       const n = navRef.current;
-      setNav({ ...n, stack: [...n.stack, { name, params: { ...params }, k }] });
+      setNav({ ...n, stack: [...n.stack, { name, params: { ...params }, k } as RouteEntry] });
     },
     [setNav],
   );
+  // `Go` checks each route's parameters at the call; the stack holds them as its entries.
+  const go = push as Go;
 
   const goBack = useCallback<GoBack>(() => {
     const n = navRef.current;

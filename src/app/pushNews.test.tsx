@@ -7,7 +7,6 @@ import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { phone } from '../../test/fakePlatform';
 import App from './App';
-import { screens } from './routes';
 
 jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
 jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
@@ -15,7 +14,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 type Props = Record<string, unknown>;
 const latest: Record<string, Props> = {};
-function probe(name: string): ComponentType<Props> {
+function mockProbe(name: string): ComponentType<Props> {
   return function Probe(props: Props) {
     useEffect(() => {
       latest[name] = props;
@@ -24,7 +23,9 @@ function probe(name: string): ComponentType<Props> {
     return <Text>{[name, ...shown].join(' ')}</Text>;
   };
 }
-const realScreens = { ...screens };
+jest.mock('../screens/links/Home', () => ({ Home: mockProbe('Home') }));
+jest.mock('../screens/links/Area', () => ({ Area: mockProbe('Area') }));
+jest.mock('../screens/personal/More', () => ({ More: mockProbe('More') }));
 
 let appState: (s: AppStateStatus) => void = () => undefined;
 
@@ -42,7 +43,6 @@ const registrations = () =>
 
 beforeEach(() => {
   phone.reset();
-  Object.assign(screens, { Home: probe('Home'), Area: probe('Area'), More: probe('More') });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, h) => {
     appState = h as (s: AppStateStatus) => void;
     return { remove: () => undefined } as never;
@@ -52,7 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(screens, realScreens);
   jest.restoreAllMocks();
 });
 

@@ -26,9 +26,9 @@ function values(withCfg: boolean, myArea = ''): AppValues {
   };
 }
 
-const route = (name: string, params: RouteEntry['params'] = {}): RouteEntry[] => [
+const route = (name: string, params: object = {}): RouteEntry[] => [
   { name: 'area', params: { slug: 'zubair' }, k: 1 },
-  { name, params, k: 2 },
+  { name, params, k: 2 } as RouteEntry,
 ];
 
 const homeSub = 'كل العراق في صفحة واحدة';

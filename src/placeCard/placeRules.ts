@@ -1,6 +1,6 @@
 // What a place card shows: its subtitle, its buttons in order, its map address and share text.
 import { siteUrl } from '../config/settings';
-import type { Params } from '../core/nav';
+import type { RouteParams } from '../core/nav';
 import type { Place } from '../core/records';
 import { encodeQuery } from '../text/format';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
@@ -80,6 +80,6 @@ export function cardButtons(p: Place): CardButton[] {
 }
 
 /** The contact form's parameters for the owner of a listing. */
-export function listingParams(p: Place): Params {
+export function listingParams(p: Place): RouteParams['contact'] {
   return { subject: 'listing', place: p.id, placeName: p.t };
 }

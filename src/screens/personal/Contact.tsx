@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import type { ContactSubject } from '../../core/nav';
 import { colors, inputBox, palette, rtl } from '../../ui/theme';
 import { apiPost, messageOf, POST_FAILED } from '../../core/api';
 import { keys, parseMe, readText, writeJson } from '../../core/keys';
@@ -14,9 +15,9 @@ import { T } from '../../ui/T';
 import { contactBody, contactProblem, fillFromMe, initialForm, meOf, type FormState } from './contactRules';
 
 export interface ContactProps {
-  subject?: string;
+  subject?: ContactSubject;
   /** The `id` of the place the message is about. */
-  place?: string | number;
+  place?: number;
   placeName?: string;
   cfg?: Config;
   /** Closes the form; does nothing once the form is no longer the top screen. */
