@@ -47,5 +47,5 @@ module.exports = defineConfig([
     files: ['src/**/*.test.*'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
-  { ignores: ['dist/*', 'scratch/*', '.expo/*', 'coverage/*', 'e2e/out/*', 'bench/out/*', 'server/var/*'] },
+  { ignores: ['tsconfig.web.json', 'dist/*', 'scratch/*', '.expo/*', 'coverage/*', 'e2e/out/*', 'bench/out/*', 'server/var/*'] },
 ]);

@@ -3,6 +3,7 @@
 import { onPushOpen, onPushReceived, pushSteps } from '../push';
 import { routePush } from './pushRoute';
 import type { Go } from '../core/nav';
+import type { PushStepsSeam } from './pushSteps.types';
 
 /**
  * The start-up sync: reads the stored choice and area itself, registers or withdraws, and
@@ -34,3 +35,5 @@ export function subscribePushTaps(go: Go): () => void {
 export function subscribePushArrivals(onArrival: () => void): () => void {
   return onPushReceived(onArrival);
 }
+
+export default { startupPushSync, resyncPush, switchPush, subscribePushTaps, subscribePushArrivals } satisfies PushStepsSeam;

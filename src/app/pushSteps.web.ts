@@ -4,6 +4,7 @@
 import { keys, writeText } from '../core/keys';
 import { refusalAlert } from '../push/refusal';
 import type { Go } from '../core/nav';
+import type { PushStepsSeam } from './pushSteps.types';
 
 export function startupPushSync(): Promise<boolean | null> {
   return Promise.resolve(false);
@@ -24,3 +25,5 @@ export function subscribePushTaps(_go: Go): () => void {
 export function subscribePushArrivals(_onArrival: () => void): () => void {
   return () => undefined;
 }
+
+export default { startupPushSync, resyncPush, switchPush, subscribePushTaps, subscribePushArrivals } satisfies PushStepsSeam;

@@ -6,6 +6,8 @@ import { createContext, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 import type { EdgeInsets, Edge, Metrics } from 'react-native-safe-area-context';
 
+import type { SafeAreaSeam } from './safeArea.types';
+
 const none: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export const initialWindowMetrics: Metrics | null = null;
@@ -27,3 +29,5 @@ export function StatusBar(_props: { style?: 'auto' | 'inverted' | 'light' | 'dar
 export function KeyboardFrame(props: ViewProps) {
   return <View {...props} />;
 }
+
+export default { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, SafeAreaView, StatusBar, KeyboardFrame } satisfies SafeAreaSeam;
