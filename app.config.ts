@@ -4,11 +4,13 @@ import type { ExpoConfig } from 'expo/config';
 const { parseSiteUrl } = require('./src/config/siteUrl.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withNoMirroring } = require('./plugins/noMirroring.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { brand } = require('./src/config/brand.js');
 
 // Refuses a bad EXPO_PUBLIC_SITE_URL at build time.
 parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
 
-const RED = '#5c1a1b';
+const RED = brand.red;
 
 const config: ExpoConfig = {
   name: 'Dalvora',

@@ -15,6 +15,7 @@ import type { NewsProps } from '../screens/personal/News';
 import type { DirProps } from '../screens/places/Dir';
 import type { NearProps } from '../screens/places/Near';
 import type { SearchProps } from '../screens/places/Search';
+import { ownEntry } from '../text/own';
 import { onDemand } from '../ui/onDemand';
 
 /** App's values that the tables read. */
@@ -74,8 +75,7 @@ const screens: {
 
 const homeSub = 'كل العراق في صفحة واحدة';
 
-const own = <T,>(table: Record<string, T>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+const own = ownEntry;
 
 /** The area's name from `cfg`, or "" when it has none. */
 export function nameOf(names: Record<string, string>, slug: string | number | undefined): string {

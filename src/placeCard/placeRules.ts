@@ -3,13 +3,9 @@ import { siteUrl } from '../config/settings';
 import type { RouteParams } from '../core/nav';
 import type { Place } from '../core/records';
 import { encodeQuery } from '../text/format';
+import { ownEntry } from '../text/own';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
 import type { BtnKind } from '../ui';
-
-/** The table's own entry for the key; a key such as "toString" or "__proto__" finds nothing. */
-export function ownEntry<V>(table: Readonly<Record<string, V>> | undefined, key: string): V | undefined {
-  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
 
 /** x rounded to a whole number, halves up; decimal halves such as 1.15 × 10 count as halves. */
 function roundHalfUp(x: number): number {

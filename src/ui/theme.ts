@@ -1,8 +1,10 @@
 // The palette and the fixed colours used outside it.
+import { brand } from '../config/brand';
+
 export const palette = {
-  red: '#5c1a1b',
+  red: brand.red,
   red2: '#3d0f12',
-  gold: '#c9a227',
+  gold: brand.gold,
   gold2: '#f3e3b5',
   cream: '#fff8ec',
   ink: '#2a1a14',

@@ -9,6 +9,7 @@ import { areaNamesOf, readPage, type Page, type Config } from '../../core/record
 import { useData } from '../../core/useData';
 import { afterFrame, now } from '../../platform/clock';
 import { fmtDate } from '../../text/day';
+import { ownEntry } from '../../text/own';
 import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
 import { Footer } from './Footer';
@@ -31,7 +32,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
   const govs = useMemo(() => topAreas(cfg), [cfg]);
   const shown = useMemo(() => (page ? { ...page, sections: homeSections(page.sections) } : noPage), [page]);
   // Own names only: a slug such as "constructor" must not find Object's members.
-  const myName = !myArea ? '' : Object.prototype.hasOwnProperty.call(names, myArea) ? names[myArea] : undefined;
+  const myName = !myArea ? '' : ownEntry(names, myArea);
   const own = cfg?.own ?? [];
 
   const top = (
