@@ -6,6 +6,7 @@ import { server } from '../../test/fakeServer';
 import { storageModule, store } from '../../test/fakeStore';
 import App from './App';
 import type { Go, RouteParams } from '../core/nav';
+import { manifestVersion } from '../../test/manifest';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -405,7 +406,7 @@ describe('what the screens receive', () => {
     await start();
     pressTab('more');
     expect(screen.getByText('More pushOn=false #1')).toBeOnTheScreen();
-    expect(screen.getByText('Dalvora 1.1.4')).toBeOnTheScreen();
+    expect(screen.getByText(`Dalvora ${manifestVersion}`)).toBeOnTheScreen();
     await act(async () => (latest.More.setPush as (w: boolean) => void)(true));
     expect(push.switchPush).toHaveBeenCalledWith(true, 'basra');
     expect(screen.getByText('More pushOn=true #1')).toBeOnTheScreen();

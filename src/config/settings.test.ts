@@ -1,3 +1,5 @@
+import { manifestVersion } from '../../test/manifest';
+
 const load = () => {
   let s: typeof import('./settings') | undefined;
   jest.isolateModules(() => {
@@ -20,5 +22,5 @@ test('apiBase follows the site address without a double "/"', () => {
 });
 
 test('the version is the manifest\'s', () => {
-  expect(load().appVersion).toBe('1.1.4');
+  expect(load().appVersion).toBe(manifestVersion);
 });
