@@ -1,14 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSiteUrl } = require('./src/app/siteUrl.js');
+const { parseSiteUrl } = require('./src/config/siteUrl.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withNoMirroring } = require('./src/app/noMirroring.js');
+const { withNoMirroring } = require('./plugins/noMirroring.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { brand } = require('./src/config/brand.js');
 
 // Refuses a bad EXPO_PUBLIC_SITE_URL at build time.
 parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
 
-const RED = '#5c1a1b';
+const RED = brand.red;
 
 const config: ExpoConfig = {
   name: 'Dalvora',

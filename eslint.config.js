@@ -2,11 +2,50 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, bottom to top (docs/ARCHITECTURE.md). A folder imports only from the layers
+// below its own; the feature modules may use one another; a screen family never uses another.
+const layers = [['config'], ['text'], ['platform'], ['core'], ['ui'], ['news', 'placeCard', 'push', 'saved'], ['screens'], ['app']];
+const families = ['links', 'personal', 'places'];
+
+function layerZones() {
+  const zones = [];
+  layers.forEach((layer, i) => {
+    const above = layers.slice(i + 1).flat();
+    for (const dir of layer) {
+      if (above.length === 0) continue;
+      zones.push({
+        target: `./src/${dir}`,
+        from: above.map((d) => `./src/${d}`),
+        message: `src/${dir} is below ${above.join(', ')}: move what both need down a layer.`,
+      });
+    }
+  });
+  for (const family of families) {
+    zones.push({
+      target: `./src/screens/${family}`,
+      from: families.filter((f) => f !== family).map((f) => `./src/screens/${f}`),
+      message: 'A screen family never imports another: move what both need into ui/ or a feature module.',
+    });
+  }
+  return zones;
+}
+
+const testOnly = { target: './src', from: './test', message: 'Only tests import test/.' };
+
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'plugins/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...require('globals').node } },
   },
-  { ignores: ['dist/*', 'scratch/*', '.expo/*', 'coverage/*', 'e2e/out/*', 'bench/out/*', 'server/var/*'] },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones(), testOnly] }] },
+  },
+  {
+    files: ['src/**/*.test.*'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  { ignores: ['tsconfig.web.json', 'dist/*', 'scratch/*', '.expo/*', 'coverage/*', 'e2e/out/*', 'bench/out/*', 'server/var/*'] },
 ]);

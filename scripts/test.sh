@@ -12,6 +12,8 @@ count() { passed=$((passed + $1)); failed=$((failed + $2)); [ "$2" -eq 0 ] || st
 
 step "type check"
 npx tsc --noEmit || status=1
+step "type check, as the web build resolves modules"
+npx tsc --noEmit -p tsconfig.web.json || status=1
 step "lint"
 npx eslint . || status=1
 

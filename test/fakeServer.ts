@@ -1,5 +1,5 @@
 // A fake site for Jest: answers by path (after the API base) and records every request.
-import { apiBase } from '../src/app/settings';
+import { apiBase } from '../src/config/settings';
 
 export interface Answer {
   status?: number;

@@ -3,6 +3,12 @@ import { fakeFetch } from './fakeServer';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('./fakeStore').storageModule);
 
+// The seams that leave the app answer as if done, and nothing opens or shows: a test reads what
+// was asked of them through their mocks, or mocks one again to answer otherwise.
+jest.mock('../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
+jest.mock('../src/platform/alert', () => ({ ...jest.requireActual('../src/platform/alert'), showAlert: jest.fn() }));
+
 // The manifest as the built app carries it.
 jest.mock('expo-constants', () => {
   const expoConfig = jest.requireActual('../app.config').default;

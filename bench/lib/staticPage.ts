@@ -3,7 +3,7 @@
 // links: the fixed texts, the governorates, the own services, every shown section with its shown
 // links, their call, WhatsApp and map links, the expand and "all" buttons, the advertisements in
 // the same places, and the footer. No script runs on it.
-import { parseRideAppUrl } from '../../src/app/siteUrl';
+import { parseRideAppUrl } from '../../src/config/siteUrl';
 import { type AdItem, type Config, type LinkItem, type Page, type TodayInfo, readConfig, readPage, readToday } from '../../src/core/records';
 import { phoneList, waOf } from '../../src/text/phones';
 

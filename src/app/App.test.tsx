@@ -5,8 +5,8 @@ import { RefreshControl, Text } from 'react-native';
 import { server } from '../../test/fakeServer';
 import { storageModule, store } from '../../test/fakeStore';
 import App from './App';
-import type { Go } from './nav';
-import { screens } from './routes';
+import type { Go, RouteParams } from '../core/nav';
+import { manifestVersion } from '../../test/manifest';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -40,7 +40,7 @@ jest.mock('../platform/clock', () => ({
   afterFrame: jest.fn(),
 }));
 
-jest.mock('./pushHooks', () => ({
+jest.mock('./pushSteps', () => ({
   startupPushSync: jest.fn(),
   resyncPush: jest.fn(),
   switchPush: jest.fn(),
@@ -48,25 +48,25 @@ jest.mock('./pushHooks', () => ({
   subscribePushArrivals: jest.fn(),
 }));
 
-jest.mock('./newsHooks', () => ({
+jest.mock('../news/unread', () => ({
   checkNews: jest.fn(),
   markNewsSeen: jest.fn(),
 }));
 
 const { subs } = jest.requireMock('../platform/lifecycle') as { subs: MockSubs };
 const clock = jest.requireMock('../platform/clock') as { after: jest.Mock };
-const push = jest.requireMock('./pushHooks') as Record<
+const push = jest.requireMock('./pushSteps') as Record<
   'startupPushSync' | 'resyncPush' | 'switchPush' | 'subscribePushTaps' | 'subscribePushArrivals',
   jest.Mock
 >;
-const news = jest.requireMock('./newsHooks') as Record<'checkNews' | 'markNewsSeen', jest.Mock>;
+const news = jest.requireMock('../news/unread') as Record<'checkNews' | 'markNewsSeen', jest.Mock>;
 
 // Stand-in screens: each shows its name, its text props and how many of it have opened.
 type Props = Record<string, unknown>;
 const latest: Record<string, Props> = {};
 let opened: Record<string, number> = {};
 
-function probe(name: string): ComponentType<Props> {
+function mockProbe(name: string): ComponentType<Props> {
   return function Probe(props: Props) {
     const [n] = useState(() => (opened[name] = (opened[name] ?? 0) + 1));
     useEffect(() => {
@@ -83,7 +83,23 @@ function probe(name: string): ComponentType<Props> {
   };
 }
 
-const realScreens = { ...screens };
+const screenNames = ['Home', 'Area', 'AreaPicker', 'Dir', 'Search', 'Near', 'News', 'Contact', 'Mine', 'More'];
+// A test may ask for the real Home instead of its stand-in.
+let mockRealHome = false;
+jest.mock('../screens/links/Home', () => {
+  const Probe = mockProbe('Home');
+  const Real = jest.requireActual('../screens/links/Home').Home as ComponentType<Props>;
+  return { Home: (props: Props) => (mockRealHome ? <Real {...props} /> : <Probe {...props} />) };
+});
+jest.mock('../screens/links/Area', () => ({ Area: mockProbe('Area') }));
+jest.mock('../screens/links/AreaPicker', () => ({ AreaPicker: mockProbe('AreaPicker') }));
+jest.mock('../screens/places/Dir', () => ({ Dir: mockProbe('Dir') }));
+jest.mock('../screens/places/Search', () => ({ Search: mockProbe('Search') }));
+jest.mock('../screens/places/Near', () => ({ Near: mockProbe('Near') }));
+jest.mock('../screens/personal/News', () => ({ News: mockProbe('News') }));
+jest.mock('../screens/personal/Contact', () => ({ Contact: mockProbe('Contact') }));
+jest.mock('../screens/personal/Mine', () => ({ Mine: mockProbe('Mine') }));
+jest.mock('../screens/personal/More', () => ({ More: mockProbe('More') }));
 
 const cfgBody = {
   areas: [
@@ -94,11 +110,9 @@ const cfgBody = {
 
 beforeEach(() => {
   mockLog.length = 0;
+  mockRealHome = false;
   opened = {};
-  for (const n of Object.keys(screens) as (keyof typeof screens)[]) {
-    delete latest[n];
-    (screens as unknown as Record<string, ComponentType<Props>>)[n] = probe(n);
-  }
+  for (const n of screenNames) delete latest[n];
   push.startupPushSync.mockReset().mockResolvedValue(null);
   push.resyncPush.mockReset();
   push.switchPush.mockReset().mockResolvedValue(false);
@@ -119,7 +133,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(screens, realScreens);
   jest.restoreAllMocks();
 });
 
@@ -136,7 +149,7 @@ async function start() {
 function goFrom(name: string): Go {
   const go = latest[name]?.go as Go | undefined;
   if (!go) throw new Error(`${name} is not on screen`);
-  return (...args) => act(() => go(...args));
+  return ((name, ...params) => act(() => go(name, ...params))) as Go;
 }
 
 /** The hardware back button: the latest subscription answers, as the platform asks it. */
@@ -374,7 +387,7 @@ describe('what the screens receive', () => {
   test("route parameters reach the screen, App's own values win", async () => {
     server.on('/config', { body: cfgBody });
     await start();
-    goFrom('Home')('contact', { subject: 'listing', place: 7, placeName: 'صيدلية الشفاء', cfg: 'x', onDone: 'x' });
+    goFrom('Home')('contact', { subject: 'listing', place: 7, placeName: 'صيدلية الشفاء', cfg: 'x', onDone: 'x' } as RouteParams['contact']);
     expect(screen.getByText('Contact subject=listing place=7 placeName=صيدلية الشفاء #1')).toBeOnTheScreen();
     expect(latest.Contact.cfg).toEqual(expect.objectContaining({ areas: expect.any(Array) }));
     expect(typeof latest.Contact.onDone).toBe('function');
@@ -401,7 +414,7 @@ describe('what the screens receive', () => {
     await start();
     pressTab('more');
     expect(screen.getByText('More pushOn=false #1')).toBeOnTheScreen();
-    expect(screen.getByText('Dalvora 1.1.4')).toBeOnTheScreen();
+    expect(screen.getByText(`Dalvora ${manifestVersion}`)).toBeOnTheScreen();
     await act(async () => (latest.More.setPush as (w: boolean) => void)(true));
     expect(push.switchPush).toHaveBeenCalledWith(true, 'basra');
     expect(screen.getByText('More pushOn=true #1')).toBeOnTheScreen();
@@ -511,7 +524,7 @@ describe('a first start without a connection and nothing stored', () => {
     ['a pull to refresh', pull],
     ['the app becoming active again', comeBack],
   ])('recovers the governorates on %s, and then asks no more', async (_what, again) => {
-    screens.Home = realScreens.Home;
+    mockRealHome = true;
     server.on('/config', { fail: true });
     server.on('/page', { fail: true });
     await start();

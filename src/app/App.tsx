@@ -6,16 +6,16 @@ import { StyleSheet } from 'react-native';
 import { keys, peekText, readText, writeText } from '../core/keys';
 import { areaNamesOf, readConfig } from '../core/records';
 import { useData } from '../core/useData';
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../ui/alertHost';
 import { after, now } from '../platform/clock';
 import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
-import type { Go, GoBack, RouteEntry, TabKey } from './nav';
-import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from './frame';
-import { checkNews, markNewsSeen } from './newsHooks';
-import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushHooks';
+import type { Go, GoBack, RouteEntry, RouteName, TabKey } from '../core/nav';
+import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
+import { checkNews, markNewsSeen } from '../news/unread';
+import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps';
 import { showFor, type AppValues } from './routes';
 import TabBar from './TabBar';
-import { palette } from './theme';
+import { palette } from '../ui/theme';
 import TopBar from './TopBar';
 import { Bell, ChangeArea } from './TopControls';
 
@@ -112,16 +112,18 @@ function useNav() {
   }, []);
   const lastK = useRef(0);
 
-  const go = useCallback<Go>(
-    (name, params = {}) => {
+  const push = useCallback(
+    (name: RouteName, params: object = {}) => {
       // Unique even for two pushes in the same millisecond.
       const k = Math.max(now(), lastK.current + 1);
       lastK.current = k;
       const n = navRef.current;
-      setNav({ ...n, stack: [...n.stack, { name, params: { ...params }, k }] });
+      setNav({ ...n, stack: [...n.stack, { name, params: { ...params }, k } as RouteEntry] });
     },
     [setNav],
   );
+  // `Go` checks each route's parameters at the call; the stack holds them as its entries.
+  const go = push as Go;
 
   const goBack = useCallback<GoBack>(() => {
     const n = navRef.current;

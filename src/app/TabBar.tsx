@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tabDefs, type TabKey } from './nav';
-import { colors, palette } from './theme';
+import { tabDefs, type TabKey } from '../core/nav';
+import { colors, palette } from '../ui/theme';
 
 // Laid out left to right over the tabs in reverse order, so "home" sits at the right edge.
 const shownTabs = [...tabDefs].reverse();

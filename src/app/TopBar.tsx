@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaInsetsContext } from './frame';
+import { SafeAreaInsetsContext } from '../platform/safeArea';
 import Logo from './Logo';
-import { colors, palette, rtl } from './theme';
+import { colors, palette, rtl } from '../ui/theme';
 
 export interface TopBarProps {
   title: string;

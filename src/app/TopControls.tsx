@@ -1,7 +1,7 @@
 // The top bar's right-hand controls: the bell with the unread badge, and "تغيير".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette } from './theme';
+import { colors, palette } from '../ui/theme';
 
 export function bellLabel(unread: number): string {
   return unread > 0 ? `الإشعارات، ${unread} جديد` : 'الإشعارات';

@@ -5,19 +5,16 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
-import { phone } from '../push/fakePlatform';
+import { phone } from '../../test/fakePlatform';
 import App from './App';
-import { screens } from './routes';
 
-jest.mock('expo-notifications', () => jest.requireActual('../push/fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('../push/fakePlatform').deviceModule);
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 type Props = Record<string, unknown>;
 const latest: Record<string, Props> = {};
-function probe(name: string): ComponentType<Props> {
+function mockProbe(name: string): ComponentType<Props> {
   return function Probe(props: Props) {
     useEffect(() => {
       latest[name] = props;
@@ -26,7 +23,9 @@ function probe(name: string): ComponentType<Props> {
     return <Text>{[name, ...shown].join(' ')}</Text>;
   };
 }
-const realScreens = { ...screens };
+jest.mock('../screens/links/Home', () => ({ Home: mockProbe('Home') }));
+jest.mock('../screens/links/Area', () => ({ Area: mockProbe('Area') }));
+jest.mock('../screens/personal/More', () => ({ More: mockProbe('More') }));
 
 let appState: (s: AppStateStatus) => void = () => undefined;
 
@@ -44,7 +43,6 @@ const registrations = () =>
 
 beforeEach(() => {
   phone.reset();
-  Object.assign(screens, { Home: probe('Home'), Area: probe('Area'), More: probe('More') });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, h) => {
     appState = h as (s: AppStateStatus) => void;
     return { remove: () => undefined } as never;
@@ -54,7 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(screens, realScreens);
   jest.restoreAllMocks();
 });
 

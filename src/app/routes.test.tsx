@@ -1,7 +1,8 @@
 import type { Config } from '../core/records';
 import { areaNamesOf, readConfig } from '../core/records';
-import type { RouteEntry, TabKey } from './nav';
+import type { RouteEntry, TabKey } from '../core/nav';
 import { showFor, type AppValues } from './routes';
+import { manifestVersion } from '../../test/manifest';
 
 const cfg: Config = readConfig({
   areas: [
@@ -27,9 +28,9 @@ function values(withCfg: boolean, myArea = ''): AppValues {
   };
 }
 
-const route = (name: string, params: RouteEntry['params'] = {}): RouteEntry[] => [
+const route = (name: string, params: object = {}): RouteEntry[] => [
   { name: 'area', params: { slug: 'zubair' }, k: 1 },
-  { name, params, k: 2 },
+  { name, params, k: 2 } as RouteEntry,
 ];
 
 const homeSub = 'كل العراق في صفحة واحدة';
@@ -65,7 +66,7 @@ describe('the stack empty', () => {
     ['myarea', '', true, 'محافظتي', homeSub, 'bell'],
     ['search', '', false, 'بحث', 'في الدليل والمواقع', 'bell'],
     ['mine', '', false, 'محفوظاتي', 'أماكن وروابط محفوظة بتلفونك', 'bell'],
-    ['more', '', false, 'المزيد', 'Dalvora 1.1.4', 'bell'],
+    ['more', '', false, 'المزيد', `Dalvora ${manifestVersion}`, 'bell'],
   ] as const)('%s, myArea "%s", cfg %s: "%s" / "%s", %s', (tab, myArea, withCfg, title, sub, right) => {
     const shown = showFor(values(withCfg, myArea), tab as TabKey, []);
     expect(shown).toMatchObject({ title, sub, right, back: false });

@@ -3,21 +3,19 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { Config } from '../core/records';
-import type { Go, GoBack, Params, RouteEntry, TabKey } from './nav';
-import type {
-  AreaPickerProps,
-  AreaProps,
-  ContactProps,
-  DirProps,
-  HomeProps,
-  MineProps,
-  MoreProps,
-  NearProps,
-  NewsProps,
-  SearchProps,
-} from './screenProps';
-import { appName, appVersion } from './settings';
-import { Home } from '../screens/links/Home';
+import type { Go, GoBack, RouteEntry, RouteName, TabKey } from '../core/nav';
+import { appName, appVersion } from '../config/settings';
+import type { AreaProps } from '../screens/links/Area';
+import type { AreaPickerProps } from '../screens/links/AreaPicker';
+import { Home, type HomeProps } from '../screens/links/Home';
+import type { ContactProps } from '../screens/personal/Contact';
+import type { MineProps } from '../screens/personal/Mine';
+import type { MoreProps } from '../screens/personal/More';
+import type { NewsProps } from '../screens/personal/News';
+import type { DirProps } from '../screens/places/Dir';
+import type { NearProps } from '../screens/places/Near';
+import type { SearchProps } from '../screens/places/Search';
+import { ownEntry } from '../text/own';
 import { onDemand } from '../ui/onDemand';
 
 /** App's values that the tables read. */
@@ -52,7 +50,7 @@ export interface Shown {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The screens: Home, the first one, from the start; the others are evaluated when first drawn. */
-export const screens: {
+const screens: {
   Home: ComponentType<HomeProps>;
   Area: ComponentType<AreaProps>;
   AreaPicker: ComponentType<AreaPickerProps>;
@@ -79,43 +77,40 @@ export const screens: {
 
 const homeSub = 'كل العراق في صفحة واحدة';
 
-const own = <T,>(table: Record<string, T>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+const own = ownEntry;
 
 /** The area's name from `cfg`, or "" when it has none. */
 export function nameOf(names: Record<string, string>, slug: string | number | undefined): string {
   return slug === undefined ? '' : (own(names, String(slug)) ?? '');
 }
 
-const text = (v: string | number | undefined) => (v === undefined ? '' : String(v));
-const optText = (v: string | number | undefined) => (v === undefined ? undefined : String(v));
-
-interface RouteDef {
-  title: (v: AppValues, p: Params) => string;
+/** One route's row: methods, so that the table of every route's own row reads as one kind. */
+interface RouteDef<N extends RouteName> {
+  title(v: AppValues, p: RouteEntryOf<N>['params']): string;
   sub: string;
-  body: (v: AppValues, e: RouteEntry) => ReactElement;
+  body(v: AppValues, e: RouteEntryOf<N>): ReactElement;
   right?: Right;
 }
 
-export const routeDefs: Record<string, RouteDef> = {
+type RouteEntryOf<N extends RouteName> = Extract<RouteEntry, { name: N }>;
+
+export const routeDefs: { [N in RouteName]: RouteDef<N> } = {
   area: {
     title: (v, p) => nameOf(v.areaNames, p.slug) || 'المحافظة',
     sub: appName,
     body: (v, { params: p }) => (
-      <screens.Area slug={text(p.slug)} go={v.go} cfg={v.cfg} myArea={v.myArea} setMyArea={v.setMyArea} />
+      <screens.Area slug={p.slug} go={v.go} cfg={v.cfg} myArea={v.myArea} setMyArea={v.setMyArea} />
     ),
   },
   dir: {
     title: (v, p) => `دليل ${nameOf(v.areaNames, p.area)}`,
     sub: 'أطباء، صيدليات، محلات وأرقام',
-    body: (v, { params: p }) => (
-      <screens.Dir area={text(p.area)} cat={optText(p.cat)} q={optText(p.q)} go={v.go} cfg={v.cfg} />
-    ),
+    body: (v, { params: p }) => <screens.Dir area={p.area} cat={p.cat} q={p.q} go={v.go} cfg={v.cfg} />,
   },
   search: {
     title: () => 'بحث',
     sub: '',
-    body: (v, { params: p }) => <screens.Search q={optText(p.q)} go={v.go} cfg={v.cfg} />,
+    body: (v, { params: p }) => <screens.Search q={p.q} go={v.go} cfg={v.cfg} />,
   },
   news: {
     title: () => 'آخر الإشعارات',
@@ -126,19 +121,13 @@ export const routeDefs: Record<string, RouteDef> = {
   near: {
     title: () => 'قريب مني',
     sub: 'الأقرب إليك أولاً',
-    body: (v, { params: p }) => <screens.Near cat={optText(p.cat)} go={v.go} />,
+    body: (v, { params: p }) => <screens.Near cat={p.cat} go={v.go} />,
   },
   contact: {
     title: () => 'راسلنا',
     sub: 'نرد عليك بأقرب وقت',
     body: (v, { params: p, k }) => (
-      <screens.Contact
-        subject={optText(p.subject)}
-        place={p.place}
-        placeName={optText(p.placeName)}
-        cfg={v.cfg}
-        onDone={() => v.close(k)}
-      />
+      <screens.Contact subject={p.subject} place={p.place} placeName={p.placeName} cfg={v.cfg} onDone={() => v.close(k)} />
     ),
   },
 };
@@ -199,7 +188,7 @@ export const tabViews: Record<TabKey, TabDef> = {
 export function showFor(v: AppValues, activeTab: TabKey, stack: readonly RouteEntry[]): Shown {
   const top = stack[stack.length - 1];
   if (top) {
-    const def = own(routeDefs, top.name);
+    const def = own(routeDefs, top.name) as RouteDef<RouteName> | undefined;
     if (!def) return { key: `route:${top.k}`, body: null, title: appName, sub: homeSub, back: true, right: 'bell' };
     return {
       key: `route:${top.k}`,

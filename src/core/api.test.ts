@@ -1,4 +1,4 @@
-import { apiBase } from '../app/settings';
+import { apiBase } from '../config/settings';
 import { server } from '../../test/fakeServer';
 import { GET_FAILED, NO_CONNECTION, POST_FAILED, REQUEST_TIMEOUT_MS, TIMED_OUT, apiGet, apiPost } from './api';
 

@@ -1,6 +1,6 @@
 // The two ways to ask the site's API. Both answer the decoded JSON body or fail with a message
 // meant for the user.
-import { apiBase } from '../app/settings';
+import { apiBase } from '../config/settings';
 
 /** A hung connection ends as a failure after this long. */
 export const REQUEST_TIMEOUT_MS = 20_000;

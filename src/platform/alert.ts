@@ -1,22 +1,30 @@
-// Alert dialogs: the platform's own dialog on the phone.
+// Alert dialogs: the platform's own dialog on the phone, so the app's queue stays empty.
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  /** At most one button of an alert is destructive. */
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton, AlertSeam, OpenAlert } from './alert.types';
 
-/**
- * Shows an alert with a title, an optional message and its buttons in order. Without buttons
- * the platform's single closing button shows.
- */
+export type { AlertButton, OpenAlert };
+
 export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
   Alert.alert(title, message, buttons && buttons.length > 0 ? buttons.map((b) => ({ ...b })) : undefined);
 }
 
-/** The web build draws its alerts here; on the phone the platform draws them, so this is empty. */
-export function AlertHost(): null {
-  return null;
+export function subscribeAlerts(_listener: () => void): () => void {
+  return () => undefined;
 }
+
+export function firstAlert(): OpenAlert | undefined {
+  return undefined;
+}
+
+export function chooseAlert(_a: OpenAlert, b: AlertButton): void {
+  b.onPress?.();
+}
+
+export function dismissAlert(_a: OpenAlert): void {}
+
+export function closeAlertForBack(): boolean {
+  return false;
+}
+
+export default { showAlert, subscribeAlerts, firstAlert, chooseAlert, dismissAlert, closeAlertForBack } satisfies AlertSeam;

@@ -1,4 +1,58 @@
-// Alert dialogs on the web build, where react-native-web's Alert does nothing: an in-app dialog
-// drawn by AlertHost, which the root view mounts once.
-export { showAlert, AlertHost } from './alertHost';
-export type { AlertButton } from './alert';
+// Alert dialogs on the web build, where react-native-web's Alert does nothing: a queue of open
+// alerts, the first of which ui/alertHost draws over the app.
+import type { AlertButton, AlertSeam, OpenAlert } from './alert.types';
+
+export type { AlertButton, OpenAlert };
+
+/** The closing button of an alert given no buttons, as the phone's own dialog labels it. */
+const closeButton: AlertButton = { text: 'OK' };
+
+let queue: readonly OpenAlert[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenAlert[]): void {
+  queue = next;
+  listeners.forEach((l) => l());
+}
+
+export function subscribeAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const firstAlert = (): OpenAlert | undefined => queue[0];
+
+export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
+  lastId += 1;
+  const list = buttons && buttons.length > 0 ? [...buttons] : [closeButton];
+  publish([...queue, { id: lastId, title, message: message ?? '', buttons: list }]);
+}
+
+/** Closes every open alert without running any action (for tests that share the queue). */
+export function clearAlerts(): void {
+  publish([]);
+}
+
+export function chooseAlert(a: OpenAlert, b: AlertButton): void {
+  publish(queue.filter((q) => q.id !== a.id));
+  b.onPress?.();
+}
+
+export function dismissAlert(a: OpenAlert): void {
+  const b = a.buttons.find((x) => x.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+  if (b) chooseAlert(a, b);
+}
+
+export function closeAlertForBack(): boolean {
+  const a = firstAlert();
+  if (!a) return false;
+  const b = a.buttons.find((x) => x.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+  if (b) chooseAlert(a, b);
+  else publish(queue.filter((q) => q.id !== a.id));
+  return true;
+}
+
+export default { showAlert, subscribeAlerts, firstAlert, chooseAlert, dismissAlert, closeAlertForBack } satisfies AlertSeam;

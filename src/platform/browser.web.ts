@@ -1,7 +1,7 @@
 // The in-app browser on the web build: a new browser tab.
-import type { BrowserLook } from './browser';
+import type { BrowserLook, BrowserSeam } from './browser.types';
 
-export type { BrowserLook } from './browser';
+export type { BrowserLook };
 
 /** Opens the page in a new tab; rejects when the browser blocks it. */
 export async function openInAppBrowser(url: string, _look?: BrowserLook): Promise<void> {
@@ -10,3 +10,5 @@ export async function openInAppBrowser(url: string, _look?: BrowserLook): Promis
   // The opened page gets no handle back on the app.
   w.opener = null;
 }
+
+export default { openInAppBrowser } satisfies BrowserSeam;

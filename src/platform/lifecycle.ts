@@ -1,6 +1,7 @@
 // The app's lifecycle events: the on-screen keyboard, the hardware back button, and the app
 // coming back to the foreground. Each subscription answers the action that ends it.
 import { AppState, BackHandler, Keyboard } from 'react-native';
+import type { LifecycleSeam } from './lifecycle.types';
 
 /** Calls `handler(true)` once the keyboard has shown and `handler(false)` once it has hidden. */
 export function onKeyboardShown(handler: (shown: boolean) => void): () => void {
@@ -28,3 +29,5 @@ export function onAppActive(handler: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+export default { onKeyboardShown, onBackPress, onAppActive } satisfies LifecycleSeam;

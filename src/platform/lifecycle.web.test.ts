@@ -1,10 +1,6 @@
 /**
  * @jest-environment jsdom
  */
-import { act, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-
-import { AlertHost, clearAlerts, showAlert } from './alertHost';
 import { onAppActive, onBackPress } from './lifecycle.web';
 
 const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
@@ -52,35 +48,4 @@ test('visible again after having been hidden', () => {
   state = 'visible';
   document.dispatchEvent(new Event('visibilitychange'));
   expect(handler).toHaveBeenCalledTimes(2);
-});
-
-describe('Back while an alert is open', () => {
-  afterEach(() => clearAlerts());
-
-  test.each([
-    ['a confirmation without a cancel button closes with no action', [{ text: 'لا' }, { text: 'احذف', style: 'destructive' }], []],
-    ['a cancel button is answered', [{ text: 'احذف', style: 'destructive' }, { text: 'إلغاء', style: 'cancel' }], ['إلغاء']],
-  ] as const)('%s, and the screen beneath stays', async (_what, buttons, pressed) => {
-    const ran: string[] = [];
-    const handler = jest.fn(() => true);
-    const off = onBackPress(handler);
-    showAlert('روابطي', 'نحذف «شفق نيوز»؟', buttons.map((b) => ({ ...b, onPress: () => ran.push(b.text) })));
-    render(createElement(AlertHost));
-    expect(screen.getByText('نحذف «شفق نيوز»؟')).toBeOnTheScreen();
-
-    const wait = popped();
-    history.back();
-    await act(() => wait);
-    expect(screen.queryByText('نحذف «شفق نيوز»؟')).toBeNull();
-    expect(ran).toEqual(pressed);
-    expect(handler).not.toHaveBeenCalled();
-    expect(history.state).toEqual({ dalvoraBack: true });
-
-    // With the alert gone, Back goes to the screens again.
-    const next = popped();
-    history.back();
-    await next;
-    expect(handler).toHaveBeenCalledTimes(1);
-    off();
-  });
 });

@@ -1,6 +1,7 @@
 // The browser's counterparts: no on-screen keyboard events, the browser's back button through
 // the history, and the page becoming visible again.
-import { closeAlertForBack } from './alertHost';
+import { closeAlertForBack } from './alert';
+import type { LifecycleSeam } from './lifecycle.types';
 
 export function onKeyboardShown(_handler: (shown: boolean) => void): () => void {
   return () => {};
@@ -48,3 +49,5 @@ export function onAppActive(handler: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }
+
+export default { onKeyboardShown, onBackPress, onAppActive } satisfies LifecycleSeam;

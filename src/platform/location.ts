@@ -2,10 +2,9 @@
 // position and a fresh one.
 import * as Location from 'expo-location';
 
-export interface Coords {
-  lat: number;
-  lon: number;
-}
+import type { Coords, LocationSeam } from './location.types';
+
+export type { Coords };
 
 const coordsOf = (p: Location.LocationObject): Coords => ({ lat: p.coords.latitude, lon: p.coords.longitude });
 
@@ -28,3 +27,5 @@ export async function lastKnownPosition(maxAgeMs: number): Promise<Coords | null
 export async function currentPosition(): Promise<Coords> {
   return coordsOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
 }
+
+export default { servicesEnabled, requestPermission, lastKnownPosition, currentPosition } satisfies LocationSeam;

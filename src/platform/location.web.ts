@@ -1,8 +1,8 @@
 // Location in the browser, through navigator.geolocation. The browser has no switch for location
 // services beyond the API itself, and asks for the permission on the first position request.
-import type { Coords } from './location';
+import type { Coords, LocationSeam } from './location.types';
 
-export type { Coords } from './location';
+export type { Coords };
 
 const CURRENT_TIMEOUT_MS = 20_000;
 const PERMISSION_DENIED = 1;
@@ -66,3 +66,5 @@ export async function lastKnownPosition(maxAgeMs: number): Promise<Coords | null
 export function currentPosition(): Promise<Coords> {
   return position({ enableHighAccuracy: false, timeout: CURRENT_TIMEOUT_MS, maximumAge: 0 });
 }
+
+export default { servicesEnabled, requestPermission, lastKnownPosition, currentPosition } satisfies LocationSeam;

@@ -1,4 +1,4 @@
-// Shapes shared by the native and web variants of the push facility.
+// Shapes of the push facility seam (the phone only: push stays out of the web build).
 
 export interface Channel {
   id: string;

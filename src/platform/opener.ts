@@ -1,5 +1,6 @@
 // The system's address opener: dialler, mail, maps, WhatsApp, the browser, the phone's settings.
 import { Linking } from 'react-native';
+import type { OpenerSeam } from './opener.types';
 
 /** Hands an address to the system; rejects when no app takes it. */
 export async function openURL(url: string): Promise<void> {
@@ -10,3 +11,5 @@ export async function openURL(url: string): Promise<void> {
 export async function openAppSettings(): Promise<void> {
   await Linking.openSettings();
 }
+
+export default { openURL, openAppSettings } satisfies OpenerSeam;

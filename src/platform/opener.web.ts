@@ -1,4 +1,6 @@
 // The system's address opener on the web build.
+import type { OpenerSeam } from './opener.types';
+
 
 /** Web pages open in a new tab; other addresses (tel:, mailto:, …) go to the browser's handler. */
 export async function openURL(url: string): Promise<void> {
@@ -15,3 +17,5 @@ export async function openURL(url: string): Promise<void> {
 export async function openAppSettings(): Promise<void> {
   throw new Error('unavailable');
 }
+
+export default { openURL, openAppSettings } satisfies OpenerSeam;

@@ -1,5 +1,6 @@
 // The system share sheet.
 import { Share } from 'react-native';
+import type { ShareSeam } from './share.types';
 
 /** Opens the share sheet with a message; a failure or a cancel is ignored. */
 export async function shareText(message: string): Promise<void> {
@@ -9,3 +10,5 @@ export async function shareText(message: string): Promise<void> {
     // The sheet's failure leaves nothing to do.
   }
 }
+
+export default { shareText } satisfies ShareSeam;

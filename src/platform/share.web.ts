@@ -1,6 +1,7 @@
 // The share sheet on the web build: the browser's own where there is one, else the text is copied
 // and shown so that the user can pass it on.
 import { showAlert } from './alert';
+import type { ShareSeam } from './share.types';
 
 function isCancel(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
@@ -23,3 +24,5 @@ export async function shareText(message: string): Promise<void> {
   }
   showAlert('Dalvora', message);
 }
+
+export default { shareText } satisfies ShareSeam;

@@ -1,5 +1,6 @@
 // The phone's persistent key-value store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { StorageSeam } from './storage.types';
 
 export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
@@ -16,3 +17,5 @@ export function setItem(key: string, value: string): Promise<void> {
 export function peekItem(_key: string): string | null | undefined {
   return undefined;
 }
+
+export default { getItem, setItem, peekItem } satisfies StorageSeam;

@@ -1,5 +1,7 @@
 // The browser's localStorage, which answers at once: read and written directly, so that a view
 // can draw its stored copy in its first frame.
+import type { StorageSeam } from './storage.types';
+
 
 function local(): Storage {
   return window.localStorage;
@@ -30,3 +32,5 @@ export function peekItem(key: string): string | null | undefined {
     return undefined;
   }
 }
+
+export default { getItem, setItem, peekItem } satisfies StorageSeam;

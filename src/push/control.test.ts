@@ -4,11 +4,12 @@ import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { showAlert } from '../platform/alert';
 import { createPushSteps, REFUSED_TEXT, SyncQueue } from './control';
-import { notificationsModule as N, phone } from './fakePlatform';
+import { notificationsModule as N, phone } from '../../test/fakePlatform';
 
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
+// The refusal alert opens the phone's settings page through the real opener.
+jest.unmock('../platform/opener');
 
 const alertMock = showAlert as jest.Mock;
 

@@ -1,7 +1,7 @@
 // The push steps of the root view: the start-up sync, the switch and the re-sync on a change of
 // area. Every sync of the process runs through one queue, one after the other, so the last
 // choice made is the last request the site receives and the last result the root view takes.
-import { apiBase } from '../app/settings';
+import { apiBase } from '../config/settings';
 import { keys, parsePushWanted, readStored, writeText } from '../core/keys';
 import { refusalAlert } from './refusal';
 import { syncPush } from './sync';

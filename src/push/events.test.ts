@@ -1,9 +1,8 @@
 import { flush } from '../../test/fakeStore';
-import type * as Fake from './fakePlatform';
+import type * as Fake from '../../test/fakePlatform';
 
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
 
 // Fresh module state (the taps already routed) for every test, with its own stand-in phone.
 let push: typeof import('./index');
@@ -11,7 +10,7 @@ let phone: typeof Fake.phone;
 let N: typeof Fake.notificationsModule;
 beforeEach(() => {
   jest.isolateModules(() => {
-    ({ phone, notificationsModule: N } = jest.requireActual<typeof Fake>('./fakePlatform'));
+    ({ phone, notificationsModule: N } = jest.requireActual<typeof Fake>('../../test/fakePlatform'));
     push = jest.requireActual<typeof import('./index')>('./index');
   });
 });

@@ -4,7 +4,5 @@ import { handleNotification } from './events';
 
 setPresentation(handleNotification);
 
-export { handleNotification, onPushOpen, onPushReceived, readPushData, type PushData } from './events';
-export { syncPush } from './sync';
-export { createPushSteps, pushSteps, type PushSteps } from './control';
-export { routePush } from './route';
+export { onPushOpen, onPushReceived } from './events';
+export { pushSteps } from './control';

@@ -1,11 +1,11 @@
-import { apiBase } from '../app/settings';
+import { apiBase } from '../config/settings';
 import { store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
-import { notificationsModule as N, phone } from './fakePlatform';
+import { notificationsModule as N, phone } from '../../test/fakePlatform';
 import { syncPush } from './sync';
 
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
+jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').deviceModule);
 
 beforeEach(() => {
   phone.reset();

@@ -1,11 +1,12 @@
 // Registration of the phone's push token with the site, and its withdrawal.
+import { brand } from '../config/brand';
 import { REQUEST_TIMEOUT_MS } from '../core/api';
 import { keys, readStored, writeText } from '../core/keys';
 import type { PushRegistration } from '../core/records';
 import { isRealDevice } from '../platform/device';
 import { devicePushToken, ensurePermission, setChannel } from '../platform/notifications';
 
-export const pushChannel = { id: 'default', name: 'أخبار Dalvora', lightColor: '#c9a227' } as const;
+export const pushChannel = { id: 'default', name: 'أخبار Dalvora', lightColor: brand.gold } as const;
 
 /**
  * Sends one registration body. Any answer, whatever its status, counts as done and nothing of it

@@ -47,3 +47,9 @@ export function waOf(rec: { whatsapp?: unknown; phone?: unknown }): string {
   const first = phoneList(rec.phone)[0];
   return first === undefined ? '' : waNumber(first);
 }
+
+/** WhatsApp's click-to-chat base; "/" and the number follow. */
+const waChatBase = 'https://wa.me';
+
+/** WhatsApp's click-to-chat address of an international number. */
+export const waChatUrl = (wa: string) => `${waChatBase}/${wa}`;

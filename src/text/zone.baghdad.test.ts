@@ -2,6 +2,6 @@
  * @jest-environment ./test/zoneEnv.js
  * @jest-environment-options {"timeZone": "Asia/Baghdad"}
  */
-import { zoneCases } from './zoneCases';
+import { zoneCases } from '../../test/zoneCases';
 
 zoneCases('Asia/Baghdad');

@@ -2,6 +2,6 @@
  * @jest-environment ./test/zoneEnv.js
  * @jest-environment-options {"timeZone": "America/Los_Angeles"}
  */
-import { zoneCases } from './zoneCases';
+import { zoneCases } from '../../test/zoneCases';
 
 zoneCases('America/Los_Angeles');

@@ -2,6 +2,6 @@
  * @jest-environment ./test/zoneEnv.js
  * @jest-environment-options {"timeZone": "UTC"}
  */
-import { zoneCases } from './zoneCases';
+import { zoneCases } from '../../test/zoneCases';
 
 zoneCases('UTC');

@@ -1,7 +1,7 @@
 // The advertisement slot.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, palette } from '../app/theme';
+import { colors, palette } from './theme';
 import type { AdItem } from '../core/records';
 import { openLink } from './open';
 import { T } from './T';

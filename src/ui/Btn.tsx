@@ -1,7 +1,8 @@
 // The pill-shaped button and its kinds.
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, palette } from '../app/theme';
+import { ownEntry } from '../text/own';
+import { colors, palette } from './theme';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
 
@@ -41,7 +42,7 @@ export function btnLabel(title: string, icon?: string): string {
 }
 
 export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, style }: BtnProps) {
-  const face: BtnKind = kind && Object.prototype.hasOwnProperty.call(fills, kind) ? kind : 'red';
+  const face: BtnKind = kind && ownEntry(fills, kind) ? kind : 'red';
   const label = btnLabel(title, icon);
   const inactive = disabled === true || !onPress;
   return (

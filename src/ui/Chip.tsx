@@ -1,7 +1,7 @@
 // The pill-shaped choice.
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, palette } from '../app/theme';
+import { colors, palette } from './theme';
 
 export interface ChipProps {
   t: string;

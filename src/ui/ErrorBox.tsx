@@ -1,9 +1,9 @@
 // The failure card with its retry button.
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from './theme';
 import { Btn } from './Btn';
-import { Card } from './frames';
+import { Card } from './containers';
 import { T } from './T';
 
 export function ErrorBox({ err, onRetry }: { err: string; onRetry: () => void }) {

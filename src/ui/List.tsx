@@ -1,25 +1,12 @@
 // The long scrolling list of a screen: the platform's virtualised list on the phone.
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList } from 'react-native';
 
-/** The list's settings that the screens use; the web build implements exactly these. */
-export type ListProps<T> = Pick<
-  FlatListProps<T>,
-  | 'data'
-  | 'renderItem'
-  | 'keyExtractor'
-  | 'ListHeaderComponent'
-  | 'ListFooterComponent'
-  | 'refreshControl'
-  | 'onEndReached'
-  | 'onEndReachedThreshold'
-  | 'initialNumToRender'
-  | 'maxToRenderPerBatch'
-  | 'windowSize'
-  | 'keyboardShouldPersistTaps'
-  | 'removeClippedSubviews'
-  | 'contentContainerStyle'
->;
+import type { ListProps, ListSeam } from './List.types';
+
+export type { ListProps };
 
 export function List<T>(props: ListProps<T>) {
   return <FlatList {...props} />;
 }
+
+export default { List } satisfies ListSeam;

@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ListProps } from './List';
+import type { ListProps, ListSeam } from './List.types';
 
 export type { ListProps };
 
@@ -274,3 +274,5 @@ const Cell = memo(function Cell<T>({ k, item, index, render, onSize }: CellProps
     </View>
   );
 }) as <T>(p: CellProps<T>) => ReactElement;
+
+export default { List } satisfies ListSeam;

@@ -1,7 +1,7 @@
 // The wait indicator.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from './theme';
 import { T } from './T';
 
 export function Loading({ text }: { text?: string }) {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, palette, rtl } from '../app/theme';
+import { colors, palette, rtl } from './theme';
 
 export interface SearchBoxProps {
   /** The starting text, read only when the box is created. */

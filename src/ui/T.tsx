@@ -1,7 +1,7 @@
 // The base text: ink, aligned right, written right to left.
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { palette, rtl } from '../app/theme';
+import { palette, rtl } from './theme';
 
 export type TProps = TextProps;
 

@@ -6,6 +6,6 @@ export { Loading } from './Loading';
 export { ErrorBox } from './ErrorBox';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Ad, adAt, type AdProps } from './Ad';
-export { Card, BlockFrame, ListRow, type CardProps, type BlockFrameProps, type ListRowProps } from './frames';
+export { Card, BlockFrame, ListRow, type CardProps, type BlockFrameProps, type ListRowProps } from './containers';
 export { openLink, openExternal } from './open';
 export { isSafeExternal, isWebAddress, parseAddress, externalSchemes } from './urlPolicy';

@@ -5,7 +5,6 @@ import { openExternal, openLink } from './open';
 
 jest.mock('../platform/browser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('../platform/opener', () => ({ openURL: jest.fn() }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const browser = openInAppBrowser as jest.Mock;
 const system = openURL as jest.Mock;

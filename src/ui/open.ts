@@ -1,5 +1,5 @@
 // The two ways of opening an address: the in-app browser for web pages, the system for the rest.
-import { colors, palette } from '../app/theme';
+import { colors, palette } from './theme';
 import { showAlert } from '../platform/alert';
 import { openInAppBrowser } from '../platform/browser';
 import { openURL } from '../platform/opener';

@@ -3,7 +3,7 @@
 // decoded body or a failure with a message for the user, and never a rejection left unhandled.
 import fc from 'fast-check';
 
-import { apiBase } from '../../src/app/settings';
+import { apiBase } from '../../src/config/settings';
 import { GET_FAILED, NO_CONNECTION, POST_FAILED, apiGet, apiPost } from '../../src/core/api';
 import { fakeFetch } from '../fakeServer';
 import { anyJson, brokenBodies, fuzzParams, fuzzTimeout, text, wire } from './arbitraries';

@@ -10,10 +10,8 @@ import { fuzzTimeout } from './arbitraries';
 import { areaArb, copyShows, expectError, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../src/platform/lifecycle', () => ({ onKeyboardShown: () => () => {}, onBackPress: () => () => {}, onAppActive: () => () => {} }));
-jest.mock('../../src/app/pushHooks', () => ({
+jest.mock('../../src/app/pushSteps', () => ({
   startupPushSync: jest.fn(() => Promise.resolve(null)),
   resyncPush: jest.fn(),
   switchPush: jest.fn(() => Promise.resolve(false)),

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 
 import { POST_FAILED } from '../../src/core/api';
 import { parseMe } from '../../src/core/keys';
+import type { ContactSubject } from '../../src/core/nav';
 import { showAlert } from '../../src/platform/alert';
 import { Contact } from '../../src/screens/personal/Contact';
 import { server } from '../fakeServer';
@@ -12,7 +13,6 @@ import { store } from '../fakeStore';
 import { brokenBodies, fuzzTimeout, mutated, screenLimits, text, wire } from './arbitraries';
 import { cfgArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alerts = jest.mocked(showAlert);
 
 const routes: Route[] = [{ on: '/contact', endpoint: '/contact' }];
@@ -39,7 +39,8 @@ test(
         onDone.mockClear();
         serve(routes, c.served, c.me === undefined ? {} : { me: c.me });
       },
-      ui: (c) => <Contact subject={c.subject} cfg={c.cfg} onDone={onDone} />,
+      // Subjects that no route names as well: the form must hold up whatever it is given.
+      ui: (c) => <Contact subject={c.subject as ContactSubject | undefined} cfg={c.cfg} onDone={onDone} />,
       then: async (c) => {
         fireEvent.changeText(screen.getByLabelText('الاسم'), 'علي');
         fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '٠٧٧٠١٢٣٤٥٦٧');

@@ -6,13 +6,10 @@ import fc from 'fast-check';
 import { readDir } from '../../src/core/records';
 import { Dir } from '../../src/screens/places/Dir';
 import { resultLine } from '../../src/screens/places/dirRules';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { fuzzTimeout, trickyKeys } from './arbitraries';
 import { LOADING, cfgArb, expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const routesOf = (area: string): Route[] => [

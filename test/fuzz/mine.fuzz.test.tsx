@@ -7,15 +7,12 @@ import fc from 'fast-check';
 import { parseFavs, parseMine } from '../../src/core/keys';
 import { readPlacesResult, type Place } from '../../src/core/records';
 import { Mine } from '../../src/screens/personal/Mine';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { server } from '../fakeServer';
 import { store } from '../fakeStore';
 import { brokenBodies, fuzzTimeout, mutated, screenLimits, text, wire } from './arbitraries';
 import { favsArb, fuzzScreen, outcomeOf, serve, servedFor, settleScreen, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const routes: Route[] = [{ on: '/places', endpoint: '/places' }];

@@ -6,15 +6,12 @@ import fc from 'fast-check';
 import { readNear } from '../../src/core/records';
 import { server } from '../fakeServer';
 import * as location from '../../src/platform/location';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { Near } from '../../src/screens/places/Near';
 import { summaryLine } from '../../src/screens/places/nearRules';
 import { fuzzTimeout } from './arbitraries';
 import { expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../src/platform/location', () => ({
   servicesEnabled: jest.fn(),

@@ -7,8 +7,6 @@ import { News } from '../../src/screens/personal/News';
 import { fuzzTimeout } from './arbitraries';
 import { LOADING, copyShows, expectError, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
 
 const routes: Route[] = [{ on: '/news', endpoint: '/news', cache: '/news' }];
 

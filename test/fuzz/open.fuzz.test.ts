@@ -7,7 +7,7 @@ import { showAlert } from '../../src/platform/alert';
 import { openInAppBrowser } from '../../src/platform/browser';
 import { openURL } from '../../src/platform/opener';
 import { readPushData } from '../../src/push/events';
-import { routePush } from '../../src/push/route';
+import { routePush } from '../../src/app/pushRoute';
 import { openExternal, openLink } from '../../src/ui/open';
 import { badAddresses, fuzzParams, fuzzTimeout, webAddress } from './arbitraries';
 import { settle, takeRejections } from './guard';
@@ -16,7 +16,6 @@ jest.setTimeout(fuzzTimeout());
 
 jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.reject(new Error('no browser'))) }));
 jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.reject(new Error('no app'))), openAppSettings: jest.fn() }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const forbidden = ['javascript:', 'vbscript:', 'data:', 'file:', 'content:', 'intent:', 'blob:', 'about:', 'chrome:', 'jar:'];
 

@@ -3,8 +3,8 @@
 // with on or off, sends the token only to the API's register endpoint, and logs nothing.
 import fc from 'fast-check';
 
-import { apiBase } from '../../src/app/settings';
-import { notificationsModule, phone } from '../../src/push/fakePlatform';
+import { apiBase } from '../../src/config/settings';
+import { notificationsModule, phone } from '../fakePlatform';
 import { syncPush } from '../../src/push/sync';
 import { fakeFetch, server } from '../fakeServer';
 import { store } from '../fakeStore';
@@ -13,8 +13,8 @@ import { settle, takeRejections } from './guard';
 
 jest.setTimeout(fuzzTimeout());
 
-jest.mock('expo-notifications', () => jest.requireActual('../../src/push/fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('../../src/push/fakePlatform').deviceModule);
+jest.mock('expo-notifications', () => jest.requireActual('../fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('../fakePlatform').deviceModule);
 
 const steps = ['channel', 'permission', 'ask', 'token'] as const;
 

@@ -4,15 +4,12 @@ import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { readSearch } from '../../src/core/records';
-import { favStore } from '../../src/screens/places/favStore';
+import { favStore } from '../../src/saved/favStore';
 import { Search } from '../../src/screens/places/Search';
 import { placesLine } from '../../src/screens/places/searchRules';
 import { fuzzTimeout } from './arbitraries';
 import { cfgArb, expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const routes: Route[] = [{ on: '/search', endpoint: '/search' }];

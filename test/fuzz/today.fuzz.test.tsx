@@ -8,9 +8,6 @@ import { Today } from '../../src/screens/links/Today';
 import { fuzzTimeout } from './arbitraries';
 import { LOADING, TODAY_HEAD, areaArb, cfgArb, expectError, fuzzScreen, keysArb, serve, servedFor, storedKeys, type Route } from './screenHarness';
 
-jest.mock('../../src/platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const todayRoutes = (area: string): Route[] => [{ on: '/today', endpoint: '/today', cache: `/today?area=${area}` }];
 

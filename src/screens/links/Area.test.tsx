@@ -6,11 +6,8 @@ import { readConfig } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { Area } from './Area';
 import { AreaPicker } from './AreaPicker';
-import { rawCfg, rawSection, settle } from './testPages';
+import { rawCfg, rawSection, settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

@@ -2,10 +2,10 @@
 import { useMemo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AreaProps } from '../../app/screenProps';
-import { appName } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
-import { readPage } from '../../core/records';
+import type { Go } from '../../core/nav';
+import { appName } from '../../config/settings';
+import { colors, palette, rtl } from '../../ui/theme';
+import { readPage, type Config } from '../../core/records';
 import { useData } from '../../core/useData';
 import { showAlert } from '../../platform/alert';
 import { grouped } from '../../text/format';
@@ -13,6 +13,14 @@ import { Ad, BlockFrame, Btn, Chip, ErrorBox, Loading, SearchBox, T } from '../.
 import { chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
 import { Sections } from './Sections';
 import { Today } from './Today';
+
+export interface AreaProps {
+  slug: string;
+  go: Go;
+  cfg?: Config;
+  myArea: string;
+  setMyArea: (slug: string) => void;
+}
 
 export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
   const { data: page, err, busy, reload } = useData(`/page?area=${slug}`, true, readPage);

@@ -2,10 +2,16 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AreaPickerProps } from '../../app/screenProps';
-import { palette, rtl } from '../../app/theme';
+import type { Config } from '../../core/records';
+import { palette, rtl } from '../../ui/theme';
 import { Chip, Loading, T } from '../../ui';
 import { topAreas } from './areaRules';
+
+export interface AreaPickerProps {
+  cfg?: Config;
+  /** App's `setMyArea`. */
+  onPick: (slug: string) => void;
+}
 
 export function AreaPicker({ cfg, onPick }: AreaPickerProps) {
   const govs = useMemo(() => topAreas(cfg), [cfg]);

@@ -2,11 +2,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, processColor } from 'react-native';
 
-import type { Go } from '../../app/nav';
-import { palette } from '../../app/theme';
+import type { Go } from '../../core/nav';
+import { palette } from '../../ui/theme';
 import type { Section } from '../../core/records';
 import { BlockFrame, T, openLink } from '../../ui';
-import { LinkRow } from './LinkRow';
+import { LinkRow } from '../../ui/LinkRow';
 
 export interface BlockProps {
   s: Section;

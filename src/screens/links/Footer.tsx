@@ -1,8 +1,8 @@
 // The foot of the Home screen: social accounts, the site's line, the invitation to write in.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../app/nav';
-import { palette, rtl } from '../../app/theme';
+import type { Go } from '../../core/nav';
+import { palette, rtl } from '../../ui/theme';
 import type { Config } from '../../core/records';
 import { Chip, T, openExternal } from '../../ui';
 

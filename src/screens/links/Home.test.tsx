@@ -9,11 +9,8 @@ import { fmtDate } from '../../text/day';
 import { openInAppBrowser } from '../../platform/browser';
 import { openURL } from '../../platform/opener';
 import { Home } from './Home';
-import { rawCfg, rawPage, rawSection, settle } from './testPages';
+import { rawCfg, rawPage, rawSection, settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

@@ -2,13 +2,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { HomeProps } from '../../app/screenProps';
-import { rideAppUrl } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
-import { areaNamesOf, readPage, type Page } from '../../core/records';
+import type { Go } from '../../core/nav';
+import { rideAppUrl } from '../../config/settings';
+import { colors, palette, rtl } from '../../ui/theme';
+import { areaNamesOf, readPage, type Page, type Config } from '../../core/records';
 import { useData } from '../../core/useData';
 import { after, afterFrame, now } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
+import { ownEntry } from '../../text/own';
 import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
 import { Footer } from './Footer';
@@ -19,13 +20,21 @@ import { Today } from './Today';
 /** Stands in while no copy of the page is there, so that the list and what it holds stay put. */
 const noPage: Page = readPage({});
 
+export interface HomeProps {
+  go: Go;
+  cfg?: Config;
+  /** App's retry of the configuration, which asks again only while there is none. */
+  retryCfg?: () => void;
+  myArea: string;
+}
+
 export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
   const { data: page, err, busy, reload } = useData('/page', true, readPage);
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
   const govs = useMemo(() => topAreas(cfg), [cfg]);
   const shown = useMemo(() => (page ? { ...page, sections: homeSections(page.sections) } : noPage), [page]);
   // Own names only: a slug such as "constructor" must not find Object's members.
-  const myName = !myArea ? '' : Object.prototype.hasOwnProperty.call(names, myArea) ? names[myArea] : undefined;
+  const myName = !myArea ? '' : ownEntry(names, myArea);
   const own = cfg?.own ?? [];
   // Counts pulls to refresh: the date line and the Today box's times are drawn anew with each.
   const [redraw, setRedraw] = useState(0);

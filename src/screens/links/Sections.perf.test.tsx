@@ -6,13 +6,10 @@ import { Profiler } from 'react';
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
 import * as phones from '../../text/phones';
-import * as frames from '../../ui/frames';
+import * as frames from '../../ui/containers';
 import { Home } from './Home';
-import { settle } from './testPages';
+import { settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

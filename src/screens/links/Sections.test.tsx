@@ -6,11 +6,8 @@ import { store } from '../../../test/fakeStore';
 import { openInAppBrowser } from '../../platform/browser';
 import { openURL } from '../../platform/opener';
 import { Sections } from './Sections';
-import { rawPage, rawSection, settle } from './testPages';
+import { rawPage, rawSection, settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

@@ -2,7 +2,7 @@
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
-import type { Go } from '../../app/nav';
+import type { Go } from '../../core/nav';
 import { foldKey } from '../../core/keys';
 import type { AdItem, Page, Section } from '../../core/records';
 import { Ad } from '../../ui';

@@ -1,7 +1,7 @@
 // An emergency number to dial.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { openExternal } from '../../ui';
 
 export function SosBtn({ n, t }: { n: string; t: string }) {

@@ -7,11 +7,8 @@ import { openInAppBrowser } from '../../platform/browser';
 import * as clock from '../../platform/clock';
 import { openURL } from '../../platform/opener';
 import { Today } from './Today';
-import { settle } from './testPages';
+import { settle } from '../../../test/testPages';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/opener', () => ({ openURL: jest.fn(() => Promise.resolve()), openAppSettings: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const flush = () => settle();
 

@@ -2,8 +2,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rateCreditDomain } from '../../app/settings';
-import { colors, palette, rtl } from '../../app/theme';
+import { rateCreditDomain } from '../../config/settings';
+import { colors, palette, rtl } from '../../ui/theme';
 import { keys, parsePrayWay, peekText, readText, writeText, type PrayWay } from '../../core/keys';
 import { readToday, type DollarRate, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
@@ -14,7 +14,7 @@ import { nextPrayerChange, prayerTimes } from '../../text/prayer';
 import { BlockFrame, Btn, Chip, T } from '../../ui';
 import { SosBtn } from './SosBtn';
 import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
-import { webSearch } from './webSearch';
+import { webSearch } from '../../ui/webSearch';
 
 export interface TodayProps {
   /** The area's slug; absent or empty asks for no area. */

@@ -1,5 +1,6 @@
 // What the area pages and the picker show: pure rules, no React.
 import type { AreaRef, Category, Config, Page } from '../../core/records';
+import { ownEntry } from '../../text/own';
 
 /** The governorates: areas without a parent, in the configuration's order. */
 export function topAreas(cfg: Config | undefined): AreaRef[] {
@@ -23,7 +24,7 @@ export interface CatChip {
 export function shownCats(cats: Category[], counts: Record<string, number>): CatChip[] {
   const out: CatChip[] = [];
   for (const c of cats) {
-    const n = Object.prototype.hasOwnProperty.call(counts, c.k) ? counts[c.k] : 0;
+    const n = ownEntry(counts, c.k) ?? 0;
     if (n) out.push({ k: c.k, t: c.t, count: n });
   }
   return out;

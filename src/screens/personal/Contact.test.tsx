@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ContactProps } from '../../app/screenProps';
 import { readConfig, type Config } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { Contact } from './Contact';
+import { Contact, type ContactProps } from './Contact';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 
 const cfg: Config = readConfig({

@@ -2,17 +2,27 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import type { ContactProps } from '../../app/screenProps';
-import { colors, inputBox, palette, rtl } from '../../app/theme';
+import type { ContactSubject } from '../../core/nav';
+import { colors, inputBox, palette, rtl } from '../../ui/theme';
 import { apiPost, messageOf, POST_FAILED } from '../../core/api';
 import { keys, parseMe, readText, writeJson } from '../../core/keys';
-import { asInt } from '../../core/records';
+import { asInt, type Config } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
-import { Card } from '../../ui/frames';
+import { Card } from '../../ui/containers';
 import { T } from '../../ui/T';
 import { contactBody, contactProblem, fillFromMe, initialForm, meOf, type FormState } from './contactRules';
+
+export interface ContactProps {
+  subject?: ContactSubject;
+  /** The `id` of the place the message is about. */
+  place?: number;
+  placeName?: string;
+  cfg?: Config;
+  /** Closes the form; does nothing once the form is no longer the top screen. */
+  onDone: () => void;
+}
 
 export function Contact({ subject, place, placeName, cfg, onDone }: ContactProps) {
   const placeId = asInt(place);

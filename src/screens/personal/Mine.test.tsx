@@ -2,15 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/theme';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { openLink } from '../../ui/open';
 import { store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { favStore } from '../places/favStore';
+import { favStore } from '../../saved/favStore';
 import { Mine } from './Mine';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 

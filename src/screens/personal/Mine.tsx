@@ -2,19 +2,23 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { MineProps } from '../../app/screenProps';
-import { webMail } from '../../app/settings';
-import { colors, inputBox, palette, rtl } from '../../app/theme';
+import type { Go } from '../../core/nav';
+import { webMail } from '../../config/settings';
+import { colors, inputBox, palette, rtl } from '../../ui/theme';
 import { showAlert } from '../../platform/alert';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
-import { BlockFrame, ListRow } from '../../ui/frames';
+import { BlockFrame, ListRow } from '../../ui/containers';
 import { openLink } from '../../ui/open';
 import { T } from '../../ui/T';
 import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
 import { Saved } from './Saved';
 
 const ADDRESS_EXAMPLE = 'shafaq.com';
+
+export interface MineProps {
+  go: Go;
+}
 
 export function Mine({ go }: MineProps) {
   const [rows, setRows] = useState<LinkRow[]>([]);

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
+import { appVersion, rideAppUrl, siteUrl } from '../../config/settings';
 import { readConfig, type Config } from '../../core/records';
 import { shareText } from '../../platform/share';
 import { openExternal, openLink } from '../../ui/open';
 import { More } from './More';
+import { manifestVersion } from '../../../test/manifest';
 
 jest.mock('../../ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -19,7 +20,7 @@ function open(cfg: Config | undefined, pushOn = false) {
 beforeEach(() => jest.clearAllMocks());
 
 test('our own version is the manifest one', () => {
-  expect(appVersion).toBe('1.1.4');
+  expect(appVersion).toBe(manifestVersion);
 });
 
 test('a newer release shows the update row, which hands the package to the system', () => {
@@ -32,7 +33,7 @@ test('a newer release shows the update row, which hands the package to the syste
 test.each<[string, Config | undefined]>([
   ['no configuration', undefined],
   ['no release', readConfig({})],
-  ['the same release', readConfig({ app: { version: '1.1.4', apk: 'x' } })],
+  ['the same release', readConfig({ app: { version: manifestVersion, apk: 'x' } })],
   ['an empty version', readConfig({ app: { version: '', apk: 'x' } })],
 ])('%s shows no update row', (_, cfg) => {
   open(cfg);
@@ -85,7 +86,7 @@ test('the rows stand in their order and each leads where it should', () => {
 test('the about card names the version', () => {
   open(undefined);
   expect(screen.getByText('عن التطبيق')).toBeTruthy();
-  expect(screen.getByText('النسخة 1.1.4. بيانات الأماكن من © مساهمي OpenStreetMap.')).toBeTruthy();
+  expect(screen.getByText(`النسخة ${manifestVersion}. بيانات الأماكن من © مساهمي OpenStreetMap.`)).toBeTruthy();
 });
 
 test.each<[string, Config | undefined]>([

@@ -2,14 +2,22 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MoreProps } from '../../app/screenProps';
-import { appVersion, rideAppUrl, siteUrl } from '../../app/settings';
-import { palette, rtl } from '../../app/theme';
+import type { Config } from '../../core/records';
+import type { Go } from '../../core/nav';
+import { appVersion, rideAppUrl, siteUrl } from '../../config/settings';
+import { palette, rtl } from '../../ui/theme';
 import { shareText } from '../../platform/share';
-import { Card } from '../../ui/frames';
+import { Card } from '../../ui/containers';
 import { openExternal, openLink } from '../../ui/open';
 import { T } from '../../ui/T';
 import { contactSub, pushRow, shareMessage, updateOf } from './moreRows';
+
+export interface MoreProps {
+  go: Go;
+  cfg?: Config;
+  pushOn: boolean;
+  setPush: (wanted: boolean) => void;
+}
 
 export function More({ go, cfg, pushOn, setPush }: MoreProps) {
   const update = updateOf(cfg, appVersion);

@@ -4,9 +4,8 @@ import { openInAppBrowser } from '../../platform/browser';
 import { flush, store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { News } from './News';
-import { createNewsCount } from './news';
+import { createNewsCount } from '../../news/unread';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const items = [
   { t: 'افتتاح جسر', b: 'في البصرة', at: '2025-03-03 10:00', area: 'basra', url: 'https://x.iq/bridge' },

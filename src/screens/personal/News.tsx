@@ -2,11 +2,17 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { NewsProps } from '../../app/screenProps';
-import { palette } from '../../app/theme';
+import type { Go } from '../../core/nav';
+import { palette } from '../../ui/theme';
 import { useData } from '../../core/useData';
 import { isSet, readNews, type NewsItem } from '../../core/records';
 import { Card, ErrorBox, Loading, T, openLink } from '../../ui';
+
+export interface NewsProps {
+  go: Go;
+  /** App's `markNewsSeen`. */
+  onSeen?: () => void;
+}
 
 /** Calls `onSeen` each time the list's data arrives: the stored copy, then the fresh answer. */
 export function News({ go, onSeen }: NewsProps) {

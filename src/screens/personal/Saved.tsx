@@ -2,12 +2,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Go } from '../../app/nav';
-import { colors, palette } from '../../app/theme';
-import { BlockFrame } from '../../ui/frames';
+import type { Go } from '../../core/nav';
+import { colors, palette } from '../../ui/theme';
+import { BlockFrame } from '../../ui/containers';
 import { T } from '../../ui/T';
-import { favStore, useFavList } from '../places/favStore';
-import { PlaceCard } from '../places/PlaceCard';
+import { favStore, useFavList } from '../../saved/favStore';
+import { PlaceCard } from '../../placeCard/PlaceCard';
 
 export function Saved({ go }: { go: Go }) {
   const list = useFavList();

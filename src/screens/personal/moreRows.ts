@@ -1,5 +1,5 @@
 // What the More screen's rows show, from its inputs alone.
-import { isNewerVersion } from '../../app/version';
+import { isNewerVersion } from '../../text/version';
 import { isSet, type AppRelease, type Config } from '../../core/records';
 
 /** The release to offer, when the server announces one newer than ours. */

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/theme';
 
 import { readConfig } from '../../core/records';
 import { flush } from '../../../test/fakeStore';
 import { server, type Request } from '../../../test/fakeServer';
 import { Dir } from './Dir';
-import { favStore } from './favStore';
+import { favStore } from '../../saved/favStore';
 
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 // Timers stay still, so the list's batched renders never land outside act().
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

@@ -2,14 +2,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { DirProps } from '../../app/screenProps';
-import { palette, rtl } from '../../app/theme';
+import type { Go } from '../../core/nav';
+import { palette, rtl } from '../../ui/theme';
 import { GET_FAILED, apiGet, messageOf } from '../../core/api';
-import { readDir, readPage, type DirResult, type Place } from '../../core/records';
+import { readDir, readPage, type DirResult, type Place, type Config } from '../../core/records';
 import { useData } from '../../core/useData';
 import { Ad, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
 import { List } from '../../ui/List';
-import { PlaceCard } from './PlaceCard';
+import { PlaceCard } from '../../placeCard/PlaceCard';
 import { dirChips, dirPath, hasMore, resultLine } from './dirRules';
 
 const keyOf = (p: Place) => String(p.id);
@@ -24,6 +24,14 @@ function appended(items: Place[], more: Place[]): Place[] {
     fresh.push(p);
   }
   return items.concat(fresh);
+}
+
+export interface DirProps {
+  area: string;
+  cat?: string;
+  q?: string;
+  go: Go;
+  cfg?: Config;
 }
 
 export function Dir({ area, cat, q, go, cfg }: DirProps) {

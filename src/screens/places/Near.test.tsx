@@ -4,7 +4,7 @@ import * as location from '../../platform/location';
 import { openAppSettings } from '../../platform/opener';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { favStore } from './favStore';
+import { favStore } from '../../saved/favStore';
 import { Near } from './Near';
 
 jest.mock('../../platform/location', () => ({
@@ -14,7 +14,6 @@ jest.mock('../../platform/location', () => ({
   currentPosition: jest.fn(),
 }));
 jest.mock('../../platform/opener', () => ({ openURL: jest.fn(), openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const loc = jest.mocked(location);
 const go = jest.fn();

@@ -2,20 +2,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { NearProps } from '../../app/screenProps';
-import { palette, rtl } from '../../app/theme';
+import type { Go } from '../../core/nav';
+import { palette, rtl } from '../../ui/theme';
 import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readNear, type NearResult } from '../../core/records';
 import type { Coords } from '../../platform/location';
 import { openAppSettings } from '../../platform/opener';
 import { Btn, Card, Chip, ErrorBox, Loading, T } from '../../ui';
-import { PlaceCard } from './PlaceCard';
+import { PlaceCard } from '../../placeCard/PlaceCard';
 import { busyCaption, locate, nearCats, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
 
 interface Answered {
   res: NearResult;
   /** The distance the answer was asked for, when it names none itself. */
   asked: number;
+}
+
+export interface NearProps {
+  cat?: string;
+  go: Go;
 }
 
 export function Near({ cat, go }: NearProps) {

@@ -5,12 +5,11 @@ import { StyleSheet } from 'react-native';
 import { readConfig } from '../../core/records';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { webSearch } from '../links/webSearch';
-import { favStore } from './favStore';
+import { webSearch } from '../../ui/webSearch';
+import { favStore } from '../../saved/favStore';
 import { Search } from './Search';
 
-jest.mock('../links/webSearch', () => ({ webSearch: jest.fn() }));
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../ui/webSearch', () => ({ webSearch: jest.fn() }));
 
 const go = jest.fn();
 const cfg = readConfig({

@@ -2,15 +2,22 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { SearchProps } from '../../app/screenProps';
-import { palette } from '../../app/theme';
-import { areaNamesOf, readSearch } from '../../core/records';
+import type { Go } from '../../core/nav';
+import { palette } from '../../ui/theme';
+import { areaNamesOf, readSearch, type Config } from '../../core/records';
 import { useData } from '../../core/useData';
 import { BlockFrame, Btn, ErrorBox, Loading, SearchBox, T } from '../../ui';
-import { LinkRow } from '../links/LinkRow';
-import { webSearch } from '../links/webSearch';
-import { PlaceCard } from './PlaceCard';
+import { LinkRow } from '../../ui/LinkRow';
+import { webSearch } from '../../ui/webSearch';
+import { PlaceCard } from '../../placeCard/PlaceCard';
 import { extraLine, linksTitle, placesLine, searchPath, webSearchTitle } from './searchRules';
+
+export interface SearchProps {
+  /** The route's query; none on the search tab. */
+  q?: string;
+  go: Go;
+  cfg?: Config;
+}
 
 export function Search({ q, go, cfg }: SearchProps) {
   const [query, setQuery] = useState(q ?? '');

@@ -1,7 +1,7 @@
 // The directory's request paths, chips, result line and when to load more.
 import type { Config, DirResult } from '../../core/records';
 import { encodeQuery, grouped } from '../../text/format';
-import { ownEntry } from './placeRules';
+import { ownEntry } from '../../text/own';
 
 /** "/dir?area=…[&cat=…][&q=…]&page=n": area and category as they are, the query encoded. */
 export function dirPath(area: string, cat: string, q: string, page: number): string {

@@ -9,14 +9,13 @@ import { phoneList } from '../../text/phones';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { Dir } from './Dir';
-import { favStore } from './favStore';
-import { PlaceCard } from './PlaceCard';
+import { favStore } from '../../saved/favStore';
+import { PlaceCard } from '../../placeCard/PlaceCard';
 
 jest.mock('../../text/phones', () => {
   const actual = jest.requireActual('../../text/phones');
   return { ...actual, phoneList: jest.fn(actual.phoneList) };
 });
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
 
 const calls = jest.mocked(phoneList);
 const phoneOf = (id: number) => `0770${String(id).padStart(7, '0')}`;

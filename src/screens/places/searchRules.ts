@@ -1,7 +1,7 @@
 // The search screen's path, link lines and places line.
 import type { LinkItem, SearchPlaces } from '../../core/records';
 import { encodeQuery, grouped } from '../../text/format';
-import { ownEntry } from './placeRules';
+import { ownEntry } from '../../text/own';
 
 /** The loader's path; absent (nothing asked) below two characters. */
 export function searchPath(query: string): string | undefined {

@@ -1,0 +1,29 @@
+// App's push steps on the web build. A browser page gets no push token, so push is never on: the
+// push module, which only ever answers "off" there, is left out of the web bundle. The user's
+// choice is still stored, and switching on says why it cannot be, as on a phone that refuses.
+import { keys, writeText } from '../core/keys';
+import { refusalAlert } from '../push/refusal';
+import type { Go } from '../core/nav';
+import type { PushStepsSeam } from './pushSteps.types';
+
+export function startupPushSync(): Promise<boolean | null> {
+  return Promise.resolve(false);
+}
+
+export function resyncPush(_area: string): void {}
+
+export function switchPush(wanted: boolean, _area: string): Promise<boolean> {
+  void writeText(keys.pushWanted, wanted ? '1' : '0');
+  if (wanted) refusalAlert();
+  return Promise.resolve(false);
+}
+
+export function subscribePushTaps(_go: Go): () => void {
+  return () => undefined;
+}
+
+export function subscribePushArrivals(_onArrival: () => void): () => void {
+  return () => undefined;
+}
+
+export default { startupPushSync, resyncPush, switchPush, subscribePushTaps, subscribePushArrivals } satisfies PushStepsSeam;

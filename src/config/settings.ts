@@ -1,0 +1,25 @@
+// Build-time settings. EXPO_PUBLIC_* values are inlined into the bundle when it is built.
+import Constants from 'expo-constants';
+
+import { parseRideAppUrl, parseSiteUrl } from './siteUrl';
+
+export const appName = 'Dalvora';
+
+export const siteUrl: string = parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
+export const apiBase = `${siteUrl}/wp-json/dlv-app/v1`;
+export const rideAppUrl: string = parseRideAppUrl(process.env.EXPO_PUBLIC_RIDE_APP_URL, siteUrl);
+
+/** The manifest's version, read once at start. */
+export const appVersion: string = Constants.expoConfig?.version ?? '';
+
+/** Host of Google's web search ("https://" + host + "/search?hl=ar&q=" + query). */
+export const webSearchHost = 'www.google.com';
+/** Domain of the service the server takes the official dollar rate from (the Today box's credit line). */
+export const rateCreditDomain = 'cbi.iq';
+
+/** Web-mail shortcuts of the Mine screen, in their order. */
+export const webMail: readonly { t: string; url: string }[] = [
+  { t: 'Gmail', url: 'https://mail.google.com/' },
+  { t: 'Hotmail / Outlook', url: 'https://outlook.live.com/mail/' },
+  { t: 'Yahoo', url: 'https://mail.yahoo.com/' },
+];

@@ -1,0 +1,44 @@
+// Navigation values that App hands to screens.
+
+/** The subjects a screen may open the contact form with. */
+export type ContactSubject = 'listing' | 'ad' | 'link' | 'daughter' | 'other';
+
+/** Every route and its parameters; `undefined` for a route that takes none. */
+export interface RouteParams {
+  area: { slug: string };
+  dir: { area: string; cat?: string; q?: string };
+  search: { q?: string };
+  news: undefined;
+  near: { cat?: string };
+  contact: { subject?: ContactSubject; /** The `id` of the place the message is about. */ place?: number; placeName?: string };
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The parameters a route's `go` takes after its name: none, optional ones, or required ones. */
+export type RouteArgs<N extends RouteName> = RouteParams[N] extends undefined
+  ? []
+  : Record<string, never> extends RouteParams[N]
+    ? [params?: RouteParams[N]]
+    : [params: RouteParams[N]];
+
+/** One pushed route; `k` (the time of the push in ms) makes every push a fresh screen. */
+export type RouteEntry = {
+  [N in RouteName]: { name: N; params: RouteParams[N] extends undefined ? Record<string, never> : RouteParams[N]; k: number };
+}[RouteName];
+
+/** Pushes a route. */
+export type Go = <N extends RouteName>(name: N, ...params: RouteArgs<N>) => void;
+
+/** Pops a route, or selects the home tab; answers whether the back action was handled. */
+export type GoBack = () => boolean;
+
+export type TabKey = 'home' | 'myarea' | 'search' | 'mine' | 'more';
+
+export const tabDefs: readonly { key: TabKey; icon: string; label: string }[] = [
+  { key: 'home', icon: '🏠', label: 'الرئيسية' },
+  { key: 'myarea', icon: '📍', label: 'محافظتي' },
+  { key: 'search', icon: '🔍', label: 'بحث' },
+  { key: 'mine', icon: '⭐', label: 'محفوظاتي' },
+  { key: 'more', icon: '☰', label: 'المزيد' },
+];

@@ -1,0 +1,101 @@
+// One place of the directory, with everything a user can do with it.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Go } from '../core/nav';
+import { colors, palette, rtl } from '../ui/theme';
+import type { Place } from '../core/records';
+import { shareText } from '../platform/share';
+import { Btn, Card, T, openExternal, openLink } from '../ui';
+import { favStore, useSaved } from '../saved/favStore';
+import { addressLine, cardButtons, listingParams, shareTextOf, subtitleOf, type CardAction } from './placeRules';
+
+export interface PlaceCardProps {
+  p: Place;
+  go: Go;
+  showArea?: boolean;
+  /** Area slug to name; read only with `showArea`. */
+  names?: Readonly<Record<string, string>>;
+}
+
+function run(action: CardAction, p: Place) {
+  if ('external' in action) openExternal(action.external);
+  else if ('link' in action) openLink(action.link);
+  else void shareText(shareTextOf(p));
+}
+
+/** Re-renders only when its own props or its own saved state change. */
+export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, names }: PlaceCardProps) {
+  const saved = useSaved(p.id);
+  const sub = subtitleOf(p, showArea, names);
+  const toContact = () => go('contact', listingParams(p));
+  const address = p.locked ? '' : addressLine(p);
+
+  return (
+    <Card style={p.paid ? styles.paid : undefined}>
+      <View style={styles.head}>
+        <Pressable
+          style={styles.titleBlock}
+          onLongPress={() => void shareText(shareTextOf(p))}
+          accessibilityHint="اضغط مطولاً للمشاركة"
+        >
+          <T style={styles.title}>
+            {p.t}
+            {p.paid ? <T style={styles.paidMark}>{'  مشترك'}</T> : null}
+          </T>
+          {sub ? <T style={styles.sub}>{sub}</T> : null}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'احذف من المحفوظة' : 'احفظ'}
+          accessibilityState={{ selected: saved }}
+          onPress={() => favStore.toggle(p)}
+          hitSlop={8}
+          style={styles.starBox}
+        >
+          <T style={[styles.star, { color: saved ? palette.gold : colors.starOff }]}>{saved ? '★' : '☆'}</T>
+        </Pressable>
+      </View>
+
+      {p.locked ? (
+        <View style={styles.locked}>
+          <T style={styles.small}>العنوان والهاتف للمشتركين فقط.</T>
+          <T style={styles.subscribe} onPress={toContact} accessibilityRole="link">
+            هل هذا نشاطك؟ اشترك ليظهر رقمك وعنوانك
+          </T>
+        </View>
+      ) : (
+        <>
+          {address ? <T style={styles.small}>{address}</T> : null}
+          <View style={styles.buttons}>
+            {cardButtons(p).map((b) => (
+              <Btn key={b.key} small kind={b.kind} icon={b.icon} title={b.title} onPress={() => run(b.action, p)} />
+            ))}
+          </View>
+          {p.pub ? null : (
+            <T style={styles.owner} onPress={toContact} accessibilityRole="link">
+              صاحب النشاط؟ حدّث بياناتك
+            </T>
+          )}
+        </>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  paid: { borderColor: palette.gold, borderWidth: 2 },
+  head: { ...rtl.row, alignItems: 'flex-start' },
+  titleBlock: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  // The style of a link row's sponsored mark.
+  paidMark: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },
+  sub: { fontSize: 13, color: palette.grey, marginTop: 2 },
+  starBox: { paddingHorizontal: 6 },
+  star: { fontSize: 26 },
+  locked: { backgroundColor: palette.cream, borderRadius: 8, padding: 8, marginTop: 8 },
+  small: { fontSize: 13, marginTop: 6 },
+  subscribe: { color: palette.red, fontWeight: 'bold', marginTop: 4 },
+  buttons: { ...rtl.rowWrap, marginTop: 6 },
+  owner: { fontSize: 12, color: palette.grey, marginTop: 6 },
+});

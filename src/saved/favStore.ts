@@ -1,0 +1,155 @@
+// The saved places: one process-wide list, persisted under "favs", shared live by every view
+// that shows saved state (place cards, the Saved block).
+//
+// The one load from storage may finish after the user has already tapped a star (or after a
+// refresh has answered). Changes made while the load runs are applied to the list in memory at
+// once and also kept in an operation log; when the stored list arrives the log is replayed on it,
+// so nothing saved in that window is lost and nothing removed comes back. Nothing is written
+// while the load runs, so the write-back of the loaded list is the first write and carries every
+// change; a change made before any view has subscribed starts the load itself, for the same
+// reason. Operations are recorded as intents (save this record / remove this id / take these
+// fresh records), not as toggles, so that a replay on a list that differs from the one the user
+// saw still does what the user did.
+import { useSyncExternalStore } from 'react';
+
+import { apiGet } from '../core/api';
+import { FAVS_MAX, keys, parseFavs, readStored, writeJson } from '../core/keys';
+import { readPlacesResult, type Place } from '../core/records';
+
+export type FavList = readonly Place[];
+export type FavListener = (list: FavList) => void;
+
+type Op = { save: Place } | { remove: number } | { fresh: ReadonlyMap<number, Place> };
+
+function apply(list: FavList, op: Op): FavList {
+  if ('save' in op) return [op.save, ...list.filter((e) => e.id !== op.save.id)].slice(0, FAVS_MAX);
+  if ('remove' in op) return list.filter((e) => e.id !== op.remove);
+  return list.map((e) => op.fresh.get(e.id) ?? e);
+}
+
+export interface FavStore {
+  /** Joins the listeners and answers the current list (the view's copy); the first call loads. */
+  subscribe(listener: FavListener): FavList;
+  unsubscribe(listener: FavListener): void;
+  has(id: number): boolean;
+  /** Saves the place when it is not saved, else removes it. */
+  toggle(place: Place): void;
+  /** Replaces the records of `seen` by the server's current ones; settles when done. */
+  refresh(seen: FavList): Promise<void>;
+  /** The current list. */
+  list(): FavList;
+  /** Back to the state of a fresh process (tests only). */
+  resetForTests(): void;
+}
+
+export function createFavStore(): FavStore {
+  let list: FavList = [];
+  let ids = new Set<number>();
+  let subs = new Set<FavListener>();
+  let loaded = false;
+  /** Changes made while the load runs; undefined once it has finished (or before it starts). */
+  let pending: Op[] | undefined;
+  let generation = 0;
+
+  const set = (next: FavList) => {
+    list = Object.freeze(next.slice());
+    ids = new Set(list.map((e) => e.id));
+  };
+  const tell = () => {
+    for (const fn of [...subs]) fn(list);
+  };
+  // Writes are issued at once, in the order of the changes; the store applies them in order.
+  const write = () => void writeJson(keys.favs, list);
+
+  const change = (op: Op) => {
+    // A change can only follow the load; one that came first would write over the stored list.
+    start();
+    set(apply(list, op));
+    if (pending) pending.push(op);
+    else write();
+    tell();
+  };
+
+  const load = async () => {
+    const gen = generation;
+    pending = [];
+    const read = await readStored(keys.favs);
+    if (gen !== generation) return;
+    const ops = pending;
+    pending = undefined;
+    const stored = read.ok ? parseFavs(read.value) : undefined;
+    if (stored === undefined) {
+      // Nothing usable stored: the list stays; changes made meanwhile get the writes they waited for.
+      if (ops.length) write();
+      return;
+    }
+    set(ops.reduce(apply, stored as FavList));
+    write();
+    tell();
+  };
+
+  function start() {
+    if (loaded) return;
+    loaded = true;
+    void load();
+  }
+
+  return {
+    subscribe(listener) {
+      subs.add(listener);
+      start();
+      return list;
+    },
+    unsubscribe(listener) {
+      subs.delete(listener);
+    },
+    has: (id) => ids.has(id),
+    toggle(place) {
+      change(ids.has(place.id) ? { remove: place.id } : { save: place });
+    },
+    async refresh(seen) {
+      if (seen.length === 0) return;
+      const gen = generation;
+      let answer: unknown;
+      try {
+        answer = await apiGet(`/places?ids=${seen.map((e) => e.id).join(',')}`);
+      } catch {
+        return;
+      }
+      if (gen !== generation) return;
+      const items = readPlacesResult(answer).items;
+      if (items.length === 0) return;
+      change({ fresh: new Map(items.map((p) => [p.id, p])) });
+    },
+    list: () => list,
+    resetForTests() {
+      generation++;
+      list = [];
+      ids = new Set();
+      subs = new Set();
+      loaded = false;
+      pending = undefined;
+    },
+  };
+}
+
+/** The app's one store of saved places. */
+export const favStore = createFavStore();
+
+// Hooks for views. Each call subscribes its own listener, so every card listens for itself and
+// re-renders only when its own answer changes.
+const listen = (onChange: () => void) => {
+  const listener: FavListener = () => onChange();
+  favStore.subscribe(listener);
+  return () => favStore.unsubscribe(listener);
+};
+
+/** Whether the place is saved, following every change. */
+export function useSaved(id: number): boolean {
+  return useSyncExternalStore(listen, () => favStore.has(id));
+}
+
+/** The saved list, following every change. */
+export function useFavList(): FavList {
+  return useSyncExternalStore(listen, favStore.list);
+}

@@ -1,0 +1,75 @@
+// One link of a section: its title area and its call, WhatsApp and map buttons.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Go } from '../core/nav';
+import { colors, palette, rtl } from './theme';
+import type { LinkItem } from '../core/records';
+import { phoneList, waChatUrl, waOf } from '../text/phones';
+import { Btn, ListRow, T, openExternal, openLink } from '.';
+
+/** The title area's action: the link's area page, else its address, else nothing. */
+export function tap(l: LinkItem, go: Go): void {
+  if (l.area) go('area', { slug: l.area });
+  else if (l.go) openLink(l.go);
+}
+
+/** The address and the hours, those that are not empty, joined by " · ". */
+export function infoLine(l: Pick<LinkItem, 'address' | 'hours'>): string {
+  return [l.address, l.hours].filter((x) => x !== '').join(' · ');
+}
+
+export interface LinkRowProps {
+  l: LinkItem;
+  go: Go;
+  /** A further small line (the Search screen names the section and area). */
+  extra?: string;
+  /** The last row of its list has no rule below it. */
+  last?: boolean;
+}
+
+export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProps) {
+  const phones = phoneList(l.phone);
+  const wa = waOf(l);
+  const leads = l.area !== '' || l.go !== '';
+  const info = infoLine(l);
+  const hasActions = phones.length > 0 || wa !== '' || l.map !== '';
+  return (
+    <ListRow last={last}>
+      <Pressable
+        accessibilityRole={leads ? 'link' : undefined}
+        disabled={!leads}
+        onPress={() => tap(l, go)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <T style={styles.title}>
+          <T style={leads ? styles.leads : undefined}>{l.t}</T>
+          {l.sp ? <T style={styles.sponsored}>{'  ممول'}</T> : null}
+          {l.note ? <T style={styles.note}>{`  (${l.note})`}</T> : null}
+        </T>
+        {info ? <T style={styles.small}>{info}</T> : null}
+        {extra ? <T style={styles.small}>{extra}</T> : null}
+      </Pressable>
+      {hasActions ? (
+        <View style={styles.actions}>
+          {phones.map((n, i) => (
+            <Btn key={`${i}:${n}`} small kind="line" icon="📞" title={n} onPress={() => openExternal(`tel:${n}`)} style={styles.btn} />
+          ))}
+          {wa ? <Btn small kind="wa" title="واتساب" onPress={() => openExternal(waChatUrl(wa))} style={styles.btn} /> : null}
+          {l.map ? <Btn small kind="line" icon="📍" title="الخريطة" onPress={() => openLink(l.map)} style={styles.btn} /> : null}
+        </View>
+      ) : null}
+    </ListRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+  title: { fontSize: 15 },
+  leads: { color: palette.red },
+  sponsored: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },
+  note: { fontSize: 12, color: palette.grey },
+  small: { fontSize: 12, color: palette.grey, marginTop: 2 },
+  actions: { ...rtl.rowWrap, marginTop: 6 },
+  btn: { marginLeft: 6, marginBottom: 4 },
+});

@@ -1,0 +1,26 @@
+// The contract of the long list, kept by List.tsx (the phone's virtualised list) and List.web.tsx.
+import type { ReactElement } from 'react';
+import type { FlatListProps } from 'react-native';
+
+/** The list's settings that the screens use; the web build implements exactly these. */
+export type ListProps<T> = Pick<
+  FlatListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'refreshControl'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'keyboardShouldPersistTaps'
+  | 'removeClippedSubviews'
+  | 'contentContainerStyle'
+>;
+
+export interface ListSeam {
+  List<T>(props: ListProps<T>): ReactElement | null;
+}

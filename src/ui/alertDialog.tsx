@@ -1,0 +1,91 @@
+// The dialog of the first open alert, drawn over the app on the web build. A view fixed over the
+// page rather than react-native-web's Modal, which would bring its portal, animation and focus
+// code for this one use: the dialog takes the focus and keeps it while open, gives it back when
+// closed, and Escape works as the phone's back button does.
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, palette, rtl } from './theme';
+import type { AlertButton, OpenAlert } from '../platform/alert';
+
+export type { OpenAlert };
+
+export interface AlertDialogProps {
+  a: OpenAlert;
+  /** A button was pressed. */
+  onChoose: (a: OpenAlert, b: AlertButton) => void;
+  /** Back or Escape was pressed. */
+  onDismiss: (a: OpenAlert) => void;
+}
+
+export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
+  const box = useRef<View>(null);
+  const dismiss = useRef(() => onDismiss(a));
+  useEffect(() => {
+    dismiss.current = () => onDismiss(a);
+  });
+
+  useEffect(() => {
+    const node = box.current as unknown;
+    if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+    const before = document.activeElement;
+    const focusIn = () => node.querySelector<HTMLElement>('[role="button"]')?.focus();
+    focusIn();
+    const onFocus = (e: FocusEvent) => {
+      if (e.target instanceof Node && !node.contains(e.target)) focusIn();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dismiss.current();
+    };
+    document.addEventListener('focusin', onFocus);
+    document.addEventListener('keyup', onKey);
+    return () => {
+      document.removeEventListener('focusin', onFocus);
+      document.removeEventListener('keyup', onKey);
+      if (before instanceof HTMLElement && document.contains(before)) before.focus();
+    };
+  }, []);
+
+  return (
+    <View style={styles.cover}>
+      <View style={styles.scrim}>
+        <View ref={box} style={styles.box} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
+          {a.title !== '' && <Text style={styles.title}>{a.title}</Text>}
+          {a.message !== '' && <Text style={styles.message}>{a.message}</Text>}
+          <View style={styles.buttons}>
+            {a.buttons.map((b, i) => {
+              const destructive = b.style === 'destructive';
+              return (
+                <Pressable
+                  key={i}
+                  accessibilityRole="button"
+                  accessibilityLabel={b.text}
+                  onPress={() => onChoose(a, b)}
+                  style={({ pressed }) => [styles.button, destructive && styles.destructive, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.buttonText, destructive && styles.destructiveText]}>{b.text}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Fixed over the whole page, above everything the app draws ("fixed" is react-native-web's; the
+  // types know only the phone's positions).
+  cover: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,.4)', padding: 24 },
+  box: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 14, padding: 18 },
+  title: { ...rtl.text, color: palette.ink, fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
+  message: { ...rtl.text, color: palette.ink, fontSize: 15, lineHeight: 22 },
+  buttons: { ...rtl.rowWrap, marginTop: 16, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 999 },
+  destructive: { backgroundColor: palette.red },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: palette.red, fontSize: 15, fontWeight: 'bold' },
+  destructiveText: { color: colors.white },
+});

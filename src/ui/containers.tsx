@@ -1,0 +1,144 @@
+// The three panel frames: card, block frame, list row.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, palette, rtl } from './theme';
+import { T } from './T';
+
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Any of these three makes the whole card one pressable area; without an action it is disabled. */
+  onPress?: () => void;
+  onLongPress?: () => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** A white rounded panel with a thin border, with space below it. */
+export function Card({ children, style, onPress, onLongPress, disabled, accessibilityLabel }: CardProps) {
+  if (!onPress && !onLongPress && disabled === undefined) {
+    return (
+      <View style={[styles.card, style]} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  const inactive = disabled === true || (!onPress && !onLongPress);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: inactive }}
+      disabled={inactive}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface BlockFrameProps {
+  title: string;
+  /** The header strip's colour, and the border's unless `border` is given. */
+  color: string;
+  border?: string;
+  /** Shown at the header's left end (a fold chevron). */
+  mark?: string;
+  /** Makes the whole header one pressable area. */
+  onHeaderPress?: () => void;
+  /** The header's label for accessibility services. */
+  headerLabel?: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The colours of block frames as compiled styles, made once per colour: a style object made anew
+// in every render costs much more on the web build. Pages use a handful of colours; past a bound,
+// a colour gets a plain style object.
+const TINTS_KEPT = 64;
+const tints = new Map<string, { edge: ViewStyle; strip: ViewStyle }>();
+function tintOf(color: string, border: string) {
+  const key = `${border}\n${color}`;
+  let t = tints.get(key);
+  if (!t) {
+    t = { edge: { borderColor: border }, strip: { backgroundColor: color } };
+    if (tints.size < TINTS_KEPT) {
+      t = StyleSheet.create(t);
+      tints.set(key, t);
+    }
+  }
+  return t;
+}
+
+/** A white rounded panel whose border and header strip take the block's colour. */
+export function BlockFrame(props: BlockFrameProps) {
+  const { title, color, border, mark, onHeaderPress, headerLabel, children, style } = props;
+  const tint = tintOf(color, border || color);
+  const head = (
+    <>
+      <T style={styles.title}>{title}</T>
+      {mark ? <T style={styles.mark}>{mark}</T> : null}
+    </>
+  );
+  return (
+    <View style={[styles.block, tint.edge, style]}>
+      {onHeaderPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={headerLabel}
+          onPress={onHeaderPress}
+          style={({ pressed }) => [styles.head, tint.strip, pressed && styles.pressed]}
+        >
+          {head}
+        </Pressable>
+      ) : (
+        <View style={[styles.head, tint.strip]} accessibilityLabel={headerLabel}>
+          {head}
+        </View>
+      )}
+      {children !== undefined && children !== null && children !== false ? (
+        <View style={styles.body}>{children}</View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ListRowProps {
+  children?: ReactNode;
+  /** The last row of its list has no rule below it. */
+  last?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One row of a list inside a block frame, ruled off from the next. */
+export function ListRow({ children, last, style }: ListRowProps) {
+  return <View style={[styles.row, last && styles.rowLast, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.7 },
+  block: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  head: { ...rtl.row, paddingVertical: 9, paddingHorizontal: 12 },
+  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  mark: { color: colors.white, fontSize: 16, marginRight: 8 },
+  body: { padding: 8 },
+  row: { paddingVertical: 10, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: colors.rowRule },
+  rowLast: { borderBottomWidth: 0 },
+});

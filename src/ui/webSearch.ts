@@ -1,0 +1,12 @@
+// Google's web search for a query, in the in-app browser.
+import { webSearchHost } from '../config/settings';
+import { encodeQuery } from '../text/format';
+import { openLink } from './open';
+
+export function webSearchUrl(q: string): string {
+  return `https://${webSearchHost}/search?hl=ar&q=${encodeQuery(q)}`;
+}
+
+export function webSearch(q: string): void {
+  openLink(webSearchUrl(q));
+}
