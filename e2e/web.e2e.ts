@@ -12,7 +12,7 @@ import { type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { createSite } from '../server/app';
 import { buildSite } from '../server/data/site';
-import { apiBase, baseUrl, outDir, pageErrors, phonePage, PHONE, screenshot } from './harness';
+import { apiBase, baseUrl, clearFaults, outDir, pageErrors, phonePage, PHONE, screenshot, setFaults } from './harness';
 
 const WAIT = { timeout: 30_000 };
 const WEB = path.join(outDir, 'web');
@@ -221,7 +221,18 @@ async function homeComplete(page: Page, sectionName: string): Promise<number> {
 
 test('Home does not shift as it fills in, on a first visit and with stored copies', async () => {
   const sections = (await api('/page')).sections as { name: string }[];
+  // A slow phone network: each part arrives on its own, after the first frame.
+  after(clearFaults);
+  await setFaults([
+    { path: '/config', delay: 200 },
+    { path: '/page', delay: 500 },
+    { path: '/today', delay: 900 },
+  ]);
   const { page, context } = await phonePage();
+  await context.route('**/media/**', async (r) => {
+    await new Promise((ok) => setTimeout(ok, 1300));
+    await r.continue();
+  });
   await watchShifts(context);
   await page.goto(baseUrl + '/');
   const first = await homeComplete(page, sections[1].name);
@@ -229,6 +240,7 @@ test('Home does not shift as it fills in, on a first visit and with stored copie
   const stored = await homeComplete(page, sections[1].name);
   assert.ok(first < 0.1, `first visit: cumulative layout shift ${first.toFixed(3)}`);
   assert.ok(stored < 0.1, `visit with stored copies: cumulative layout shift ${stored.toFixed(3)}`);
+  await clearFaults();
 });
 
 /** The alert dialog's text and its buttons. */

@@ -9,7 +9,7 @@ import { areaNamesOf, readPage, type Page } from '../../core/records';
 import { useData } from '../../core/useData';
 import { afterFrame, now } from '../../platform/clock';
 import { fmtDate } from '../../text/day';
-import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
+import { Ad, AdRoom, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
 import { Footer } from './Footer';
 import { homeSections } from './sectionRules';
@@ -32,7 +32,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
     <View>
       <DateLine />
       <SearchBox onSearch={(q) => go('search', { q })} />
-      {page ? <Ad list={page.ads.header} i={0} /> : null}
+      {page ? <Ad list={page.ads.header} i={0} /> : err ? null : <AdRoom />}
       <BigButton
         fill={palette.red}
         title="📍 قريب مني"

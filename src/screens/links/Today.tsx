@@ -24,7 +24,7 @@ export interface TodayProps {
 }
 
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
-  const { data } = useData(todayPath(area), true, readToday);
+  const { data, err } = useData(todayPath(area), true, readToday);
   // undefined while the store has not answered (it answers in the first draw where it can).
   const [peeked] = useState(() => peekText(keys.prayWay));
   const [way, setWay] = useState<PrayWay | undefined>(peeked === undefined ? undefined : parsePrayWay(peeked));
@@ -102,6 +102,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
           <Chip t={`🌤️ طقس ${name}`} onPress={() => webSearch(`طقس ${name}`)} />
         </View>
       ) : null}
+      {data === undefined && !err ? <View style={styles.recordRoom} /> : null}
       {weather ? <T style={styles.tiny}>{`الطقس: MET Norway · الدولار الرسمي: ${rateCreditDomain}`}</T> : null}
     </BlockFrame>
   );
@@ -195,4 +196,7 @@ const styles = StyleSheet.create({
   timeT: { fontWeight: 'bold', color: palette.ink },
   white: { color: colors.white },
   chips: { ...rtl.rowWrap },
+  // While the record is on its way: the room that the weather, the rate and the credit line take
+  // beyond the fallback chips, so that their arrival does not push down the blocks below.
+  recordRoom: { height: 128 },
 });
