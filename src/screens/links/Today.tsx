@@ -64,6 +64,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
       </View>
       {weather ? <WeatherPanel w={weather} name={name} /> : null}
       {rate ? <RatePanel r={rate} /> : null}
+      {data === undefined && !err ? <View style={styles.recordRoom} /> : null}
       <View style={styles.panel}>
         <View style={styles.ends}>
           <T style={[styles.bold, styles.grow]}>{`🕌 مواقيت الصلاة في ${name}`}</T>
@@ -102,7 +103,6 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
           <Chip t={`🌤️ طقس ${name}`} onPress={() => webSearch(`طقس ${name}`)} />
         </View>
       ) : null}
-      {data === undefined && !err ? <View style={styles.recordRoom} /> : null}
       {weather ? <T style={styles.tiny}>{`الطقس: MET Norway · الدولار الرسمي: ${rateCreditDomain}`}</T> : null}
     </BlockFrame>
   );
@@ -196,7 +196,8 @@ const styles = StyleSheet.create({
   timeT: { fontWeight: 'bold', color: palette.ink },
   white: { color: colors.white },
   chips: { ...rtl.rowWrap },
-  // While the record is on its way: the room that the weather, the rate and the credit line take
-  // beyond the fallback chips, so that their arrival does not push down the blocks below.
-  recordRoom: { height: 128 },
+  // While the record is on its way: the room of the weather and rate panels, where they come, so
+  // that their arrival moves neither the prayer times nor the blocks below (the fallback chips
+  // that leave then are a little taller than the credit line that takes their place).
+  recordRoom: { height: 153 },
 });
