@@ -1,6 +1,6 @@
 // The benchmark suite: builds the app and the bare Expo app, starts the stand-in site, measures
 // in Chromium slowed down like a mid-range phone, and writes one table.
-//   npm run bench [-- --runs N] [--reuse] [--only cold,first,large,dir,road]
+//   npm run bench [-- --runs N] [--reuse] [--only cold,first,large,dir,road,web]
 // --runs N   samples per browser measure (default 5; the directory takes at most 2)
 // --reuse    keep the exports of the last run when they were built for the same site address
 // --only     run only the browser measures named (the bundle sizes are always written)
@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { launch, PHONE, THROTTLE } from './lib/browser';
 import { type BuildTimes, buildAll, bundleOf, dirs, exists } from './lib/build';
+import { lighthouseRows } from './lib/lighthouse';
 import { coldStart, directory, firstLoad, largePage, road, type Env } from './lib/measures';
 import { OUT, ROOT, bin, startServer, stopAll } from './lib/proc';
 import { startSite } from './lib/site';
@@ -92,6 +93,10 @@ async function main(): Promise<void> {
       if (wanted('first')) rows.push(...(await timed('First load, no cache', () => firstLoad(env))));
       if (wanted('large')) rows.push(...(await timed('Large start page', () => largePage(env))));
       if (wanted('dir')) rows.push(...(await timed('Directory', () => directory(env, Math.min(runs, 2)))));
+      if (wanted('web')) {
+        const lhRuns = Math.min(runs, 3);
+        rows.push(...(await timed('Lighthouse', () => lighthouseRows({ appUrl: `${site.url}/`, bareUrl: `${floor.url}/`, chrome: executable, runs: lhRuns, log }))));
+      }
       if (wanted('road')) {
         rows.push(
           ...(await timed('Requests, typical road', async () => {

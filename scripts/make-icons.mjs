@@ -1,7 +1,8 @@
-// Draws the app's artwork (icon, splash, adaptive-icon layers) into assets/.
+// Draws the app's artwork (icon, splash, adaptive-icon layers) into assets/, and the web edition's
+// icons (favicon, apple-touch-icon, the manifest's icons) into public/.
 // The emblem: a gold ring around a gold eight-pointed star on the brand red.
 // Run: node scripts/make-icons.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const RED = [0x5c, 0x1a, 0x1b];
@@ -94,4 +95,37 @@ const files = {
   'favicon.png': draw(48, { bg: RED, fg: GOLD, scale: 0.8 }),
 };
 for (const [name, data] of Object.entries(files)) writeFileSync(new URL(`../assets/${name}`, import.meta.url), data);
-console.log(Object.keys(files).join(' '));
+
+/** An .ico file holding PNG images, which every current browser reads. */
+function ico(images) {
+  const head = Buffer.alloc(6);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(images.length, 4);
+  const entries = [];
+  let offset = 6 + 16 * images.length;
+  for (const { size, data } of images) {
+    const e = Buffer.alloc(16);
+    e[0] = size >= 256 ? 0 : size;
+    e[1] = size >= 256 ? 0 : size;
+    e.writeUInt16LE(1, 4);
+    e.writeUInt16LE(32, 6);
+    e.writeUInt32LE(data.length, 8);
+    e.writeUInt32LE(offset, 12);
+    offset += data.length;
+    entries.push(e);
+  }
+  return Buffer.concat([head, ...entries, ...images.map((i) => i.data)]);
+}
+
+// The web icons: full-bleed squares on the brand red (a browser or launcher rounds them itself).
+// The maskable one keeps the emblem inside the central circle that every mask leaves whole.
+const web = {
+  'favicon.ico': ico([16, 32, 48].map((size) => ({ size, data: draw(size, { bg: RED, fg: GOLD, scale: 0.8 }) }))),
+  'apple-touch-icon.png': draw(180, { bg: RED, fg: GOLD, scale: 0.7 }),
+  'icons/icon-192.png': draw(192, { bg: RED, fg: GOLD, scale: 0.8 }),
+  'icons/icon-512.png': draw(512, { bg: RED, fg: GOLD, scale: 0.8 }),
+  'icons/icon-maskable-512.png': draw(512, { bg: RED, fg: GOLD, scale: 0.55 }),
+};
+mkdirSync(new URL('../public/icons/', import.meta.url), { recursive: true });
+for (const [name, data] of Object.entries(web)) writeFileSync(new URL(`../public/${name}`, import.meta.url), data);
+console.log([...Object.keys(files), ...Object.keys(web).map((n) => `public/${n}`)].join(' '));

@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { generateSW } from 'workbox-build';
+
 export const ROOT = path.resolve(import.meta.dirname ?? path.dirname(new URL(import.meta.url).pathname), '..');
 
 function jsFiles(dir) {
@@ -59,9 +61,46 @@ export async function buildWeb({ siteUrl, outDir, log = (s) => process.stdout.wr
   }
   const stale = staleAddresses(outDir, siteUrl);
   if (stale.length) throw new Error(`the web build carries another site address (${stale.join(', ')}) instead of ${siteUrl}`);
+  const worker = await addServiceWorker(outDir);
   writeFileSync(path.join(outDir, 'site-url.txt'), `${siteUrl}\n`);
+  log(`service worker: ${worker.count} files precached (${(worker.size / 1024).toFixed(0)} kB)\n`);
   log(`web build: ${outDir} for ${siteUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   return outDir;
+}
+
+/** Files whose names carry a content hash: the bundle and the bundler's assets. */
+export const HASHED = /(?:^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
+/**
+ * Writes sw.js into an exported web build: it precaches the page, the bundle, the manifest and
+ * the icons from the export's own file list, so that a reload without a connection starts the
+ * app. Nothing else is answered by the worker: the API goes to the network as before, and the
+ * app's own store decides what to show without it. A new build is a new worker (each file's
+ * revision is its content hash); it takes over at once, and the page that it takes over reloads
+ * into the new build (src/platform/serviceWorker.web.ts).
+ */
+export async function addServiceWorker(outDir) {
+  rmSync(path.join(outDir, 'sw.js'), { force: true });
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'apple-touch-icon.png', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*'],
+    swDest: path.join(outDir, 'sw.js'),
+    cacheId: 'dalvora',
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // "/" is the page; no other address is answered with it (the site's own pages are the site's).
+    directoryIndex: 'index.html',
+    ignoreURLParametersMatching: [/.*/],
+    // Hashed names are their own version: the browser's cache of them is good enough to fill the worker's.
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  });
+  if (warnings.length) throw new Error(`the service worker build warned: ${warnings.join('; ')}`);
+  return { count, size };
 }
 
 /** The site address an earlier build was made for, if any. */

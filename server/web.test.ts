@@ -1,10 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createSite, type Site } from './app';
 import { buildSite } from './data/site';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = 'console.log("Dalvora");\n'.repeat(200);
 
 let dir: string;
 let site: Site;
@@ -17,6 +22,13 @@ beforeAll(async () => {
   writeFileSync(path.join(web, 'index.html'), '<div id="root"></div>');
   writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'secret.txt'), 'secret');
+  mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(path.join(web, 'icons'));
+  writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), BUNDLE);
+  writeFileSync(path.join(web, 'manifest.webmanifest'), JSON.stringify({ name: 'Dalvora', pad: 'x'.repeat(400) }));
+  writeFileSync(path.join(web, 'sw.js'), `self.addEventListener('fetch', () => {});${' '.repeat(400)}`);
+  writeFileSync(path.join(web, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+  writeFileSync(path.join(web, 'icons', 'icon-192.png'), Buffer.alloc(600, 7));
   site = createSite({ data: buildSite(), varDir: path.join(dir, 'var'), webDir: web });
   url = await site.listen();
 });
@@ -79,4 +91,69 @@ test('a request the server cannot parse gets 400 and the server goes on', async 
   });
   expect(reply).toMatch(/^HTTP\/1.1 400/);
   expect((await fetch(`${url}/wp-json/dlv-app/v1/config`)).status).toBe(200);
+});
+
+/** A request with chosen headers; the body is kept as sent (not decompressed). */
+function get(p: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url + p, { method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const bundlePath = `/_expo/static/js/web/index-${HASH}.js`;
+
+test.each([
+  [bundlePath, 'text/javascript', 'public, max-age=31536000, immutable'],
+  ['/', 'text/html', 'no-cache'],
+  ['/index.html', 'text/html', 'no-cache'],
+  ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+  ['/sw.js', 'text/javascript', 'no-cache'],
+  ['/icons/icon-192.png', 'image/png', 'public, max-age=86400'],
+  ['/robots.txt', 'text/plain', 'public, max-age=86400'],
+])('%s: %s with Cache-Control %s, a tag and a 304 for it', async (p, type, cache) => {
+  const first = await get(p);
+  expect(first.status).toBe(200);
+  expect(first.headers['content-type']).toContain(type);
+  expect(first.headers['cache-control']).toBe(cache);
+  expect(first.headers.etag).toMatch(/^"[^"]+"$/);
+  const again = await get(p, { 'If-None-Match': first.headers.etag! });
+  expect([again.status, again.body.length, again.headers['cache-control'], again.headers.etag]).toEqual([304, 0, cache, first.headers.etag]);
+});
+
+test.each([
+  ['br', 'br', brotliDecompressSync],
+  ['gzip, deflate', 'gzip', gunzipSync],
+  ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ['identity', undefined, (b: Buffer) => b],
+])('text is sent compressed: Accept-Encoding %s gives %s', async (accept, encoding, decode) => {
+  const r = await get(bundlePath, { 'Accept-Encoding': accept });
+  expect(r.headers['content-encoding']).toBe(encoding);
+  expect(r.headers.vary).toBe('Accept-Encoding');
+  expect(Number(r.headers['content-length'])).toBe(r.body.length);
+  if (encoding) expect(r.body.length).toBeLessThan(BUNDLE.length / 10);
+  expect(decode(r.body).toString()).toBe(BUNDLE);
+});
+
+test('each encoding has its own tag; a picture is sent as it is', async () => {
+  const br = await get(bundlePath, { 'Accept-Encoding': 'br' });
+  const gz = await get(bundlePath, { 'Accept-Encoding': 'gzip' });
+  expect(br.headers.etag).not.toBe(gz.headers.etag);
+  expect((await get(bundlePath, { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag! })).status).toBe(200);
+  const png = await get('/icons/icon-192.png', { 'Accept-Encoding': 'br, gzip' });
+  expect([png.headers['content-encoding'], png.body.length]).toEqual([undefined, 600]);
+});
+
+test('a missing file is a 404; an address of the app gets the page; HEAD sends no body', async () => {
+  for (const p of ['/missing.js', '/_expo/static/js/web/index-ffff.js', '/icons/none.png']) expect([p, (await get(p)).status]).toEqual([p, 404]);
+  const route = await get('/area/basra');
+  expect([route.status, route.body.toString()]).toEqual([200, '<div id="root"></div>']);
+  const head = await get(bundlePath, { 'Accept-Encoding': 'br' }, 'HEAD');
+  expect([head.status, head.body.length, head.headers['content-encoding']]).toEqual([200, 0, 'br']);
+  expect(Number(head.headers['content-length'])).toBeGreaterThan(0);
 });

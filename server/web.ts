@@ -1,9 +1,11 @@
 // The non-API side of the site: the app's web build, a few pages of the site itself, and the
 // pictures its advertisements show.
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,7 +26,11 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** Types worth compressing: text. Pictures and fonts are compressed already. */
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest', '.ico']);
 
 const MEDIA_DIR = path.join(__dirname, 'data', 'media');
 
@@ -100,6 +106,106 @@ function streamFile(res: ServerResponse, file: string, head: boolean, cache: str
     .catch(() => send(res, 404, TYPES['.txt'], 'not found', head));
 }
 
+/** Files whose names carry a content hash (the bundle, the bundler's assets): they never change. */
+const HASHED = /(?:^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+/** Read afresh at every request, so that a new build is seen at the next visit. */
+const REVALIDATED = new Set(['/index.html', '/manifest.webmanifest', '/sw.js']);
+
+/** How long a browser keeps a file of the build before it asks again. */
+export function cacheControlFor(rel: string): string {
+  if (REVALIDATED.has(rel)) return 'no-cache';
+  if (HASHED.test(rel)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=86400';
+}
+
+interface Loaded {
+  mtimeMs: number;
+  size: number;
+  body: Buffer;
+  hash: string;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+/** The build's files as read, with their compressed forms made once; a changed file is read again. */
+const loaded = new Map<string, Loaded>();
+const MAX_CACHED = 512;
+
+async function load(file: string): Promise<Loaded> {
+  const s = await stat(file);
+  const known = loaded.get(file);
+  if (known && known.mtimeMs === s.mtimeMs && known.size === s.size) return known;
+  const body = await readFile(file);
+  const item: Loaded = { mtimeMs: s.mtimeMs, size: s.size, body, hash: createHash('sha1').update(body).digest('base64url').slice(0, 22) };
+  if (loaded.size >= MAX_CACHED) loaded.clear();
+  loaded.set(file, item);
+  return item;
+}
+
+/** The encoding to send: brotli, then gzip, each only when the request accepts it (q > 0). */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (name: string) => (offered.get(name) ?? (offered.get('*') ?? 0)) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compressed(item: Loaded, encoding: 'br' | 'gzip'): Buffer {
+  if (encoding === 'br') {
+    item.br ??= brotliCompressSync(item.body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: item.body.length },
+    });
+    return item.br;
+  }
+  item.gzip ??= gzipSync(item.body, { level: 9 });
+  return item.gzip;
+}
+
+/** Whether an If-None-Match header names this tag (weak or strong, or "*"). */
+function matches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
+/** A file of the build, as a good static host sends it: compressed text, a tag, a cache policy. */
+async function sendBuildFile(req: IncomingMessage, res: ServerResponse, file: string, rel: string, head: boolean): Promise<void> {
+  let item: Loaded;
+  try {
+    item = await load(file);
+  } catch {
+    return send(res, 404, TYPES['.txt'], 'not found', head);
+  }
+  const ext = path.extname(file).toLowerCase();
+  const encoding = TEXT.has(ext) && item.body.length > 256 ? pickEncoding(req.headers['accept-encoding']) : undefined;
+  const etag = `"${item.hash}${encoding ? `-${encoding}` : ''}"`;
+  const headers: Record<string, string | number> = {
+    'Cache-Control': cacheControlFor(rel),
+    ETag: etag,
+    'Last-Modified': new Date(item.mtimeMs).toUTCString(),
+  };
+  if (TEXT.has(ext)) headers.Vary = 'Accept-Encoding';
+  if (matches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    return void res.end();
+  }
+  const body = encoding ? compressed(item, encoding) : item.body;
+  headers['Content-Type'] = TYPES[ext] ?? 'application/octet-stream';
+  headers['Content-Length'] = body.length;
+  if (encoding) headers['Content-Encoding'] = encoding;
+  res.writeHead(200, headers);
+  res.end(head ? undefined : body);
+}
+
 /** Serves a non-API request: the build's files, the site's pages, index.html for app routes. */
 export async function serveWeb(req: IncomingMessage, res: ServerResponse, pathname: string, webDir: string | undefined): Promise<void> {
   const head = req.method === 'HEAD';
@@ -125,11 +231,14 @@ export async function serveWeb(req: IncomingMessage, res: ServerResponse, pathna
   const page = sitePageFor(rel);
   if (page) return send(res, 200, TYPES['.html'], page, head);
 
+  // A missing file is a 404; an address without a file extension is one of the app's, and gets the page.
+  const missingFile = rel !== '/' && path.extname(rel) !== '';
   if (webDir) {
     const file = rel === '/' ? undefined : await fileIn(webDir, rel);
-    if (file) return streamFile(res, file, head, file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (file) return sendBuildFile(req, res, file, rel, head);
+    if (missingFile) return send(res, 404, TYPES['.txt'], 'not found', head);
     const index = await fileIn(webDir, '/index.html');
-    if (index) return streamFile(res, index, head, 'no-cache');
+    if (index) return sendBuildFile(req, res, index, '/index.html', head);
   }
-  send(res, rel === '/' || !path.extname(rel) ? 200 : 404, TYPES['.html'], NO_BUILD, head);
+  send(res, missingFile ? 404 : 200, TYPES['.html'], NO_BUILD, head);
 }

@@ -48,13 +48,22 @@ export interface BuildTimes {
   [name: string]: number;
 }
 
+/** Adds the service worker that the web build of npm start writes, so that the two builds match. */
+async function withWorker(ms: number): Promise<number> {
+  const started = Date.now();
+  const lib = '../../server/build-web.mjs';
+  const { addServiceWorker } = (await import(lib)) as { addServiceWorker: (dir: string) => Promise<unknown> };
+  await addServiceWorker(dirs.appWeb);
+  return ms + (Date.now() - started);
+}
+
 /** Builds all four exports; the app's with the given site address inlined. */
 export async function buildAll(siteUrl: string, log: (s: string) => void): Promise<BuildTimes> {
   await mkdir(OUT, { recursive: true });
   await prepareBare();
   const appEnv = { EXPO_PUBLIC_SITE_URL: siteUrl };
   const jobs: [string, () => Promise<number>][] = [
-    ['app web', () => exportOne(ROOT, 'web', dirs.appWeb, appEnv)],
+    ['app web', () => exportOne(ROOT, 'web', dirs.appWeb, appEnv).then(withWorker)],
     ['app android', () => exportOne(ROOT, 'android', dirs.appAndroid, appEnv)],
     ['bare web', () => exportOne(dirs.bare, 'web', dirs.bareWeb, {})],
     ['bare android', () => exportOne(dirs.bare, 'android', dirs.bareAndroid, {})],

@@ -1,5 +1,5 @@
 import { showAlert } from './alert';
-import { shareText } from './share.web';
+import { COPIED, COPY_IT, shareText } from './share.web';
 
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 
@@ -27,16 +27,20 @@ test('uses the browser share sheet where there is one; a cancel is ignored', asy
 test.each([
   ['no share sheet', () => undefined],
   ['a failing share sheet', () => jest.fn().mockRejectedValue(new Error('NotAllowedError'))],
-])('with %s the text is copied and shown', async (_what, makeShare) => {
+])('with %s the text is copied, and the alert says so above the text', async (_what, makeShare) => {
   const writeText = jest.fn().mockResolvedValue(undefined);
   withNavigator({ share: makeShare(), clipboard: { writeText } });
   await shareText('صيدلية النور\n07701234567');
   expect(writeText).toHaveBeenCalledWith('صيدلية النور\n07701234567');
-  expect(alert).toHaveBeenCalledWith('Dalvora', 'صيدلية النور\n07701234567');
+  expect(alert).toHaveBeenCalledWith('Dalvora', 'نسخنا النص، الصقه وين ما تريد تشاركه:\n\nصيدلية النور\n07701234567');
 });
 
-test('a failing clipboard still shows the text', async () => {
-  withNavigator({ clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } });
+test.each([
+  ['a failing clipboard', { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } }],
+  ['no clipboard', {}],
+])('with %s the alert asks to copy the text itself, never claims it was copied', async (_what, nav) => {
+  withNavigator(nav);
   await shareText('نص');
-  expect(alert).toHaveBeenCalledWith('Dalvora', 'نص');
+  expect(alert).toHaveBeenCalledWith('Dalvora', `${COPY_IT}\n\nنص`);
+  expect(alert.mock.calls[0][1]).not.toContain(COPIED);
 });

@@ -3,6 +3,9 @@
 import { showAlert } from './alert';
 import type { ShareSeam } from './share.types';
 
+export const COPIED = 'نسخنا النص، الصقه وين ما تريد تشاركه:';
+export const COPY_IT = 'المتصفح ما يشارك من هنا. انسخ النص وشاركه:';
+
 function isCancel(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
@@ -17,12 +20,16 @@ export async function shareText(message: string): Promise<void> {
       if (isCancel(e)) return;
     }
   }
+  let copied = false;
   try {
-    await nav?.clipboard?.writeText(message);
+    if (nav?.clipboard) {
+      await nav.clipboard.writeText(message);
+      copied = true;
+    }
   } catch {
     // Copying is a convenience; the text shows below either way.
   }
-  showAlert('Dalvora', message);
+  showAlert('Dalvora', (copied ? COPIED : COPY_IT) + '\n\n' + message);
 }
 
 export default { shareText } satisfies ShareSeam;

@@ -51,6 +51,20 @@ export function Ad({ list, i = 0 }: AdProps) {
   );
 }
 
+/**
+ * The room of a picture advertisement, kept empty while the page that names it is on its way,
+ * so that the picture does not push down what shows below it when it comes. Built like the slot
+ * itself, so that it has its height on every screen and font.
+ */
+export function AdRoom() {
+  return (
+    <View style={[styles.panel, styles.room]} aria-hidden importantForAccessibility="no-hide-descendants">
+      <T style={[styles.mark, styles.unseen]}>إعلان</T>
+      <View style={styles.image} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.adFill,
@@ -62,6 +76,8 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   pressed: { opacity: 0.85 },
+  room: { backgroundColor: 'transparent', borderColor: 'transparent' },
+  unseen: { color: 'transparent' },
   mark: { alignSelf: 'flex-start', textAlign: 'left', color: palette.grey, fontSize: 11 },
   image: { width: '100%', height: 110 },
   textBox: { paddingVertical: 10, paddingHorizontal: 6 },

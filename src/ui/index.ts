@@ -5,7 +5,7 @@ export { Chip, chipLabel, type ChipProps } from './Chip';
 export { Loading } from './Loading';
 export { ErrorBox } from './ErrorBox';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
-export { Ad, adAt, type AdProps } from './Ad';
+export { Ad, AdRoom, adAt, type AdProps } from './Ad';
 export { Card, BlockFrame, ListRow, type CardProps, type BlockFrameProps, type ListRowProps } from './containers';
 export { openLink, openExternal } from './open';
 export { isSafeExternal, isWebAddress, parseAddress, externalSchemes } from './urlPolicy';

@@ -10,7 +10,7 @@ import { useData } from '../../core/useData';
 import { after, afterFrame, now } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
 import { ownEntry } from '../../text/own';
-import { Ad, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
+import { Ad, AdRoom, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
 import { Footer } from './Footer';
 import { homeSections } from './sectionRules';
@@ -52,7 +52,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
     <View>
       <DateLine redraw={redraw} area={myArea} />
       <SearchBox onSearch={(q) => go('search', { q })} />
-      {page ? <Ad list={page.ads.header} i={0} /> : null}
+      {page ? <Ad list={page.ads.header} i={0} /> : err ? null : <AdRoom />}
       <BigButton
         fill={palette.red}
         title="📍 قريب مني"

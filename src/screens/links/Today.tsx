@@ -26,7 +26,7 @@ export interface TodayProps {
 }
 
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
-  const { data } = useData(todayPath(area), true, readToday);
+  const { data, err } = useData(todayPath(area), true, readToday);
   // undefined while the store has not answered (it answers in the first draw where it can).
   const [peeked] = useState(() => peekText(keys.prayWay));
   const [way, setWay] = useState<PrayWay | undefined>(peeked === undefined ? undefined : parsePrayWay(peeked));
@@ -76,6 +76,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
       </View>
       {weather ? <WeatherPanel w={weather} name={name} /> : null}
       {rate ? <RatePanel r={rate} /> : null}
+      {data === undefined && !err ? <View style={styles.recordRoom} /> : null}
       <View style={styles.panel}>
         <View style={styles.ends}>
           <T style={[styles.bold, styles.grow]}>{`🕌 مواقيت الصلاة في ${name}`}</T>
@@ -207,4 +208,8 @@ const styles = StyleSheet.create({
   timeT: { fontWeight: 'bold', color: palette.ink },
   white: { color: colors.white },
   chips: { ...rtl.rowWrap },
+  // While the record is on its way: the room of the weather and rate panels, where they come, so
+  // that their arrival moves neither the prayer times nor the blocks below (the fallback chips
+  // that leave then are a little taller than the credit line that takes their place).
+  recordRoom: { height: 153 },
 });

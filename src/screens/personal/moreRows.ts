@@ -1,6 +1,7 @@
 // What the More screen's rows show, from its inputs alone.
 import { isNewerVersion } from '../../text/version';
 import { isSet, type AppRelease, type Config } from '../../core/records';
+import { OFF_SUB } from '../../push/refusal';
 
 /** The release to offer, when the server announces one newer than ours. */
 export function updateOf(cfg: Config | undefined, own: string): AppRelease | undefined {
@@ -11,7 +12,7 @@ export function updateOf(cfg: Config | undefined, own: string): AppRelease | und
 export function pushRow(pushOn: boolean) {
   return pushOn
     ? { icon: '🔔', title: 'الإشعارات: شغّالة', sub: 'اضغط لإيقافها' }
-    : { icon: '🔕', title: 'الإشعارات: متوقفة', sub: 'اضغط لتشغيلها: أخبار وعروض مهمة فقط' };
+    : { icon: '🔕', title: 'الإشعارات: متوقفة', sub: OFF_SUB };
 }
 
 /** The editors' address under "راسلنا", when the configuration gives one. */

@@ -7,6 +7,7 @@ import { palette, rtl } from '../../ui/theme';
 import { GET_FAILED, apiGet, messageOf } from '../../core/api';
 import { readNear, type NearResult } from '../../core/records';
 import type { Coords } from '../../platform/location';
+import { PERMISSION_HINT } from '../../platform/locationHint';
 import { openAppSettings } from '../../platform/opener';
 import { Btn, Card, Chip, ErrorBox, Loading, T } from '../../ui';
 import { PlaceCard } from '../../placeCard/PlaceCard';
@@ -149,7 +150,7 @@ export function Near({ cat, go }: NearProps) {
       ) : error === 'perm' ? (
         <Card>
           <T style={styles.bold}>اسمح للتطبيق بمعرفة موقعك</T>
-          <T style={styles.grey}>نستخدم موقعك فقط لترتيب الأماكن حسب القرب، ولا نحفظه.</T>
+          <T style={styles.grey}>{PERMISSION_HINT}</T>
           <View style={styles.row}>
             <Btn small title="الإعدادات" onPress={() => void openAppSettings().catch(() => undefined)} />
             <Btn small kind="line" title="حاول مرة أخرى" onPress={retry} />

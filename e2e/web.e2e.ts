@@ -1,0 +1,318 @@
+// The web edition as a browser meets it: the server's headers for each kind of file, installing
+// it, a reload without a connection after one visit, a new build taking over, the layout holding
+// still while Home fills in, and the honest answers where a browser lacks what a phone has.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { type BrowserContext, type Page, chromium } from 'playwright-core';
+
+import { createSite } from '../server/app';
+import { buildSite } from '../server/data/site';
+import { apiBase, baseUrl, clearFaults, outDir, pageErrors, phonePage, PHONE, screenshot, setFaults } from './harness';
+
+const WAIT = { timeout: 30_000 };
+const WEB = path.join(outDir, 'web');
+
+async function api(p: string): Promise<any> {
+  const res = await fetch(apiBase + p, { headers: { Accept: 'application/json' } });
+  assert.equal(res.status, 200, p);
+  return res.json();
+}
+
+/** A raw GET, the body as sent (compressed or not). */
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; size: number }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        let size = 0;
+        res.on('data', (d: Buffer) => (size += d.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, size }));
+      })
+      .on('error', reject);
+  });
+}
+
+/** The bundle's address, as the page names it. */
+function bundleOf(html: string): string {
+  const m = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
+  assert.ok(m, 'the page names its bundle');
+  return m[1];
+}
+
+/** Resolves once a service worker controls the page (the first visit's worker claims it). */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined, null, WAIT);
+}
+
+/** Home with its curated sections: the second section's title is one of them. */
+async function homeShown(page: Page, sectionName: string): Promise<void> {
+  await page.getByText('كل العراق في صفحة واحدة', { exact: true }).first().waitFor(WAIT);
+  await page.getByText(sectionName, { exact: true }).first().waitFor(WAIT);
+}
+
+test('each kind of file comes with the headers of a good static host', async () => {
+  const page = await get(`${baseUrl}/`, { 'Accept-Encoding': 'br, gzip' });
+  const html = readFileSync(path.join(WEB, 'index.html'), 'utf8');
+  const bundle = bundleOf(html);
+  const cases: [string, string, string, string | undefined][] = [
+    ['/', 'text/html', 'no-cache', 'br'],
+    [bundle, 'text/javascript', 'public, max-age=31536000, immutable', 'br'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', 'br'],
+    ['/sw.js', 'text/javascript', 'no-cache', 'br'],
+    ['/icons/icon-512.png', 'image/png', 'public, max-age=86400', undefined],
+  ];
+  assert.equal(page.status, 200);
+  for (const [p, type, cache, encoding] of cases) {
+    const r = await get(baseUrl + p, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(r.status, 200, p);
+    assert.ok(String(r.headers['content-type']).startsWith(type), `${p}: ${r.headers['content-type']}`);
+    assert.equal(r.headers['cache-control'], cache, p);
+    assert.equal(r.headers['content-encoding'], encoding, p);
+    const again = await get(baseUrl + p, { 'Accept-Encoding': 'br, gzip', 'If-None-Match': String(r.headers.etag) });
+    assert.equal(again.status, 304, `${p} answers 304 to its own tag`);
+  }
+  const raw = readFileSync(path.join(WEB, bundle)).length;
+  const gz = await get(baseUrl + bundle, { 'Accept-Encoding': 'gzip' });
+  const br = await get(baseUrl + bundle, { 'Accept-Encoding': 'br' });
+  assert.equal(gz.headers['content-encoding'], 'gzip');
+  assert.ok(br.size < gz.size && gz.size < raw / 2, `bundle ${raw} B, gzip ${gz.size} B, brotli ${br.size} B`);
+
+  const robots = await fetch(`${baseUrl}/robots.txt`);
+  assert.equal(robots.status, 200);
+  assert.match(await robots.text(), /^User-agent: \*/m);
+  for (const p of ['/missing.js', '/icons/none.png', '/_expo/static/js/web/index-0.js']) assert.equal((await get(baseUrl + p)).status, 404, p);
+});
+
+test('Chromium finds the web edition installable, with its name and icons', async () => {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'dlv-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    ...PHONE,
+  });
+  after(async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(baseUrl + '/');
+  await controlled(page);
+  const cdp = await context.newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+  assert.equal(manifest.url, `${baseUrl}/manifest.webmanifest`);
+  assert.deepEqual(manifest.errors, []);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+  assert.deepEqual(installabilityErrors, []);
+  const parsed = await (await fetch(`${baseUrl}/manifest.webmanifest`)).json();
+  assert.deepEqual([parsed.short_name, parsed.lang, parsed.dir, parsed.display, parsed.start_url], ['Dalvora', 'ar', 'rtl', 'standalone', '/']);
+  assert.deepEqual(
+    parsed.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`),
+    ['192x192 any', '512x512 any', '512x512 maskable'],
+  );
+  for (const i of parsed.icons) assert.equal((await fetch(baseUrl + i.src)).headers.get('content-type'), 'image/png');
+});
+
+test('after one visit, a reload without a connection shows Home with its stored sections', async () => {
+  const sections = (await api('/page')).sections as { name: string }[];
+  const { page, context } = await phonePage();
+  await page.goto(baseUrl + '/');
+  await homeShown(page, sections[1].name);
+  await controlled(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await homeShown(page, sections[1].name);
+  await screenshot(page, 'web-offline');
+  // The worker never answers the API: only the app's own store had the sections.
+  const apiOffline = await page.evaluate(async (url) => {
+    try {
+      await fetch(url, { headers: { Accept: 'application/json' } });
+      return 'answered';
+    } catch {
+      return 'failed';
+    }
+  }, `${apiBase}/page`);
+  assert.equal(apiOffline, 'failed');
+  await context.setOffline(false);
+});
+
+/** A copy of the build on a site of its own, where a new build can be put in place. */
+async function ownSite(): Promise<{ url: string; dir: string; close: () => Promise<void> }> {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'dlv-update-'));
+  const dir = path.join(root, 'web');
+  cpSync(WEB, dir, { recursive: true });
+  const site = createSite({ data: buildSite(), varDir: path.join(root, 'var'), webDir: dir });
+  const url = await site.listen();
+  return {
+    url,
+    dir,
+    close: async () => {
+      await site.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Puts a new build in place: the bundle with a mark of its own under a new name, and its worker. */
+async function newBuild(dir: string, mark: string): Promise<{ old: string; next: string }> {
+  const index = path.join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const old = bundleOf(html);
+  const next = old.replace(/index-[0-9a-f]+\.js$/, `index-${'0'.repeat(31)}${mark}.js`);
+  const jsDir = path.join(dir, path.dirname(old));
+  assert.ok(readdirSync(jsDir).includes(path.basename(old)));
+  const code = readFileSync(path.join(dir, old), 'utf8');
+  writeFileSync(path.join(dir, old), `${code}\n;globalThis.__dlvBuild = ${JSON.stringify(mark)};\n`);
+  renameSync(path.join(dir, old), path.join(dir, next));
+  writeFileSync(index, html.replace(old, next));
+  const { addServiceWorker } = (await import('../server/build-web.mjs')) as { addServiceWorker: (d: string) => Promise<unknown> };
+  await addServiceWorker(dir);
+  return { old, next };
+}
+
+test('a new build replaces the old one at the next start', async () => {
+  const site = await ownSite();
+  after(site.close);
+  const { page } = await phonePage();
+  await page.goto(site.url + '/');
+  await page.getByText('كل العراق في صفحة واحدة', { exact: true }).first().waitFor(WAIT);
+  await controlled(page);
+  assert.equal(await page.evaluate(() => (globalThis as { __dlvBuild?: string }).__dlvBuild), undefined);
+
+  const { old, next } = await newBuild(site.dir, '2');
+  await page.reload();
+  await page.waitForFunction(() => (globalThis as { __dlvBuild?: string }).__dlvBuild === '2', null, WAIT);
+  await page.getByText('كل العراق في صفحة واحدة', { exact: true }).first().waitFor(WAIT);
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
+    return urls;
+  });
+  assert.ok(cached.includes(next), `the new bundle is kept: ${cached.join(', ')}`);
+  assert.ok(!cached.includes(old), `the old bundle is gone: ${cached.join(', ')}`);
+  assert.ok(!cached.some((u) => u.startsWith('/wp-json/')), 'no API answer is kept by the worker');
+});
+
+/** Sums the layout shifts of a page from its start, as the browser reports them. */
+async function watchShifts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __cls: number };
+    w.__cls = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__cls += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** Home has all its parts: the header advertisement's picture, the Today box's rate, the sections. */
+async function homeComplete(page: Page, sectionName: string): Promise<number> {
+  await page.getByText(sectionName, { exact: true }).first().waitFor(WAIT);
+  await page.waitForFunction(() => Array.from(document.images).some((i) => i.src.includes('/media/') && i.complete && i.naturalWidth > 0), null, WAIT);
+  await page.getByText(/دينار|الدولار/).first().waitFor(WAIT);
+  // Two frames after the last part arrived, so that a shift it caused has been reported.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+}
+
+test('Home does not shift as it fills in, on a first visit and with stored copies', async () => {
+  const sections = (await api('/page')).sections as { name: string }[];
+  // A slow phone network: each part arrives on its own, after the first frame.
+  after(clearFaults);
+  await setFaults([
+    { path: '/config', delay: 200 },
+    { path: '/page', delay: 500 },
+    { path: '/today', delay: 900 },
+  ]);
+  const { page, context } = await phonePage();
+  await context.route('**/media/**', async (r) => {
+    await new Promise((ok) => setTimeout(ok, 1300));
+    await r.continue();
+  });
+  await watchShifts(context);
+  await page.goto(baseUrl + '/');
+  const first = await homeComplete(page, sections[1].name);
+  await page.reload();
+  const stored = await homeComplete(page, sections[1].name);
+  assert.ok(first < 0.1, `first visit: cumulative layout shift ${first.toFixed(3)}`);
+  assert.ok(stored < 0.1, `visit with stored copies: cumulative layout shift ${stored.toFixed(3)}`);
+  await clearFaults();
+});
+
+/** The alert dialog's text and its buttons. */
+async function alertOf(page: Page): Promise<{ text: string; buttons: string[] }> {
+  const dialog = page.getByRole('alert');
+  await dialog.waitFor(WAIT);
+  return { text: await dialog.innerText(), buttons: await dialog.getByRole('button').allInnerTexts() };
+}
+
+test('sharing without a share sheet copies the text and says so', async () => {
+  const { page, context } = await phonePage();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin });
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await page.goto(baseUrl + '/');
+  await page.getByRole('tab', { name: 'المزيد', exact: true }).click(WAIT);
+  await page.getByText('شارك التطبيق', { exact: true }).click(WAIT);
+  const message = `تطبيق Dalvora: كل العراق في صفحة واحدة، ودليل الأطباء والمحلات بمحافظتك.\n${baseUrl}/app/`;
+  const shown = await alertOf(page);
+  assert.ok(shown.text.includes('نسخنا النص، الصقه وين ما تريد تشاركه:'), shown.text);
+  assert.ok(shown.text.includes(`${baseUrl}/app/`), shown.text);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), message);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('the map button opens the place on a web map', async () => {
+  const dir = await api('/dir?area=baghdad&cat=doctors&page=1');
+  // The first card with a position is the first card with a map button.
+  const place = dir.items.find((p: { lat?: number; locked?: boolean }) => p.lat && !p.locked);
+  assert.ok(place, 'a doctor with a position');
+  const { page, context } = await phonePage();
+  await context.route('https://www.openstreetmap.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  await page.goto(baseUrl + '/');
+  await page.getByRole('button', { name: 'بغداد', exact: true }).first().click(WAIT);
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click(WAIT);
+  await page.getByText(place.t).first().waitFor(WAIT);
+  const [popup] = await Promise.all([context.waitForEvent('page', WAIT), page.getByText('📍 الخريطة', { exact: true }).first().click()]);
+  await popup.waitForLoadState();
+  const u = new URL(popup.url());
+  assert.equal(u.origin, 'https://www.openstreetmap.org');
+  assert.deepEqual([u.searchParams.get('mlat'), u.searchParams.get('mlon')], [String(place.lat), String(place.lon)]);
+  assert.equal(u.hash, `#map=17/${place.lat}/${place.lon}`);
+});
+
+test('a refused location says what to do in a browser, and its settings button answers', async () => {
+  const { page, context } = await phonePage();
+  // A browser where the user refused the position to the site.
+  await context.addInitScript(() => {
+    const denied = { code: 1, PERMISSION_DENIED: 1, message: 'User denied Geolocation' };
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => fail?.(denied as GeolocationPositionError);
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) => (d.name === 'geolocation' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d));
+  });
+  await page.goto(baseUrl + '/');
+  await page.getByText('📍 قريب مني').click(WAIT);
+  await page.getByText('اسمح للتطبيق بمعرفة موقعك', { exact: true }).waitFor(WAIT);
+  await page.getByText(/رمز القفل 🔒 يم عنوان الصفحة ← الأذونات ← الموقع/).waitFor(WAIT);
+  await page.getByRole('button', { name: 'الإعدادات', exact: true }).click();
+  const shown = await alertOf(page);
+  assert.ok(shown.text.includes('إعدادات المتصفح') && shown.text.includes('الأذونات'), shown.text);
+  await screenshot(page, 'web-location-refused');
+});
+
+test('the notification row says that the browser gets none, and pressing it explains', async () => {
+  const { page } = await phonePage();
+  await page.goto(baseUrl + '/');
+  await page.getByRole('tab', { name: 'المزيد', exact: true }).click(WAIT);
+  await page.getByText('ما توصل بالمتصفح: توصل بتطبيق أندرويد', { exact: true }).waitFor(WAIT);
+  await page.getByText('الإشعارات: متوقفة', { exact: true }).click();
+  const shown = await alertOf(page);
+  assert.ok(shown.text.includes('نسخة المتصفح ما توصلها إشعارات'), shown.text);
+  assert.ok(!shown.text.includes('إعدادات الهاتف'), shown.text);
+  assert.deepEqual(shown.buttons, ['تمام']);
+});

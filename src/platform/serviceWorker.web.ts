@@ -1,0 +1,37 @@
+// The web edition's offline worker (sw.js, written by the web build): it keeps the page, the
+// bundle and the icons, so that a reload without a connection starts the app, which then shows
+// its stored copies. It is registered once the first frame is up, so that it never competes with
+// the start, and only in a production build (the development server has no sw.js).
+
+/** How long after the start a new build may still reload the page: past this, the next start opens it. */
+const FRESH_VISIT_MS = 15_000;
+
+function whenIdle(run: () => void): void {
+  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
+export function startServiceWorker(): void {
+  if (process.env.NODE_ENV !== 'production') return;
+  if (typeof window === 'undefined' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const sw = navigator.serviceWorker;
+
+  // A worker of a newer build took over a page of the old one (the first worker of a first visit
+  // finds no earlier controller). A page that has only just started reloads into the new build;
+  // one that is in use is left alone, and its next start opens the new build.
+  const hadController = sw.controller !== null;
+  let reloading = false;
+  sw.addEventListener('controllerchange', () => {
+    if (!hadController || reloading || performance.now() > FRESH_VISIT_MS) return;
+    reloading = true;
+    window.location.reload();
+  });
+
+  const register = () =>
+    whenIdle(() => {
+      sw.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+    });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
