@@ -23,8 +23,8 @@ else
   count 0 1
 fi
 
-step "native project"
-node --test scripts/*.test.mjs 2>&1 | tee "$out/native.txt" | grep -E '^(not ok|ok|# (pass|fail))' || true
+step "native project and the soak's load"
+node --test scripts/*.test.mjs e2e/*.test.mjs 2>&1 | tee "$out/native.txt" | grep -E '^(not ok|ok|# (pass|fail))' || true
 np=$(grep -m1 '^# pass' "$out/native.txt" | awk '{print $3}')
 nf=$(grep -m1 '^# fail' "$out/native.txt" | awk '{print $3}')
 count "${np:-0}" "${nf:-1}"
