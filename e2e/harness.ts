@@ -69,6 +69,8 @@ export function pageErrors(page: Page): string[] {
 export interface PhoneOptions {
   /** Key-value pairs put into localStorage (the app's store on the web) before the app loads. */
   storage?: Record<string, string>;
+  /** The page's clock stands at this instant (timers still run). */
+  clock?: Date;
 }
 
 /** A new phone-sized page in its own context: empty storage, no cookies, no cache. */
@@ -86,6 +88,7 @@ export async function phonePage(opts: PhoneOptions = {}): Promise<{ page: Page; 
     );
   }
   const page = await context.newPage();
+  if (opts.clock) await page.clock.setFixedTime(opts.clock);
   const list: string[] = [];
   errors.set(page, list);
   page.on('pageerror', (e) => list.push(e.message));

@@ -11,6 +11,8 @@
 //               (a soak: `npm run e2e -- --repeat 5 --load`).
 // --verbose     prints the journeys' figures (timings, counts) as well as writing them to
 //               e2e/out/figures.jsonl.
+// --screenshots makes the README's pictures (docs/screenshots/) instead of running the
+//               journeys, with the site's and the page's clocks stopped (`npm run screenshots`).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -28,6 +30,8 @@ const WEB = path.join(OUT, 'web');
 const COUNTS = path.join(OUT, 'counts.json');
 const FIGURES = path.join(OUT, 'figures.jsonl');
 const LOAD = path.join(OUT, 'load.json');
+/** The instant the pictures show: a Thursday morning in Baghdad. */
+const SHOTS_NOW = '2026-03-19T06:30:00Z';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -50,11 +54,11 @@ function portFree(port) {
 }
 
 /** Starts the stand-in site; resolves once it listens. */
-function startServer(port) {
+function startServer(port, extraEnv = {}) {
   const tsx = require.resolve('tsx/cli');
   const child = spawn(process.execPath, [tsx, path.join(ROOT, 'server', 'index.ts'), '--port', String(port), '--web', WEB, '--var', path.join(OUT, 'var')], {
     cwd: ROOT,
-    env: { ...process.env, DLV_TEST_FAULTS: '1' },
+    env: { ...process.env, DLV_TEST_FAULTS: '1', ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -82,12 +86,13 @@ function startServer(port) {
 
 /** The options and the named files of the command line. */
 function parseArgs(argv) {
-  const opts = { reuseBuild: false, repeat: 1, load: false, verbose: false, files: [] };
+  const opts = { reuseBuild: false, repeat: 1, load: false, verbose: false, screenshots: false, files: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--reuse-build') opts.reuseBuild = true;
     else if (a === '--load') opts.load = true;
     else if (a === '--verbose') opts.verbose = true;
+    else if (a === '--screenshots') opts.screenshots = true;
     else if (a === '--repeat' || a.startsWith('--repeat=')) {
       const v = a.includes('=') ? a.slice(a.indexOf('=') + 1) : argv[++i];
       opts.repeat = Number(v);
@@ -152,9 +157,11 @@ async function main() {
   if (previous === siteUrl) console.log(`e2e: reusing the web build for ${siteUrl}`);
   else await buildWeb({ siteUrl, outDir: WEB });
 
-  const files = testFiles(opts.files);
+  const files = opts.screenshots ? [path.join(E2E, 'screenshots.shots.ts')] : testFiles(opts.files);
   if (!files.length) console.log('e2e: no *.e2e.ts files');
   const env = { DLV_E2E_BASE: siteUrl, CHROMIUM_PATH: chromium, DLV_E2E_OUT: OUT, ...(opts.verbose ? { DLV_E2E_VERBOSE: '1' } : {}) };
+  // The site's clock as well as the page's, so that news times and the Today box agree.
+  if (opts.screenshots) env.DLV_NOW = SHOTS_NOW;
 
   let load;
   if (opts.load) {
@@ -191,7 +198,7 @@ async function main() {
 async function runRound(port, files, env) {
   const started = Date.now();
   rmSync(COUNTS, { force: true });
-  const server = await startServer(port);
+  const server = await startServer(port, env.DLV_NOW ? { DLV_NOW: env.DLV_NOW } : {});
   let code;
   try {
     code = files.length ? await runTests(files, env) : 0;

@@ -16,8 +16,9 @@ step "lint"
 npx eslint . || status=1
 
 step "jest"
-npx jest --ci --json --outputFile="$out/jest.json" "$@" || status=1
-if [ -f "$out/jest.json" ]; then
+# The JSON summary goes to a file through stdout; the progress shows on stderr as usual.
+npx jest --ci --json "$@" >"$out/jest.json" || status=1
+if [ -s "$out/jest.json" ]; then
   count "$(node -p "require('$out/jest.json').numPassedTests")" "$(node -p "const r=require('$out/jest.json');r.numFailedTests+(r.numRuntimeErrorTestSuites||0)")"
 else
   count 0 1
