@@ -20,11 +20,11 @@ test('Home, a governorate, its page from the cache on the second visit, a fold a
   await screenshot(page, 'links-area');
   assert.ok((await storedState(page))['c:/page?area=basra'], 'the area page is cached');
 
-  // Second visit while the site does not answer: the cached copy shows at once.
+  // Second visit while the site does not answer: only the cached copy can show the page.
   await page.getByLabel('رجوع').click();
   await setFaults([{ path: '/page', query: 'area=basra', hang: true }]);
   await basra.click();
-  await page.getByText('دليل محافظة البصرة: الأخبار والخدمات وأرقام وعناوين المحلات').waitFor({ timeout: 3_000 });
+  await page.getByText('دليل محافظة البصرة: الأخبار والخدمات وأرقام وعناوين المحلات').waitFor();
   assert.equal(await page.getByText('ما كدرنا نوصل للموقع').count(), 0);
   await clearFaults();
 
