@@ -1,13 +1,37 @@
-const app = {
-  displayName: 'app',
-  preset: 'jest-expo',
+// Anchored at the root, so that a checkout under a directory named like one of these still runs.
+const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/scratch/', '<rootDir>/server/', '<rootDir>/bench/'];
+// jest-expo's platform presets replace the root preset's babel-jest options with the platform alone,
+// which drops babel-preset-expo (and TypeScript with it): keep the root options, change the platform.
+const babelJest = (platform) => {
+  const [name, options] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+  return { '\\.[jt]sx?$': [name, { ...options, caller: { ...options.caller, platform } }] };
+};
+const common = {
   setupFiles: ['./test/setup.ts'],
   setupFilesAfterEnv: ['./test/afterEnv.ts'],
-  // Anchored at the root, so that a checkout under a directory named like one of these still runs.
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/scratch/', '<rootDir>/server/', '<rootDir>/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|adhan)',
   ],
+};
+
+// The app as it ships: on Android, so that Platform.OS is "android" and `.android.ts` files win.
+const app = {
+  ...common,
+  displayName: 'app',
+  preset: 'jest-expo/android',
+  transform: babelJest('android'),
+  // The web variants' tests run in the web project below.
+  testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
+};
+
+// The web build's variants, under react-native-web with `.web.ts` files resolved first.
+const web = {
+  ...common,
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  transform: babelJest('web'),
+  testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ignored,
 };
 
 // The stand-in site's tests: plain Node, no React Native preset.
@@ -22,4 +46,4 @@ const server = {
   },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = { projects: [app, web, server] };

@@ -5,8 +5,8 @@ import { apiBase, baseUrl, fontsOf, openApp, pageErrors, phonePage, screenshot }
 
 test('the app opens on a phone and renders', async () => {
   const page = await openApp();
-  await page.getByText('Dalvora', { exact: true }).first().waitFor({ timeout: 30_000 });
-  await screenshot(page, 'app', 'docs/screenshot.png');
+  await page.getByText('Dalvora', { exact: true }).first().waitFor();
+  await screenshot(page, 'app');
   assert.deepEqual(pageErrors(page), []);
 });
 

@@ -11,9 +11,8 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FaultRule } from '../server/faults';
-import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, serverRequests, setFaults } from './harness';
+import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, serverRequests, setFaults, settled, WAIT } from './harness';
 
-const WAIT = { timeout: 30_000 };
 const HERE = { latitude: 33.3152, longitude: 44.3661 };
 
 const GET_FAILED = 'تعذر الاتصال بالموقع';
@@ -169,9 +168,12 @@ test('copies on screen stay beside a failure: cached pages show no error, the di
   await area.open(page);
   await area.content(page);
   await page.getByLabel('رجوع').click();
+  const newsAnswered = page.waitForResponse((r) => r.url().startsWith(`${apiBase}/news`));
   await news.open(page);
   await news.content(page);
-  await page.waitForTimeout(500);
+  // The failed fresh copy has come back and the page has drawn what it made of it.
+  await newsAnswered;
+  await settled(page);
   assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
   await page.getByLabel('رجوع').click();
 

@@ -6,7 +6,7 @@
 //   import { test } from 'node:test';
 //   import { openApp, screenshot } from './harness';
 //   test('…', async () => { const page = await openApp(); … });
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { after } from 'node:test';
 import path from 'node:path';
 
@@ -24,6 +24,13 @@ function setting(name: string, v: string | undefined): string {
 export const baseUrl = setting('DLV_E2E_BASE', process.env.DLV_E2E_BASE);
 export const apiBase = `${baseUrl}/wp-json/dlv-app/v1`;
 export const outDir = process.env.DLV_E2E_OUT ?? path.join(__dirname, 'out');
+
+/**
+ * How long a journey waits for any one thing to happen. Generous: the journeys also run on
+ * machines busy with other work, and a wait ends as soon as its condition holds.
+ */
+export const WAIT_MS = Number(process.env.DLV_E2E_WAIT_MS) || 60_000;
+export const WAIT = { timeout: WAIT_MS };
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -62,11 +69,14 @@ export function pageErrors(page: Page): string[] {
 export interface PhoneOptions {
   /** Key-value pairs put into localStorage (the app's store on the web) before the app loads. */
   storage?: Record<string, string>;
+  /** The page's clock stands at this instant (timers still run). */
+  clock?: Date;
 }
 
 /** A new phone-sized page in its own context: empty storage, no cookies, no cache. */
 export async function phonePage(opts: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const context = await (await browser()).newContext(PHONE);
+  context.setDefaultTimeout(WAIT_MS);
   if (opts.storage) {
     await context.addInitScript(
       ({ origin, items }) => {
@@ -78,6 +88,7 @@ export async function phonePage(opts: PhoneOptions = {}): Promise<{ page: Page; 
     );
   }
   const page = await context.newPage();
+  if (opts.clock) await page.clock.setFixedTime(opts.clock);
   const list: string[] = [];
   errors.set(page, list);
   page.on('pageerror', (e) => list.push(e.message));
@@ -156,4 +167,72 @@ export async function fontsOf(page: Page, selector: string): Promise<string[]> {
   } finally {
     await cdp.detach();
   }
+}
+
+export interface UntilOptions {
+  /** Done before each look at the condition, e.g. a scroll that should bring it about. */
+  step?: () => Promise<unknown> | unknown;
+  /** Milliseconds before giving up; WAIT_MS by default. */
+  timeout?: number;
+  /** Milliseconds between looks. */
+  every?: number;
+}
+
+/**
+ * Waits until `cond` gives a value other than undefined, null or false, doing `step` before
+ * each look, and returns that value. Fails after `timeout` with an error that names `what` was
+ * awaited, and the last error the condition threw, if any.
+ */
+export async function until<T>(cond: () => Promise<T> | T, what: string, opts: UntilOptions = {}): Promise<Exclude<T, undefined | null | false>> {
+  const timeout = opts.timeout ?? WAIT_MS;
+  const every = opts.every ?? 100;
+  const started = Date.now();
+  let tries = 0;
+  let lastError: unknown;
+  for (;;) {
+    tries++;
+    try {
+      if (opts.step) await opts.step();
+      const v = await cond();
+      if (v !== undefined && v !== null && v !== false) return v as Exclude<T, undefined | null | false>;
+      lastError = undefined;
+    } catch (e) {
+      lastError = e;
+    }
+    const spent = Date.now() - started;
+    if (spent >= timeout) {
+      const why = lastError instanceof Error ? `; last error: ${lastError.message.split('\n')[0]}` : '';
+      throw new Error(`waited ${Math.round(spent / 1000)} s (${tries} tries) for ${what}${why}`);
+    }
+    await new Promise((r) => setTimeout(r, every));
+  }
+}
+
+/**
+ * Resolves once the page has drawn two frames and run its queued tasks: whatever the app was
+ * going to do with what it already had is on screen. Counts frames, not milliseconds.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+      }),
+  );
+}
+
+/** True once the stand-in site has logged `times` requests for `url` (its path after the API prefix). */
+export async function serverSaw(url: string, times = 1): Promise<boolean> {
+  return (await serverRequests()).filter((r) => r.url === url).length >= times;
+}
+
+/**
+ * Keeps a journey's figures (timings, counts) out of the test output: they go, one JSON line
+ * each, to e2e/out/figures.jsonl, and are printed too when the runner has --verbose.
+ */
+export function figures(what: string, values: unknown): void {
+  const line = JSON.stringify({ at: new Date().toISOString(), what, values });
+  mkdirSync(outDir, { recursive: true });
+  appendFileSync(path.join(outDir, 'figures.jsonl'), line + '\n');
+  if (process.env.DLV_E2E_VERBOSE) console.log(`${what}: ${JSON.stringify(values)}`);
 }

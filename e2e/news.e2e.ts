@@ -3,9 +3,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { openApp, pageErrors, resetServer, screenshot, serverRequests, storedState } from './harness';
-
-const WAIT = { timeout: 30_000 };
+import { openApp, pageErrors, resetServer, screenshot, serverRequests, storedState, WAIT } from './harness';
 
 beforeEach(() => resetServer());
 

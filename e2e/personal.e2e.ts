@@ -4,9 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pageErrors, resetServer, screenshot, serverPosts, storedState } from './harness';
-
-const WAIT = { timeout: 30_000 };
+import { openApp, pageErrors, resetServer, screenshot, serverPosts, storedState, WAIT } from './harness';
 
 async function openTab(page: Page, label: string) {
   await page.getByRole('tab', { name: label, exact: true }).click(WAIT);

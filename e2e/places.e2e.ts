@@ -9,14 +9,18 @@ import type { Page } from 'playwright-core';
 import {
   apiBase,
   baseUrl,
+  figures,
   openApp,
   pageErrors,
   phonePage,
   resetServer,
   screenshot,
   serverRequests,
+  serverSaw,
   setFaults,
+  settled,
   storedState,
+  until,
 } from './harness';
 
 const STAR = '[aria-label="احفظ"], [aria-label="احذف من المحفوظة"]';
@@ -70,19 +74,11 @@ test('a category chip opens the directory, and scrolling to the end brings page 
   assert.deepEqual(pageErrors(page), []);
 });
 
-/** Scrolls until the request for `path` has gone out. */
-async function scrollUntilAsked(page: Page, path: string): Promise<void> {
-  let asked = false;
-  const seen = (r: { url(): string }) => {
-    if (r.url().endsWith(path)) asked = true;
-  };
-  page.on('request', seen);
-  for (let i = 0; i < 40 && !asked; i++) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(100);
-  }
-  page.off('request', seen);
-  assert.ok(asked, `scrolling to the end did not ask for ${path}`);
+/** Scrolls to the end, again and again, until the stand-in site has received `path` (`times` in all). */
+async function scrollUntilAsked(page: Page, path: string, times = 1): Promise<void> {
+  await until(() => serverSaw(path, times), `scrolling to the end to ask for ${path}${times > 1 ? ` (${times} times)` : ''}`, {
+    step: () => scrollToEnd(page),
+  });
 }
 
 test('a failed next page shows the error, asks nothing more by itself, and retry starts from page 1', async () => {
@@ -92,14 +88,19 @@ test('a failed next page shows the error, asks nothing more by itself, and retry
   await openDoctors(page);
   await page.getByText(/^\d[\d,]* نتيجة$/).waitFor();
   await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
-  await page.waitForTimeout(2000);
+  // The failure is shown; an automatic retry would show up below as a request before the second page 1.
+  await page.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)').waitFor({ state: 'attached' });
+  await settled(page);
   assert.deepEqual(await dirRequests(), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
   const retry = page.getByRole('button', { name: 'حاول مرة أخرى' });
   await retry.scrollIntoViewIfNeeded();
   await page.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)').waitFor();
+  // The first page comes back slowly: the scrolls below reach the end while it is on its way,
+  // and the end must be acted on once it has arrived, though the list is as long as before.
+  await setFaults([{ path: '/dir', query: 'page=1', delay: 1_500, times: 1 }]);
   await retry.click();
   await page.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)').waitFor({ state: 'detached' });
-  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
+  await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2', 2);
   assert.deepEqual((await dirRequests()).slice(0, 4), [
     '/dir?area=baghdad&cat=doctors&page=1',
     '/dir?area=baghdad&cat=doctors&page=2',
@@ -268,24 +269,25 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
     const m = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((x) => [x.name, x.value]));
     return { page: lastPage, cards: await page.locator(STAR).count(), nodes: m.Nodes, heapMB: Math.round(m.JSHeapUsedSize / 1048576 * 10) / 10 };
   };
-  const figures = [await measure()];
-  const started = Date.now();
-  while (lastPage < PAGES && Date.now() - started < 180_000) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(50);
-    if (lastPage % 25 === 0 && figures[figures.length - 1].page !== lastPage) figures.push(await measure());
-  }
-  await page.waitForTimeout(500);
-  await scrollToEnd(page);
-  await page.getByText(`عيادة ${PAGES}-19`, { exact: true }).waitFor();
-  figures.push(await measure());
-  console.log(`directory figures: ${JSON.stringify(figures)}`);
-  const end = figures[figures.length - 1];
+  const seen = [await measure()];
+  await until(() => lastPage >= PAGES, `scrolling to the end to ask for page ${PAGES}`, {
+    timeout: 240_000,
+    every: 20,
+    step: async () => {
+      await scrollToEnd(page);
+      if (lastPage % 25 === 0 && seen[seen.length - 1].page !== lastPage) seen.push(await measure());
+    },
+  });
+  const last = page.getByText(`عيادة ${PAGES}-19`, { exact: true });
+  await until(() => last.count(), `the last place of page ${PAGES} to mount`, { step: () => scrollToEnd(page) });
+  seen.push(await measure());
+  figures('directory of 100 pages', seen);
+  const end = seen[seen.length - 1];
   assert.equal(end.page, PAGES);
   // Two thousand places loaded; only a window of them is mounted.
   assert.ok(end.cards <= 60, `${end.cards} cards mounted`);
-  assert.ok(end.nodes < figures[0].nodes * 6, `${end.nodes} DOM nodes against ${figures[0].nodes} at page 1`);
-  assert.ok(end.heapMB < figures[0].heapMB + 20, `${end.heapMB} MB of heap against ${figures[0].heapMB} MB at page 1`);
+  assert.ok(end.nodes < seen[0].nodes * 6, `${end.nodes} DOM nodes against ${seen[0].nodes} at page 1`);
+  assert.ok(end.heapMB < seen[0].heapMB + 20, `${end.heapMB} MB of heap against ${seen[0].heapMB} MB at page 1`);
 
   const takeCounts = () =>
     page.evaluate(() => {
@@ -310,16 +312,18 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
   await page.locator('[data-probe="star"]').click();
   await page.locator(SAVED).first().waitFor();
   const afterStar = await takeCounts();
-  console.log(`renders after one star tap: ${JSON.stringify(afterStar)}`);
+  figures('renders after one star tap', afterStar);
   assert.ok(afterStar.commits > 0, 'the render probe saw no commit');
   assert.equal(Object.keys(afterStar.updates).length, 1);
   assert.deepEqual(Object.values(afterStar.updates), [1]);
 
   // Typing in the header's search box renders no card.
   await page.getByPlaceholder('ابحث بالاسم أو الاختصاص: عظام، أسنان، صيدلية…').fill('عيون');
-  await page.waitForTimeout(300);
+  // The header took the text (a commit), and the page has drawn since.
+  await page.waitForFunction(() => (window as any).__cards.commits > 0);
+  await settled(page);
   const afterTyping = await takeCounts();
-  console.log(`renders after typing: ${JSON.stringify(afterTyping)}`);
+  figures('renders after typing', afterTyping);
   assert.deepEqual(afterTyping.updates, {});
   assert.deepEqual(pageErrors(page), []);
 });

@@ -2,23 +2,36 @@
 // port, starts the stand-in site there with its test hooks, and runs every e2e/*.e2e.ts file with
 // Node's test runner. The last line printed is "e2e: N passed, N failed".
 //
-//   node e2e/run.mjs [--reuse-build] [file.e2e.ts ...]
+//   node e2e/run.mjs [--reuse-build] [--repeat N] [--load] [--verbose] [file.e2e.ts ...]
 //
 // --reuse-build keeps the previous build (and its port) when there is one, for quick reruns.
+// --repeat N    runs the journeys N times over, each round on a freshly started site, and
+//               reports every round.
+// --load        keeps every core busy with a bounded background load while the journeys run
+//               (a soak: `npm run e2e -- --repeat 5 --load`).
+// --verbose     prints the journeys' figures (timings, counts) as well as writing them to
+//               e2e/out/figures.jsonl.
+// --screenshots makes the README's pictures (docs/screenshots/) instead of running the
+//               journeys, with the site's and the page's clocks stopped (`npm run screenshots`).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 
 import { ROOT, buildWeb, builtFor } from '../server/build-web.mjs';
 import { chromiumVersion, ensureChromium } from './chromium.mjs';
+import { startLoad } from './load.mjs';
 
 const require = createRequire(import.meta.url);
 const E2E = path.join(ROOT, 'e2e');
 const OUT = path.join(E2E, 'out');
 const WEB = path.join(OUT, 'web');
 const COUNTS = path.join(OUT, 'counts.json');
+const FIGURES = path.join(OUT, 'figures.jsonl');
+const LOAD = path.join(OUT, 'load.json');
+/** The instant the pictures show: a Thursday morning in Baghdad. */
+const SHOTS_NOW = '2026-03-19T06:30:00Z';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -41,11 +54,11 @@ function portFree(port) {
 }
 
 /** Starts the stand-in site; resolves once it listens. */
-function startServer(port) {
+function startServer(port, extraEnv = {}) {
   const tsx = require.resolve('tsx/cli');
   const child = spawn(process.execPath, [tsx, path.join(ROOT, 'server', 'index.ts'), '--port', String(port), '--web', WEB, '--var', path.join(OUT, 'var')], {
     cwd: ROOT,
-    env: { ...process.env, DLV_TEST_FAULTS: '1' },
+    env: { ...process.env, DLV_TEST_FAULTS: '1', ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -71,8 +84,26 @@ function startServer(port) {
   });
 }
 
-function testFiles(args) {
-  const named = args.filter((a) => !a.startsWith('--'));
+/** The options and the named files of the command line. */
+function parseArgs(argv) {
+  const opts = { reuseBuild: false, repeat: 1, load: false, verbose: false, screenshots: false, files: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--reuse-build') opts.reuseBuild = true;
+    else if (a === '--load') opts.load = true;
+    else if (a === '--verbose') opts.verbose = true;
+    else if (a === '--screenshots') opts.screenshots = true;
+    else if (a === '--repeat' || a.startsWith('--repeat=')) {
+      const v = a.includes('=') ? a.slice(a.indexOf('=') + 1) : argv[++i];
+      opts.repeat = Number(v);
+      if (!Number.isInteger(opts.repeat) || opts.repeat < 1) throw new Error(`--repeat wants a whole number of rounds, not ${v}`);
+    } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
+    else opts.files.push(a);
+  }
+  return opts;
+}
+
+function testFiles(named) {
   if (named.length) return named.map((f) => path.resolve(f));
   return readdirSync(E2E)
     .filter((f) => f.endsWith('.e2e.ts'))
@@ -87,7 +118,7 @@ function runTests(files, env) {
     '--test',
     '--test-concurrency=1',
     // A journey that never ends fails instead of holding up the run.
-    `--test-timeout=${Number(process.env.DLV_E2E_TIMEOUT_MS) || 120_000}`,
+    `--test-timeout=${Number(process.env.DLV_E2E_TIMEOUT_MS) || 300_000}`,
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     `--test-reporter=${path.join(E2E, 'count-reporter.mjs')}`,
@@ -110,34 +141,75 @@ function readCounts() {
 }
 
 async function main() {
-  const args = process.argv.slice(2);
+  const opts = parseArgs(process.argv.slice(2));
   mkdirSync(OUT, { recursive: true });
   rmSync(COUNTS, { force: true });
+  rmSync(FIGURES, { force: true });
+  rmSync(LOAD, { force: true });
 
   const chromium = ensureChromium((s) => console.log(s));
   console.log(`e2e: browser ${chromium} (${chromiumVersion(chromium)})`);
 
-  const previous = args.includes('--reuse-build') && existsSync(path.join(WEB, 'index.html')) ? builtFor(WEB) : undefined;
+  const previous = opts.reuseBuild && existsSync(path.join(WEB, 'index.html')) ? builtFor(WEB) : undefined;
   const previousPort = previous ? Number(new URL(previous).port) : 0;
   const port = previousPort && (await portFree(previousPort)) ? previousPort : await freePort();
   const siteUrl = `http://127.0.0.1:${port}`;
   if (previous === siteUrl) console.log(`e2e: reusing the web build for ${siteUrl}`);
   else await buildWeb({ siteUrl, outDir: WEB });
 
-  const server = await startServer(port);
+  const files = opts.screenshots ? [path.join(E2E, 'screenshots.shots.ts')] : testFiles(opts.files);
+  if (!files.length) console.log('e2e: no *.e2e.ts files');
+  const env = { DLV_E2E_BASE: siteUrl, CHROMIUM_PATH: chromium, DLV_E2E_OUT: OUT, ...(opts.verbose ? { DLV_E2E_VERBOSE: '1' } : {}) };
+  // The site's clock as well as the page's, so that news times and the Today box agree.
+  if (opts.screenshots) env.DLV_NOW = SHOTS_NOW;
+
+  let load;
+  if (opts.load) {
+    load = startLoad();
+    // The journeys read this to see the load for themselves.
+    writeFileSync(LOAD, JSON.stringify({ pids: load.pids }));
+    env.DLV_E2E_LOAD = LOAD;
+    console.log(`e2e: background load of ${load.pids.length} spinning processes, one per core`);
+  }
+  const stopLoad = () => load?.stop();
+  process.once('SIGINT', () => void stopLoad().then(() => process.exit(130)));
+  process.once('SIGTERM', () => void stopLoad().then(() => process.exit(143)));
+
+  const total = { passed: 0, failed: 0 };
+  let roundsPassed = 0;
+  try {
+    for (let round = 1; round <= opts.repeat; round++) {
+      const counts = await runRound(port, files, env);
+      total.passed += counts.passed;
+      total.failed += counts.failed;
+      if (!counts.failed) roundsPassed++;
+      if (opts.repeat > 1) console.log(`e2e: round ${round} of ${opts.repeat}: ${counts.passed} passed, ${counts.failed} failed in ${counts.seconds} s`);
+    }
+  } finally {
+    await stopLoad();
+    rmSync(LOAD, { force: true });
+  }
+  if (opts.repeat > 1) console.log(`e2e: ${roundsPassed} of ${opts.repeat} rounds passed${opts.load ? ' under load' : ''}`);
+  console.log(`e2e: ${total.passed} passed, ${total.failed} failed`);
+  process.exitCode = total.failed ? 1 : 0;
+}
+
+/** One run of every journey, on a freshly started site. */
+async function runRound(port, files, env) {
+  const started = Date.now();
+  rmSync(COUNTS, { force: true });
+  const server = await startServer(port, env.DLV_NOW ? { DLV_NOW: env.DLV_NOW } : {});
   let code;
   try {
-    const files = testFiles(args);
-    if (!files.length) console.log('e2e: no *.e2e.ts files');
-    code = files.length ? await runTests(files, { DLV_E2E_BASE: siteUrl, CHROMIUM_PATH: chromium, DLV_E2E_OUT: OUT }) : 0;
+    code = files.length ? await runTests(files, env) : 0;
   } finally {
     server.kill('SIGTERM');
+    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
   }
   const counts = readCounts() ?? { passed: 0, failed: code ? 1 : 0 };
   // A run that failed without any failing test (a crash of the runner) still counts as failed.
   if (code && counts.failed === 0) counts.failed = 1;
-  console.log(`e2e: ${counts.passed} passed, ${counts.failed} failed`);
-  process.exitCode = counts.failed ? 1 : 0;
+  return { ...counts, seconds: Math.round((Date.now() - started) / 1000) };
 }
 
 main().catch((e) => {

@@ -9,9 +9,8 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, serverPosts, setFaults } from './harness';
+import { apiBase, baseUrl, clearFaults, figures, pageErrors, phonePage, resetServer, screenshot, serverPosts, setFaults, settled, until, WAIT } from './harness';
 
-const WAIT = { timeout: 30_000 };
 const EVIL_IMG = '<img src=x onerror="window.__pwned=1">';
 const EVIL_SCRIPT = '<script>window.__pwned=1</script>';
 const BOLD = '<b>غامق</b>';
@@ -150,7 +149,8 @@ test('addresses from the site with script-bearing or local schemes never open', 
   await page.getByText('مكان مسموم', { exact: true }).waitFor(WAIT);
   await page.getByText('🌐 الموقع', { exact: true }).click();
 
-  await page.waitForTimeout(300);
+  await until(async () => (await opened(page)).length > 0, 'the web address to be handed to the browser');
+  await settled(page);
   const handed = await opened(page);
   assert.deepEqual(handed, ['https://example.iq/ok'], 'only the one web address was opened');
   assert.equal(new URL(page.url()).origin, new URL(baseUrl).origin, 'the app never navigated away');
@@ -197,7 +197,7 @@ test('every request goes to the API base or to the site that serves the app', as
   for (const r of calls) assert.ok(r.url.startsWith(apiBase + '/'), r.url);
   const origin = new URL(baseUrl).origin;
   for (const r of requests) assert.ok(r.url.startsWith('data:') || new URL(r.url).origin === origin, `${r.type} ${r.url}`);
-  console.log(`${requests.length} requests, ${calls.length} of them to the API`);
+  figures('requests of a session', { requests: requests.length, api: calls.length });
   assert.deepEqual(pageErrors(page), []);
 });
 
@@ -302,10 +302,7 @@ test('a 10,000-character query and a 100 KB message are handled without a stall'
   await alert.getByRole('button').click();
   assert.equal((await page.getByLabel('الرسالة', { exact: true }).inputValue()).length, message.length);
   assert.ok((await lag(page)) < 1_000);
-  console.log(
-    `10,000-character search ${searchMs} ms (${searchSaid}), directory ${dirMs} ms (${dirSaid}); ` +
-      `100 KB message put in ${fillMs} ms (bare field ${bareMs} ms), refused in ${sendMs} ms (${said})`,
-  );
+  figures('long query and message', { searchMs, searchSaid, dirMs, dirSaid, fillMs, bareMs, sendMs, said });
   // The browser notes the refused requests; nothing else went wrong.
   assert.deepEqual(pageErrors(page).filter((e) => !/^Failed to load resource/.test(e)), []);
 });

@@ -2,16 +2,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { openApp, pageErrors, resetServer } from './harness';
-
-const OPEN = 30_000;
+import { openApp, pageErrors, resetServer, WAIT_MS } from './harness';
 
 beforeEach(() => resetServer());
 
 test('tabs switch the body and the title; a route pushes and pops', async () => {
   const page = await openApp();
   const tab = (label: string) => page.getByRole('tab', { name: new RegExp(label) });
-  await page.getByText('كل العراق في صفحة واحدة').first().waitFor({ timeout: OPEN });
+  await page.getByText('كل العراق في صفحة واحدة').first().waitFor({ timeout: WAIT_MS });
   assert.equal(await tab('الرئيسية').getAttribute('aria-selected'), 'true');
 
   await tab('المزيد').click();

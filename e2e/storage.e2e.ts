@@ -7,9 +7,8 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiBase, baseUrl, clearFaults, pageErrors, phonePage, resetServer, screenshot, serverRequests, setFaults, storedState } from './harness';
+import { apiBase, baseUrl, clearFaults, figures, pageErrors, phonePage, resetServer, screenshot, serverRequests, setFaults, settled, storedState, until, WAIT, WAIT_MS } from './harness';
 
-const WAIT = { timeout: 30_000 };
 const STAR = '[aria-label="احفظ"], [aria-label="احذف من المحفوظة"]';
 const SAVED = 'احذف من المحفوظة';
 
@@ -179,12 +178,16 @@ test('dozens of stars toggled as fast as clicks go: the stars shown, the store a
   for (const i of more) await page.locator(STAR).nth(i).click({ delay: 0 });
   const toggled = [...order, ...more].map((i) => doctors.items[i].id as number);
   const expected = afterToggles(toggled);
-  console.log(`${toggled.length} star toggles on ${cards} cards, ${expected.length} saved`);
+  figures('star toggles', { toggles: toggled.length, cards, saved: expected.length });
 
-  await page.waitForTimeout(300);
-  const shown = await shownStars(page);
-  const shownIds = doctors.items.slice(0, cards).filter((_: unknown, i: number) => shown[i]).map((p: { id: number }) => p.id);
-  assert.deepEqual([...shownIds].sort(), [...expected].sort(), 'the stars shown');
+  const starred = async () => {
+    const shown = await shownStars(page);
+    return doctors.items.slice(0, cards).filter((_: unknown, i: number) => shown[i]).map((p: { id: number }) => p.id).sort();
+  };
+  const want = [...expected].sort();
+  await until(async () => JSON.stringify(await starred()) === JSON.stringify(want), `the stars of ${want.join(', ')} to show filled`);
+  await settled(page);
+  assert.deepEqual(await starred(), want, 'the stars shown');
   const stored = JSON.parse((await storedState(page)).favs).map((p: { id: number }) => p.id);
   assert.deepEqual(stored, expected, 'the store, most recent first');
 
@@ -203,6 +206,7 @@ test('a saved place removed while the saved places refresh stays removed, before
   const { page } = await phonePage({ storage: { favs } });
   // The refresh answers late, with the current records of all three.
   await setFaults([{ path: '/places', delay: 2_000, times: 1 }]);
+  const refreshed = page.waitForResponse((r) => r.url().startsWith(`${apiBase}/places`), { timeout: WAIT_MS * 2 });
   await page.goto(baseUrl + '/');
   // Another screen loads the saved places first, so that the Mine tab refreshes them.
   await openDoctors(page);
@@ -218,7 +222,8 @@ test('a saved place removed while the saved places refresh stays removed, before
   // The refresh asked for all three, and its late answer does not bring the removed one back.
   const asked = (await serverRequests()).map((r) => r.url).filter((u) => u.startsWith('/places'));
   assert.deepEqual(asked, [`/places?ids=${[...saved].reverse().map((p: { id: number }) => p.id).join(',')}`]);
-  await page.waitForTimeout(2_500);
+  await refreshed;
+  await settled(page);
   await page.getByText(savedTitle(2), { exact: true }).waitFor(WAIT);
   const storedIds = JSON.parse((await storedState(page)).favs).map((p: { id: number }) => p.id);
   assert.deepEqual(storedIds, [saved[2].id, saved[0].id]);
@@ -262,12 +267,19 @@ test('personal links, folds, the prayer method and the sender survive a reload a
   await headers.evaluateAll((els, idx) => {
     for (const i of idx) (els[i] as HTMLElement).click();
   }, clicks);
-  await page.waitForTimeout(300);
-  const foldsShown = await headers.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  const folded = foldsShown.filter((l) => l.startsWith('افتح ')).map((l) => l.slice('افتح '.length));
-  const storedFolds = JSON.parse((await storedState(page))['fold:basra'] ?? '{}');
-  const foldedIds = basra.sections.filter((s: { id: number; name: string }) => storedFolds[String(s.id)] === true).map((s: { name: string }) => s.name);
-  assert.deepEqual(foldedIds.sort(), [...folded].sort(), 'stored folds are the folds shown');
+  const labelsNow = () => headers.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const foldedNames = async () => {
+    const storedFolds = JSON.parse((await storedState(page))['fold:basra'] ?? '{}');
+    return basra.sections.filter((s: { id: number; name: string }) => storedFolds[String(s.id)] === true).map((s: { name: string }) => s.name).sort();
+  };
+  const shownFolded = (labels: string[]) => labels.filter((l) => l.startsWith('افتح ')).map((l) => l.slice('افتح '.length)).sort();
+  await until(
+    async () => JSON.stringify(await foldedNames()) === JSON.stringify(shownFolded(await labelsNow())),
+    'the stored folds to be the folds shown',
+  );
+  await settled(page);
+  const foldsShown = await labelsNow();
+  assert.deepEqual(await foldedNames(), shownFolded(foldsShown), 'stored folds are the folds shown');
 
   // The prayer method.
   await page.getByText('الشيعة (جعفري)', { exact: true }).first().click(WAIT);
@@ -292,8 +304,8 @@ test('personal links, folds, the prayer method and the sender survive a reload a
   await page.getByText('جعفري · تغيير', { exact: true }).first().waitFor(WAIT);
   await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
   await page.getByLabel(/^(اطوِ|افتح) /).first().waitFor(WAIT);
-  await page.waitForTimeout(300);
-  assert.deepEqual(await headers.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')), foldsShown);
+  await until(async () => JSON.stringify(await labelsNow()) === JSON.stringify(foldsShown), 'the sections folded as before the reload');
+  assert.deepEqual(await labelsNow(), foldsShown);
   await page.getByLabel('رجوع').click();
   await openTab(page, 'المزيد');
   await page.getByText('راسلنا', { exact: true }).click(WAIT);

@@ -18,15 +18,16 @@ step "lint"
 npx eslint . || status=1
 
 step "jest"
-npx jest --ci --json --outputFile="$out/jest.json" "$@" || status=1
-if [ -f "$out/jest.json" ]; then
+# The JSON summary goes to a file through stdout; the progress shows on stderr as usual.
+npx jest --ci --json "$@" >"$out/jest.json" || status=1
+if [ -s "$out/jest.json" ]; then
   count "$(node -p "require('$out/jest.json').numPassedTests")" "$(node -p "const r=require('$out/jest.json');r.numFailedTests+(r.numRuntimeErrorTestSuites||0)")"
 else
   count 0 1
 fi
 
-step "native project"
-node --test scripts/*.test.mjs 2>&1 | tee "$out/native.txt" | grep -E '^(not ok|ok|# (pass|fail))' || true
+step "native project and the soak's load"
+node --test scripts/*.test.mjs e2e/*.test.mjs 2>&1 | tee "$out/native.txt" | grep -E '^(not ok|ok|# (pass|fail))' || true
 np=$(grep -m1 '^# pass' "$out/native.txt" | awk '{print $3}')
 nf=$(grep -m1 '^# fail' "$out/native.txt" | awk '{print $3}')
 count "${np:-0}" "${nf:-1}"

@@ -1,7 +1,8 @@
 // Starts the stand-in site.
-//   tsx server/index.ts [--port N] [--host H] [--web DIR] [--var DIR] [--seed N]
-// PORT, DLV_WEB_DIR, DLV_VAR_DIR, DLV_SEED and DLV_SITE_URL set the same; DLV_TEST_FAULTS=1
-// turns on the test hooks under /__test/.
+//   tsx server/index.ts [--port N] [--host H] [--web DIR] [--var DIR] [--seed N] [--now ISO-TIME]
+// PORT, DLV_WEB_DIR, DLV_VAR_DIR, DLV_SEED, DLV_NOW and DLV_SITE_URL set the same; DLV_TEST_FAULTS=1
+// turns on the test hooks under /__test/. --now stops the site's clock at that instant (for
+// pictures that come out the same every time).
 import path from 'node:path';
 
 import { createSite } from './app';
@@ -20,14 +21,18 @@ async function main(): Promise<void> {
   const seed = Number(arg('seed') ?? process.env.DLV_SEED ?? DEFAULT_SEED);
   const testHooks = process.env.DLV_TEST_FAULTS === '1';
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
+  const fixedNow = arg('now') ?? process.env.DLV_NOW;
+  const nowMs = fixedNow === undefined ? undefined : Date.parse(fixedNow);
+  if (nowMs !== undefined && !Number.isFinite(nowMs)) throw new Error(`not a time: ${fixedNow}`);
 
   const started = Date.now();
-  const data = buildSite({ seed });
+  const data = buildSite({ seed, nowMs });
   const site = createSite({
     data,
     webDir,
     varDir,
     testHooks,
+    now: nowMs === undefined ? undefined : () => nowMs,
     siteUrl: process.env.DLV_SITE_URL || undefined,
     onError: (e) => console.error('server error:', e),
   });

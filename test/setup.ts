@@ -16,3 +16,7 @@ jest.mock('expo-constants', () => {
 });
 
 globalThis.fetch = fakeFetch as unknown as typeof fetch;
+
+// The phone's push facility as a fake phone: the real module refuses to load on Android outside
+// a development build. Tests that need the web build's absence of it mock it themselves.
+jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);

@@ -1,6 +1,7 @@
 import { showAlert } from './alert';
 import { BROWSER_SETTINGS_TEXT, openAppSettings, openURL, webMapOf } from './opener.web';
 
+jest.unmock('./opener');
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 
 const open = jest.fn();

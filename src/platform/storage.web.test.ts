@@ -3,6 +3,9 @@
  */
 import { getItem, peekItem, setItem } from './storage.web';
 
+// Every other test runs on the fake store, which stands in for this very module on the web.
+jest.unmock('./storage.web');
+
 afterEach(() => {
   localStorage.clear();
   jest.restoreAllMocks();

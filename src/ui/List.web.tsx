@@ -81,8 +81,12 @@ export function List<T>({
     viewport: 0,
     /** The initial items have been drawn: from then on the window alone decides. */
     opened: false,
-    /** The item count for which the end was last reported. */
-    endSentFor: -1,
+    /**
+     * The items for which the end was last reported. A new list of items reports it again,
+     * even of the same length: a first page loaded anew after a failure is such a list, and an
+     * end reached while it was on its way was not acted on.
+     */
+    endSentFor: undefined as ArrayLike<T> | undefined,
     frame: 0,
     initial: initialNumToRender,
     batch: Math.max(1, maxToRenderPerBatch),
@@ -132,15 +136,15 @@ export function List<T>({
       setRange(next);
     }
 
-    // The end: reported once per item count when the drawn end comes within the threshold, and
-    // again after the list has been scrolled away from it.
+    // The end: reported once per list of items when the drawn end comes within the threshold,
+    // and again after the list has been scrolled away from it.
     if (s.onEndReached && s.viewport > 0) {
       let end = s.start;
       for (let j = 0; j < count; j++) end += heightAt(j, guess);
       const distance = end - (s.offset + s.viewport);
-      if (distance > s.threshold * s.viewport) s.endSentFor = -1;
-      else if (next.last === count && s.endSentFor !== count) {
-        s.endSentFor = count;
+      if (distance > s.threshold * s.viewport) s.endSentFor = undefined;
+      else if (next.last === count && s.endSentFor !== s.items) {
+        s.endSentFor = s.items;
         s.onEndReached({ distanceFromEnd: Math.max(0, distance) });
       }
     }
