@@ -4,10 +4,11 @@ import { useSyncExternalStore } from 'react';
 
 import { onDemand } from '../ui/onDemand';
 import type { AlertButton } from './alert';
+import { closeText } from './alertText';
 import type { AlertDialogProps, OpenAlert } from './alertDialog';
 
-/** The closing button of an alert given no buttons, as the phone's own dialog labels it. */
-const closeButton: AlertButton = { text: 'OK' };
+/** The closing button of an alert given no buttons, as on the phone. */
+const closeButton: AlertButton = { text: closeText };
 
 let queue: readonly OpenAlert[] = [];
 let lastId = 0;
