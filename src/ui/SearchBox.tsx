@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     padding: 4,
     marginVertical: 8,
   },
-  input: { ...rtl.text, flexGrow: 1, flexShrink: 1, flexBasis: 160, minHeight: 44, color: palette.ink, fontSize: 15, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { ...rtl.text, flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, minHeight: 44, color: palette.ink, fontSize: 15, paddingHorizontal: 10, paddingVertical: 8 },
   go: {
     backgroundColor: palette.red,
     borderRadius: 10,
