@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewS
 
 import { colors, palette } from '../app/theme';
 import { ltr } from '../text/bidi';
+import { rtlLabel } from './T';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
 
@@ -74,7 +75,7 @@ export function Btn({ title, onPress, kind, small, icon, disabled, accessibility
         style,
       ]}
     >
-      <Text style={[styles.label, small && styles.labelSmall, inks[face]]}>{shownLabel(title, icon)}</Text>
+      <Text style={[styles.label, small && styles.labelSmall, inks[face]]}>{rtlLabel(shownLabel(title, icon))}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle }
 
 import { colors, palette } from '../app/theme';
 import { spoken } from './speech';
+import { rtlLabel } from './T';
 
 export interface ChipProps {
   t: string;
@@ -41,7 +42,7 @@ export function Chip({ t, onPress, on, count, style }: ChipProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.chip, on && styles.on, pressed && styles.pressed, style]}
     >
-      <Text style={[styles.label, on && styles.labelOn]}>{label}</Text>
+      <Text style={[styles.label, on && styles.labelOn]}>{rtlLabel(label)}</Text>
     </Pressable>
   );
 }

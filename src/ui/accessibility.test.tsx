@@ -129,3 +129,19 @@ describe('alerts on the phone', () => {
     expect(no).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('labels of buttons and chips on Android', () => {
+  test.each([
+    ['a chip', () => <Chip t="Velmora تطبيق" onPress={noop} />],
+    ['a button', () => <Btn title="Velmora تطبيق" onPress={noop} />],
+  ])('%s whose Arabic label begins with a Latin word is right to left', (_name, make) => {
+    render(make());
+    expect(screen.getByText(RLM + 'Velmora تطبيق')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Velmora تطبيق' })).toBeOnTheScreen();
+  });
+
+  test('a block title is read without its emoji', () => {
+    render(<BlockFrame title="⭐ أماكن محفوظة (2)" color="#8a6d12" />);
+    expect(screen.getByRole('header', { name: 'أماكن محفوظة (2)' })).toBeOnTheScreen();
+  });
+});

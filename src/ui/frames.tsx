@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { colors, palette, rtl } from '../app/theme';
 import { heading } from './a11y';
+import { spoken } from './speech';
 import { T } from './T';
 
 export interface CardProps {
@@ -98,7 +99,7 @@ export function BlockFrame(props: BlockFrameProps) {
         </View>
       ) : (
         <View style={[styles.head, tint.strip]} accessibilityLabel={headerLabel}>
-          <T style={styles.title} {...heading(2)}>
+          <T style={styles.title} {...heading(2)} accessibilityLabel={spoken(title)}>
             {title}
           </T>
           {mark ? <T style={styles.mark}>{mark}</T> : null}
