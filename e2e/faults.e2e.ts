@@ -296,12 +296,12 @@ test('failures that show no card: the Today box, the refresh of saved places and
   ] as const) {
     await setFaults([{ path: '/contact', ...rule }]);
     await page.getByText('إرسال', { exact: true }).click();
-    await page.getByRole('alert').getByText(said, { exact: true }).waitFor(WAIT);
-    await page.getByRole('alert').getByRole('button').click();
+    await page.getByRole('alertdialog').getByText(said, { exact: true }).waitFor(WAIT);
+    await page.getByRole('alertdialog').getByRole('button').click();
     assert.equal(await page.getByLabel('الرسالة', { exact: true }).inputValue(), 'سلام');
   }
   await clearFaults();
   await page.getByText('إرسال', { exact: true }).click();
-  await page.getByRole('alert').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
+  await page.getByRole('alertdialog').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
   assert.deepEqual(appErrors(page), []);
 });

@@ -31,24 +31,22 @@ test('a personal link is added, kept across a restart, and deleted after confirm
   await page.getByText('شفق نيوز', { exact: true }).waitFor(WAIT);
 
   await page.getByRole('button', { name: 'احذف شفق نيوز', exact: true }).click();
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.getByText('نحذف «شفق نيوز»؟').waitFor(WAIT);
   await screenshot(page, 'mine-delete');
-  // The dialog holds the focus; Escape does not close an alert without a cancel button.
-  const focusInDialog = () => page.evaluate(() => document.activeElement?.closest('[role="alert"]') != null);
+  // The dialog holds the focus; Escape answers "لا", the confirmation's cancel button.
+  const focusInDialog = () => page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') != null);
   assert.ok(await focusInDialog(), 'the focus is not in the dialog');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   assert.ok(await focusInDialog(), 'the focus left the dialog');
   await page.keyboard.press('Escape');
-  assert.equal(await dialog.count(), 1);
-  await dialog.getByRole('button', { name: 'لا', exact: true }).click();
   await dialog.waitFor({ state: 'detached', ...WAIT });
   assert.equal(await page.getByText('شفق نيوز', { exact: true }).count(), 1);
 
   await page.getByRole('button', { name: 'احذف شفق نيوز', exact: true }).click();
-  await page.getByRole('alert').getByRole('button', { name: 'احذف', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'احذف', exact: true }).click();
   await page.getByText('ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.').waitFor(WAIT);
   assert.deepEqual(await storedLinks(page), []);
 
@@ -104,7 +102,7 @@ test('the contact form reaches the site, is stored there, and the form closes', 
   await screenshot(page, 'contact-filled');
   await page.getByText('إرسال', { exact: true }).click();
 
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
   const { contact } = await serverPosts();
   assert.equal(contact.length, 1);

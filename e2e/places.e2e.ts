@@ -23,8 +23,9 @@ import {
   until,
 } from './harness';
 
-const STAR = '[aria-label="احفظ"], [aria-label="احذف من المحفوظة"]';
-const SAVED = '[aria-label="احذف من المحفوظة"]';
+// A star's label names its place after the action.
+const STAR = '[aria-label^="احفظ "], [aria-label^="احذف من المحفوظة "]';
+const SAVED = '[aria-label^="احذف من المحفوظة "]';
 
 async function api(path: string): Promise<any> {
   const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
@@ -125,20 +126,20 @@ test('a saved place keeps its filled star on a new screen and after reloading th
   await page.getByRole('button', { name: 'رجوع' }).click();
   await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click();
   await titled(page, target.t).waitFor();
-  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `احذف من المحفوظة ${target.t}`);
 
   await page.reload();
   await openDoctors(page);
   await titled(page, target.t).waitFor();
   await page.locator(SAVED).first().waitFor();
-  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `احذف من المحفوظة ${target.t}`);
   assert.equal(await page.getByText('★', { exact: true }).count(), 1);
 
   // The saved places of the Mine tab show it with its star filled too.
   await page.getByRole('tab', { name: 'محفوظاتي' }).click();
   await titled(page, target.t).waitFor();
   assert.equal(await page.locator(STAR).count(), 1);
-  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), 'احذف من المحفوظة');
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `احذف من المحفوظة ${target.t}`);
   assert.deepEqual(pageErrors(page), []);
 });
 
@@ -301,7 +302,7 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
   await takeCounts();
   // A star in view: only its own card renders again.
   const marked = await page.evaluate(() => {
-    const star = Array.from(document.querySelectorAll('[aria-label="احفظ"]')).find((e) => {
+    const star = Array.from(document.querySelectorAll('[aria-label^="احفظ "]')).find((e) => {
       const r = e.getBoundingClientRect();
       return r.top > 200 && r.bottom < 700;
     });

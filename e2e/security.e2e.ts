@@ -123,12 +123,12 @@ test('addresses from the site with script-bearing or local schemes never open', 
 
   // A social account and the update package go to the system, which refuses them with the alert.
   await page.getByText('حساب مسموم', { exact: true }).click();
-  await page.getByRole('alert').getByText('ما كدرنا نفتح: javascript:window.__pwned=10', { exact: true }).waitFor(WAIT);
-  await page.getByRole('alert').getByRole('button').click();
+  await page.getByRole('alertdialog').getByText('ما كدرنا نفتح: javascript:window.__pwned=10', { exact: true }).waitFor(WAIT);
+  await page.getByRole('alertdialog').getByRole('button').click();
   await page.getByRole('tab', { name: 'المزيد', exact: true }).click();
   await page.getByText('نسخة جديدة من التطبيق: 99.0.0', { exact: true }).click(WAIT);
-  await page.getByRole('alert').getByText('ما كدرنا نفتح: javascript:window.__pwned=11', { exact: true }).waitFor(WAIT);
-  await page.getByRole('alert').getByRole('button').click();
+  await page.getByRole('alertdialog').getByText('ما كدرنا نفتح: javascript:window.__pwned=11', { exact: true }).waitFor(WAIT);
+  await page.getByRole('alertdialog').getByRole('button').click();
 
   // A news item.
   await page.getByRole('button', { name: /^الإشعارات/ }).click();
@@ -170,7 +170,7 @@ test('every request goes to the API base or to the site that serves the app', as
   await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
   await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click(WAIT);
   await page.getByText(/ نتيجة$/).first().waitFor(WAIT);
-  await page.locator('[aria-label="احفظ"]').first().click();
+  await page.locator('[aria-label^="احفظ "]').first().click();
   await page.getByLabel('رجوع').click();
   await page.getByLabel('رجوع').click();
   await page.getByText('📍 قريب مني').click(WAIT);
@@ -190,7 +190,7 @@ test('every request goes to the API base or to the site that serves the app', as
   await page.getByLabel('رقم الهاتف', { exact: true }).fill('07701234567');
   await page.getByLabel('الرسالة', { exact: true }).fill('سلام');
   await page.getByText('إرسال', { exact: true }).click();
-  await page.getByRole('alert').getByRole('button').click(WAIT);
+  await page.getByRole('alertdialog').getByRole('button').click(WAIT);
 
   const calls = requests.filter((r) => r.type === 'fetch' || r.type === 'xhr');
   assert.ok(calls.length >= 8, `${calls.length} API calls`);
@@ -219,8 +219,8 @@ test("the sender's details appear in no log and in no request but the message it
   await page.getByLabel('البريد الإلكتروني (اختياري)', { exact: true }).fill(me.email);
   await page.getByLabel('الرسالة', { exact: true }).fill(me.message);
   await page.getByText('إرسال', { exact: true }).click();
-  await page.getByRole('alert').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
-  await page.getByRole('alert').getByRole('button').click();
+  await page.getByRole('alertdialog').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
+  await page.getByRole('alertdialog').getByRole('button').click();
   // The remembered details fill the next form; opening it sends nothing.
   await page.getByText('راسلنا', { exact: true }).click(WAIT);
   await page.waitForFunction((v) => (document.querySelector('[aria-label="الاسم"]') as HTMLInputElement | null)?.value === v, me.name, WAIT);
@@ -293,7 +293,7 @@ test('a 10,000-character query and a 100 KB message are handled without a stall'
   assert.ok(fillMs < bareMs * 1.5 + 500, `the app's field took ${fillMs} ms, the bare field ${bareMs} ms`);
   started = Date.now();
   await page.getByText('إرسال', { exact: true }).click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.waitFor(WAIT);
   const sendMs = Date.now() - started;
   const said = (await alert.textContent()) ?? '';

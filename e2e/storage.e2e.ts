@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 
 import { apiBase, baseUrl, clearFaults, figures, pageErrors, phonePage, resetServer, screenshot, serverRequests, setFaults, settled, storedState, until, WAIT, WAIT_MS } from './harness';
 
-const STAR = '[aria-label="احفظ"], [aria-label="احذف من المحفوظة"]';
+// A star's label names its place after the action.
+const STAR = '[aria-label^="احفظ "], [aria-label^="احذف من المحفوظة "]';
 const SAVED = 'احذف من المحفوظة';
 
 async function api(path: string): Promise<any> {
@@ -67,7 +68,7 @@ async function everyJourney(page: Page, doctors: { items: { t: string }[] }) {
   await page.getByText('الشيعة (جعفري)', { exact: true }).first().click(WAIT);
   await page.getByText('جعفري · تغيير', { exact: true }).first().waitFor(WAIT);
   await page.getByText('⭐ محافظتي', { exact: true }).click();
-  await page.getByRole('alert').getByRole('button').click(WAIT);
+  await page.getByRole('alertdialog').getByRole('button').click(WAIT);
   await page.getByLabel('رجوع').click();
 
   // A saved place, seen on the Mine tab.
@@ -97,8 +98,8 @@ async function everyJourney(page: Page, doctors: { items: { t: string }[] }) {
   await page.getByLabel('رقم الهاتف', { exact: true }).fill('07701234567');
   await page.getByLabel('الرسالة', { exact: true }).fill('تجربة');
   await page.getByText('إرسال', { exact: true }).click();
-  await page.getByRole('alert').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
-  await page.getByRole('alert').getByRole('button').click();
+  await page.getByRole('alertdialog').getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.').waitFor(WAIT);
+  await page.getByRole('alertdialog').getByRole('button').click();
   await page.getByText('شارك التطبيق', { exact: true }).waitFor(WAIT);
 }
 
@@ -144,7 +145,7 @@ test('a store that fails for some keys only: every journey still runs, and the w
 
 /** The ids of the saved places as their stars show, in the order of the cards. */
 async function shownStars(page: Page): Promise<boolean[]> {
-  return page.locator(STAR).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') === 'احذف من المحفوظة'));
+  return page.locator(STAR).evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').startsWith('احذف من المحفوظة ')));
 }
 
 /** The saved list after these toggles, most recently saved first, as the store keeps it. */
@@ -250,7 +251,7 @@ test('personal links, folds, the prayer method and the sender survive a reload a
   }
   for (const n of [names[1], names[4]]) {
     await page.getByRole('button', { name: `احذف ${n}`, exact: true }).click(WAIT);
-    await page.getByRole('alert').getByRole('button', { name: 'احذف', exact: true }).click(WAIT);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'احذف', exact: true }).click(WAIT);
     await page.getByRole('button', { name: `احذف ${n}`, exact: true }).waitFor({ state: 'detached', ...WAIT });
   }
   const kept = names.filter((_, i) => i !== 1 && i !== 4);
@@ -294,7 +295,7 @@ test('personal links, folds, the prayer method and the sender survive a reload a
   await page.getByLabel('البريد الإلكتروني (اختياري)', { exact: true }).fill('zainab@example.iq');
   await page.getByLabel('الرسالة', { exact: true }).fill('سلام');
   await page.getByText('إرسال', { exact: true }).click();
-  await page.getByRole('alert').getByRole('button').click(WAIT);
+  await page.getByRole('alertdialog').getByRole('button').click(WAIT);
 
   await page.reload();
   await openTab(page, 'محفوظاتي');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { server } from '../../test/fakeServer';
 import { storageModule, store } from '../../test/fakeStore';
@@ -335,15 +335,13 @@ describe('back', () => {
 });
 
 describe('tabs', () => {
-  test('the tab bar runs from "more" at the left to "home" at the right', async () => {
+  test('the tabs come in reading order, "home" first, in a row that runs from the right', async () => {
     await start();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      'المزيد',
-      'محفوظاتي',
-      'بحث',
-      'محافظتي',
-      'الرئيسية',
-    ]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['الرئيسية', 'محافظتي', 'بحث', 'محفوظاتي', 'المزيد']);
+    // The first tab of the row sits at the right edge, "more" at the left.
+    const row = StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'tablist' }).props.style);
+    expect(row).toMatchObject({ flexDirection: 'row-reverse', direction: 'ltr' });
   });
 
   test('a tab press empties the stack in one step', async () => {
@@ -467,8 +465,9 @@ describe('the bell', () => {
     news.checkNews.mockResolvedValue(count);
     await start();
     const bell = screen.getByRole('button', { name: label });
-    if (badge === null) expect(screen.queryByText(/^\d|9\+/)).toBeNull();
-    else expect(screen.getByText(badge)).toBeOnTheScreen();
+    // The badge is hidden from accessibility services: the label carries the count.
+    if (badge === null) expect(screen.queryByText(/^\d|9\+/, { includeHiddenElements: true })).toBeNull();
+    else expect(screen.getByText(badge, { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(bell);
     expect(screen.getByText('News #1')).toBeOnTheScreen();
     expect(screen.getByText('آخر الإشعارات')).toBeOnTheScreen();
@@ -502,7 +501,7 @@ describe('the bell', () => {
     expect(clock.after).toHaveBeenCalledWith(1500, expect.any(Function));
     expect(screen.getByRole('button', { name: 'الإشعارات، 2 جديد' })).toBeOnTheScreen();
     await act(async () => (clock.after.mock.calls[0][1] as () => void)());
-    expect(screen.getByText('9+')).toBeOnTheScreen();
+    expect(screen.getByText('9+', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('a failed count leaves the badge as it was', async () => {
@@ -510,7 +509,7 @@ describe('the bell', () => {
     await start();
     news.checkNews.mockRejectedValue(new Error('offline'));
     await act(async () => subs.active.forEach((h) => h()));
-    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

@@ -1,7 +1,7 @@
 // The root view and its only navigator: configuration, the user's area, the selected tab, the
 // stack of pushed routes, push and unread state, and the frame around the one body screen.
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { keys, peekText, readText, writeText } from '../core/keys';
 import { areaNamesOf, readConfig } from '../core/records';
@@ -13,6 +13,7 @@ import type { Go, GoBack, RouteEntry, RouteName, TabKey } from '../core/nav';
 import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
 import { checkNews, markNewsSeen } from '../news/unread';
 import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps';
+import { installKeyActivation } from '../ui/keyActivation';
 import { showFor, type AppValues } from './routes';
 import TabBar from './TabBar';
 import { palette } from '../ui/theme';
@@ -38,7 +39,21 @@ export default function App() {
   );
 }
 
+/**
+ * The web page is Arabic, written right to left, whatever its template says. The app lays out
+ * right to left itself (its frame is pinned left to right, as the phone's unmirrored layout is).
+ */
+function useWebDocument() {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+    return installKeyActivation();
+  }, []);
+}
+
 function Shell() {
+  useWebDocument();
   // The start-up steps run in this order, after the first frame.
   const keyboardShown = useKeyboardShown(); // 1
   const { data: cfg, busy: cfgBusy, reload: reloadCfg } = useData('/config', true, readConfig); // 2
@@ -66,8 +81,14 @@ function Shell() {
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
       <StatusBar style="light" />
-      <TopBar title={shown.title} sub={shown.sub} onBack={shown.back ? goBack : undefined} right={right} />
-      <KeyboardFrame style={styles.body}>
+      <TopBar
+        title={shown.title}
+        sub={shown.sub}
+        onBack={shown.back ? goBack : undefined}
+        right={right}
+        screenKey={shown.key}
+      />
+      <KeyboardFrame role="main" style={styles.body}>
         <Fragment key={shown.key}>{shown.body}</Fragment>
       </KeyboardFrame>
       {keyboardShown ? null : (
@@ -274,6 +295,6 @@ function useUnread(onActive: () => void) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: palette.red },
+  frame: { flex: 1, backgroundColor: palette.red, direction: 'ltr' },
   body: { flex: 1, backgroundColor: palette.bg },
 });

@@ -1,41 +1,71 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tabDefs, type TabKey } from '../core/nav';
 import { colors, palette } from '../ui/theme';
 
-// Laid out left to right over the tabs in reverse order, so "home" sits at the right edge.
-const shownTabs = [...tabDefs].reverse();
+// The tabs come in reading order, "home" first, for the keyboard and screen readers alike; the
+// row runs from the right, so "home" sits at the right edge.
+
+/** Labels grow with the phone's font size up to this, and stay on one line. */
+const MAX_SCALE = 1.3;
+
+/** The arrow keys' step between tabs: the row runs from the right, so left is the next tab. */
+const steps: Record<string, (i: number, n: number) => number> = {
+  ArrowLeft: (i, n) => (i + 1) % n,
+  ArrowRight: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_i, n) => n - 1,
+};
 
 /** `selected` is the selected tab's key, or null while a route is on top. */
 export default function TabBar({ selected, onPress }: { selected: TabKey | null; onPress: (key: TabKey) => void }) {
+  const nodes = useRef<(View | null)[]>([]);
+  // One tab stop for the whole bar: the selected tab's, or the first one's while none is.
+  const stop = Math.max(0, tabDefs.findIndex((t) => t.key === selected));
+  const onKey = (i: number) => (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const step = steps[e.nativeEvent.key];
+    if (!step) return;
+    e.preventDefault?.();
+    nodes.current[step(i, tabDefs.length)]?.focus();
+  };
   return (
-    <View style={styles.bar}>
-      {shownTabs.map((tab) => {
-        const on = tab.key === selected;
-        return (
-          <Pressable
-            key={tab.key}
-            onPress={() => onPress(tab.key)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            style={styles.tab}
-          >
-            <Text style={[styles.icon, !on && styles.iconOff]}>{tab.icon}</Text>
-            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation" style={styles.nav}>
+      <View role="tablist" style={styles.bar}>
+        {tabDefs.map((tab, i) => {
+          const on = tab.key === selected;
+          return (
+            <Pressable
+              key={tab.key}
+              ref={(n) => {
+                nodes.current[i] = n;
+              }}
+              onPress={() => onPress(tab.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              {...(Platform.OS === 'web' ? { tabIndex: i === stop ? 0 : -1, onKeyDown: onKey(i) } : null)}
+              style={styles.tab}
+            >
+              <Text style={[styles.icon, !on && styles.iconOff]} maxFontSizeMultiplier={MAX_SCALE} aria-hidden>
+                {tab.icon}
+              </Text>
+              <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]} numberOfLines={1} maxFontSizeMultiplier={MAX_SCALE}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', direction: 'ltr', backgroundColor: palette.red2, paddingVertical: 6 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nav: { backgroundColor: palette.red2 },
+  bar: { flexDirection: 'row-reverse', direction: 'ltr', paddingVertical: 4 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   icon: { fontSize: 20 },
   iconOff: { opacity: 0.75 },
   label: { fontSize: 11, marginTop: 2 },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from '../platform/safeArea';
+import { heading } from '../ui/a11y';
 import Logo from './Logo';
 import { colors, palette, rtl } from '../ui/theme';
 
@@ -11,21 +12,31 @@ export interface TopBarProps {
   sub?: string;
   onBack?: () => void;
   right?: ReactNode;
+  /** Changes with every new screen: on the web the focus then moves to the title. */
+  screenKey?: string;
 }
 
+const web = Platform.OS === 'web';
+
+/** The back arrow's touch area reaches 48 from its 40. */
+const backSlop = { top: 4, bottom: 4, left: 4, right: 4 };
+
 /** The band at the top of the frame: back arrow or logo, title and subtitle, right-hand control. */
-export default function TopBar({ title, sub, onBack, right }: TopBarProps) {
+export default function TopBar({ title, sub, onBack, right, screenKey }: TopBarProps) {
   // The app draws under the status bar; the band leaves its height free, on the deep red.
   const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const titleRef = useScreenTitle(title, screenKey);
   return (
-    <View style={[styles.band, { paddingTop: statusBar + 6 }]}>
+    <View role="banner" style={[styles.band, { paddingTop: statusBar + 6 }]}>
       {statusBar > 0 ? <View style={[styles.statusBar, { height: statusBar }]} /> : null}
+      {web ? <SkipToTabs /> : null}
       <View style={rtl.row}>
         {onBack ? (
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
             accessibilityLabel="رجوع"
+            hitSlop={backSlop}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
             <Text style={styles.backArrow}>→</Text>
@@ -34,7 +45,7 @@ export default function TopBar({ title, sub, onBack, right }: TopBarProps) {
           <Logo size={38} />
         )}
         <View style={styles.titles}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text ref={titleRef} style={styles.title} numberOfLines={1} {...heading(1)} {...(web ? { tabIndex: -1 } : null)}>
             {title}
           </Text>
           {sub ? (
@@ -49,6 +60,42 @@ export default function TopBar({ title, sub, onBack, right }: TopBarProps) {
   );
 }
 
+/**
+ * On the web the page's title follows the screen's, and after every change of screen (not at
+ * the first one) the focus moves to the new screen's title, where a screen reader goes on.
+ */
+function useScreenTitle(title: string, screenKey: string | undefined) {
+  const ref = useRef<Text>(null);
+  const shownKey = useRef(screenKey);
+  useEffect(() => {
+    if (web && typeof document !== 'undefined') document.title = title;
+  }, [title]);
+  useEffect(() => {
+    if (!web || shownKey.current === screenKey) return;
+    shownKey.current = screenKey;
+    const node = ref.current as unknown as { focus?: () => void } | null;
+    node?.focus?.();
+  }, [screenKey]);
+  return ref;
+}
+
+/** A link for the keyboard, shown only while it has the focus, that jumps to the tab bar. */
+function SkipToTabs() {
+  const toTabs = () => {
+    const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]'));
+    (tabs.find((t) => t.getAttribute('aria-selected') === 'true') ?? tabs[0])?.focus();
+  };
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={toTabs}
+      style={(state) => ((state as { focused?: boolean }).focused ? styles.skipShown : styles.skipHidden)}
+    >
+      <Text style={styles.skipText}>انتقل إلى التبويبات</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   band: {
     backgroundColor: palette.red,
@@ -59,9 +106,9 @@ const styles = StyleSheet.create({
   },
   statusBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.red2 },
   back: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
     backgroundColor: colors.backCircle,
     alignItems: 'center',
     justifyContent: 'center',
@@ -71,4 +118,17 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginHorizontal: 10 },
   title: { ...rtl.text, color: colors.white, fontSize: 18, fontWeight: 'bold' },
   sub: { ...rtl.text, color: palette.gold2, fontSize: 12, marginTop: 1 },
+  skipHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  skipShown: {
+    position: 'absolute',
+    top: 4,
+    right: 12,
+    zIndex: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    backgroundColor: palette.gold,
+  },
+  skipText: { color: palette.red2, fontWeight: 'bold', fontSize: 15 },
 });

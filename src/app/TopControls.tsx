@@ -12,20 +12,24 @@ export function badgeText(unread: number): string {
 }
 
 export function Bell({ unread, onPress }: { unread: number; onPress: () => void }) {
+  // The badge sits beside the button rather than in it: the label carries the count in full,
+  // and the button's shown content stays the bell alone.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={bellLabel(unread)}
-      style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
-    >
-      <Text style={styles.bellIcon}>🔔</Text>
+    <View style={styles.bellBox}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={bellLabel(unread)}
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      >
+        <Text style={styles.bellIcon}>🔔</Text>
+      </Pressable>
       {unread > 0 ? (
-        <View style={styles.badge}>
+        <View style={styles.badge} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.badgeText}>{badgeText(unread)}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -34,6 +38,7 @@ export function ChangeArea({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      hitSlop={changeSlop}
       style={({ pressed }) => [styles.change, pressed && styles.pressed]}
     >
       <Text style={styles.changeText}>تغيير</Text>
@@ -41,14 +46,18 @@ export function ChangeArea({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The pill's touch area reaches 48 from its 40. */
+const changeSlop = { top: 4, bottom: 4, left: 2, right: 2 };
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
-  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  bellBox: { width: 48, height: 48 },
+  bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bellIcon: { fontSize: 22 },
   badge: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    top: 4,
+    right: 4,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 3,
@@ -60,6 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
-  change: { backgroundColor: palette.gold, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
+  change: { backgroundColor: palette.gold, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6, minHeight: 40, justifyContent: 'center' },
   changeText: { color: palette.red2, fontWeight: 'bold' },
 });

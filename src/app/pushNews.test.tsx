@@ -111,7 +111,7 @@ test('the badge: counted at start, cleared by opening the list, raised 1500 ms a
   render(<App />);
   await settle();
   expect(bell()).toHaveAccessibleName('الإشعارات، 12 جديد');
-  expect(screen.getByText('9+')).toBeOnTheScreen();
+  expect(screen.getByText('9+', { includeHiddenElements: true })).toBeOnTheScreen();
 
   fireEvent.press(bell());
   await settle();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../ui/theme';
+import { colors, palette } from '../ui/theme';
 
 import type { Place } from '../core/records';
 import { openInAppBrowser } from '../platform/browser';
@@ -29,7 +29,7 @@ test('a place with nothing to call, map, open or mail: the star and the share bu
   render(<PlaceCard p={place({ spec: 'صيدلية' })} go={go} />);
   expect(screen.getByText('صيدلية الشفاء')).toBeOnTheScreen();
   expect(screen.getByText('صيدلية')).toBeOnTheScreen();
-  expect(buttonLabels()).toEqual(['احفظ', '↗ مشاركة']);
+  expect(buttonLabels()).toEqual(['احفظ صيدلية الشفاء', 'مشاركة صيدلية الشفاء']);
   expect(screen.getByText('صاحب النشاط؟ حدّث بياناتك')).toBeOnTheScreen();
 });
 
@@ -47,25 +47,25 @@ test('every button in its order, each handing its address on', () => {
   render(<PlaceCard p={p} go={go} />);
   expect(screen.getByText('الكرادة · 9ص-11م')).toBeOnTheScreen();
   expect(buttonLabels()).toEqual([
-    'احفظ',
-    '📞 07701234567',
-    '📞 015551234',
-    'واتساب',
-    '📍 الخريطة',
-    '🌐 الموقع',
-    '✉️ بريد',
-    '↗ مشاركة',
+    'احفظ صيدلية الشفاء',
+    '07701234567 صيدلية الشفاء',
+    '015551234 صيدلية الشفاء',
+    'واتساب صيدلية الشفاء',
+    'الخريطة صيدلية الشفاء',
+    'الموقع صيدلية الشفاء',
+    'بريد صيدلية الشفاء',
+    'مشاركة صيدلية الشفاء',
   ]);
-  for (const label of ['📞 07701234567', 'واتساب', '📍 الخريطة', '✉️ بريد']) fireEvent.press(screen.getByLabelText(label));
+  for (const label of ['07701234567', 'واتساب', 'الخريطة', 'بريد']) fireEvent.press(screen.getByLabelText(`${label} صيدلية الشفاء`));
   expect(opened.mock.calls.map((c) => c[0])).toEqual([
     'tel:07701234567',
     'https://wa.me/9647701234567',
     'geo:33.3,44.4?q=33.3,44.4(%D8%B5%D9%8A%D8%AF%D9%84%D9%8A%D8%A9%20%D8%A7%D9%84%D8%B4%D9%81%D8%A7%D8%A1)',
     'mailto:a@shifa.iq',
   ]);
-  fireEvent.press(screen.getByLabelText('🌐 الموقع'));
+  fireEvent.press(screen.getByLabelText('الموقع صيدلية الشفاء'));
   expect(openInAppBrowser).toHaveBeenCalledWith('https://shifa.iq', expect.anything());
-  fireEvent.press(screen.getByLabelText('↗ مشاركة'));
+  fireEvent.press(screen.getByLabelText('مشاركة صيدلية الشفاء'));
   expect(shareText).toHaveBeenCalledWith(
     expect.stringMatching(/^صيدلية الشفاء\nالكرادة\n07701234567 \/ 015551234\nمن دليل Dalvora: /),
   );
@@ -77,7 +77,7 @@ test('a locked place: title, subtitle, star and the locked box only', () => {
   render(<PlaceCard p={place({ spec: 'طبيب', locked: true, phone: '07701234567', address: 'المنصور' })} go={go} />);
   expect(screen.getByText('طبيب')).toBeOnTheScreen();
   expect(screen.getByText('العنوان والهاتف للمشتركين فقط.')).toBeOnTheScreen();
-  expect(buttonLabels()).toEqual(['احفظ']);
+  expect(buttonLabels()).toEqual(['احفظ صيدلية الشفاء']);
   expect(screen.queryByText('المنصور')).toBeNull();
   expect(screen.queryByText('صاحب النشاط؟ حدّث بياناتك')).toBeNull();
   fireEvent.press(screen.getByText('هل هذا نشاطك؟ اشترك ليظهر رقمك وعنوانك'));
@@ -138,13 +138,13 @@ test('the star saves and unsaves, and every card of the place follows', async ()
     </View>,
   );
   await act(flush);
-  fireEvent.press(screen.getAllByLabelText('احفظ')[0]);
-  expect(screen.getAllByLabelText('احذف من المحفوظة')).toHaveLength(2);
+  fireEvent.press(screen.getAllByLabelText('احفظ صيدلية الشفاء')[0]);
+  expect(screen.getAllByLabelText('احذف من المحفوظة صيدلية الشفاء')).toHaveLength(2);
   expect(screen.getAllByText('★')).toHaveLength(2);
   expect(screen.getAllByText('★')[0]).toHaveStyle({ color: palette.gold });
   expect(favStore.list()).toEqual([place()]);
-  fireEvent.press(screen.getAllByLabelText('احذف من المحفوظة')[1]);
-  expect(screen.getAllByLabelText('احفظ')).toHaveLength(2);
-  expect(screen.getAllByText('☆')[0]).toHaveStyle({ color: '#c8b9a6' });
+  fireEvent.press(screen.getAllByLabelText('احذف من المحفوظة صيدلية الشفاء')[1]);
+  expect(screen.getAllByLabelText('احفظ صيدلية الشفاء')).toHaveLength(2);
+  expect(screen.getAllByText('☆')[0]).toHaveStyle({ color: colors.starOff });
   expect(favStore.list()).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // One place of the directory, with everything a user can do with it.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../core/nav';
 import { colors, palette, rtl } from '../ui/theme';
@@ -47,10 +47,10 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={saved ? 'احذف من المحفوظة' : 'احفظ'}
-          accessibilityState={{ selected: saved }}
+          accessibilityLabel={starLabel(saved, p.t)}
+          {...starState(saved)}
           onPress={() => favStore.toggle(p)}
-          hitSlop={8}
+          hitSlop={4}
           style={styles.starBox}
         >
           <T style={[styles.star, { color: saved ? palette.gold : colors.starOff }]}>{saved ? '★' : '☆'}</T>
@@ -69,7 +69,15 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
           {address ? <T style={styles.small}>{address}</T> : null}
           <View style={styles.buttons}>
             {cardButtons(p).map((b) => (
-              <Btn key={b.key} small kind={b.kind} icon={b.icon} title={b.title} onPress={() => run(b.action, p)} />
+              <Btn
+                key={b.key}
+                small
+                kind={b.kind}
+                icon={b.icon}
+                title={b.title}
+                accessibilityLabel={`${b.title} ${p.t}`}
+                onPress={() => run(b.action, p)}
+              />
             ))}
           </View>
           {p.pub ? null : (
@@ -83,6 +91,16 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
   );
 });
 
+/** The star's label names the place, as every card on screen has one. */
+export function starLabel(saved: boolean, name: string): string {
+  return `${saved ? 'احذف من المحفوظة' : 'احفظ'} ${name}`;
+}
+
+/** Saved is the star's checked state; on the web a button is pressed rather than checked. */
+function starState(saved: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': saved } : { accessibilityState: { checked: saved } };
+}
+
 const styles = StyleSheet.create({
   paid: { borderColor: palette.gold, borderWidth: 2 },
   head: { ...rtl.row, alignItems: 'flex-start' },
@@ -91,11 +109,11 @@ const styles = StyleSheet.create({
   // The style of a link row's sponsored mark.
   paidMark: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },
   sub: { fontSize: 13, color: palette.grey, marginTop: 2 },
-  starBox: { paddingHorizontal: 6 },
+  starBox: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   star: { fontSize: 26 },
   locked: { backgroundColor: palette.cream, borderRadius: 8, padding: 8, marginTop: 8 },
   small: { fontSize: 13, marginTop: 6 },
-  subscribe: { color: palette.red, fontWeight: 'bold', marginTop: 4 },
+  subscribe: { color: palette.red, fontWeight: 'bold', marginTop: 4, paddingVertical: 12 },
   buttons: { ...rtl.rowWrap, marginTop: 6 },
-  owner: { fontSize: 12, color: palette.grey, marginTop: 6 },
+  owner: { fontSize: 12, color: palette.grey, marginTop: 2, paddingVertical: 14 },
 });

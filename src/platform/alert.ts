@@ -1,12 +1,16 @@
 // Alert dialogs: the platform's own dialog on the phone, so the app's queue stays empty.
 import { Alert } from 'react-native';
 
+import { closeText } from './alertText';
 import type { AlertButton, AlertSeam, OpenAlert } from './alert.types';
 
 export type { AlertButton, OpenAlert };
 
+/** An alert with a cancel button closes with the back button too, as that button does. */
 export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
-  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons.map((b) => ({ ...b })) : undefined);
+  const list = buttons && buttons.length > 0 ? buttons.map((b) => ({ ...b })) : [{ text: closeText }];
+  const cancel = list.find((b) => b.style === 'cancel');
+  Alert.alert(title, message, list, cancel ? { cancelable: true, onDismiss: cancel.onPress } : undefined);
 }
 
 export function subscribeAlerts(_listener: () => void): () => void {

@@ -1,11 +1,12 @@
 // Alert dialogs on the web build, where react-native-web's Alert does nothing: a queue of open
 // alerts, the first of which ui/alertHost draws over the app.
 import type { AlertButton, AlertSeam, OpenAlert } from './alert.types';
+import { closeText } from './alertText';
 
 export type { AlertButton, OpenAlert };
 
-/** The closing button of an alert given no buttons, as the phone's own dialog labels it. */
-const closeButton: AlertButton = { text: 'OK' };
+/** The closing button of an alert given no buttons, as on the phone. */
+const closeButton: AlertButton = { text: closeText };
 
 let queue: readonly OpenAlert[] = [];
 let lastId = 0;

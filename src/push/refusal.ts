@@ -12,5 +12,5 @@ export function refusalAlert(): void {
   const openSettings = () => {
     openAppSettings().catch(() => undefined);
   };
-  showAlert(REFUSED_TITLE, REFUSED_TEXT, [{ text: 'تمام' }, { text: 'الإعدادات', onPress: openSettings }]);
+  showAlert(REFUSED_TITLE, REFUSED_TEXT, [{ text: 'تمام', style: 'cancel' }, { text: 'الإعدادات', onPress: openSettings }]);
 }

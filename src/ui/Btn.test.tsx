@@ -31,8 +31,16 @@ test('an unknown kind takes the red face', () => {
 });
 
 test('the icon comes first with one space; small is one size smaller', () => {
-  render(<Btn title="07701234567" icon="📞" small kind="line" onPress={() => {}} />);
-  expect(look('📞 07701234567').size).toBe(14);
+  render(<Btn title="السنة" icon="🕌" small onPress={() => {}} />);
+  expect(screen.getByText('🕌 السنة')).toHaveStyle({ fontSize: 14 });
+  // The icon is not read out.
+  expect(screen.getByRole('button', { name: 'السنة' })).toBeOnTheScreen();
+});
+
+test('a title without Arabic keeps its own order inside the label: "+964…" stays "+964…"', () => {
+  render(<Btn title="+9647812003300" icon="📞" small kind="line" onPress={() => {}} />);
+  expect(screen.getByText('📞 \u2066+9647812003300\u2069')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '+9647812003300' })).toBeOnTheScreen();
 });
 
 test('a press calls onPress', () => {

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewS
 
 import { ownEntry } from '../text/own';
 import { colors, palette } from './theme';
+import { ltr } from '../text/bidi';
+import { rtlLabel } from './T';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
 
@@ -17,7 +19,10 @@ export interface BtnProps {
   icon?: string;
   /** Dims the button; a press does nothing. */
   disabled?: boolean;
-  /** For accessibility services; the shown label when absent. */
+  /**
+   * For accessibility services; the title when absent (the icon is not read out). Should begin
+   * with the title, so that the name holds the words shown.
+   */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -41,14 +46,24 @@ export function btnLabel(title: string, icon?: string): string {
   return icon ? `${icon} ${title}` : title;
 }
 
+const ARABIC = /[\u0600-\u06FF]/;
+
+/** The shown label: a title without Arabic (a phone number, a Latin word) keeps its own order. */
+function shownLabel(title: string, icon?: string): string {
+  return btnLabel(ARABIC.test(title) ? title : ltr(title), icon);
+}
+
+/** The touch area reaches 48 from the layout's 44, without reaching the neighbours' margins. */
+const slop = { top: 2, bottom: 2, left: 2, right: 2 };
+
 export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, style }: BtnProps) {
   const face: BtnKind = kind && ownEntry(fills, kind) ? kind : 'red';
-  const label = btnLabel(title, icon);
   const inactive = disabled === true || !onPress;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel || label}
+      accessibilityLabel={accessibilityLabel || title}
+      hitSlop={slop}
       accessibilityState={{ disabled: inactive }}
       disabled={inactive}
       onPress={onPress}
@@ -61,7 +76,7 @@ export function Btn({ title, onPress, kind, small, icon, disabled, accessibility
         style,
       ]}
     >
-      <Text style={[styles.label, small && styles.labelSmall, inks[face]]}>{label}</Text>
+      <Text style={[styles.label, small && styles.labelSmall, inks[face]]}>{rtlLabel(shownLabel(title, icon))}</Text>
     </Pressable>
   );
 }
@@ -73,6 +88,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     margin: 3,
+    minHeight: 44,
+    minWidth: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

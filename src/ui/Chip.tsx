@@ -1,12 +1,14 @@
 // The pill-shaped choice.
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, palette } from './theme';
+import { spoken } from './speech';
+import { rtlLabel } from './T';
 
 export interface ChipProps {
   t: string;
   onPress?: () => void;
-  /** Highlighted. */
+  /** Highlighted. Given at all (true or false), the chip is one choice of several, and says so. */
   on?: boolean;
   /** Shown after the text in brackets whenever given, 0 included. */
   count?: number;
@@ -17,17 +19,30 @@ export function chipLabel(t: string, count?: number): string {
   return count === undefined || count === null ? t : `${t} (${count})`;
 }
 
+/**
+ * A choice's state: selected on the phone; on the web a button that is pressed, since a button
+ * may not carry the selected state there.
+ */
+function choiceState(on: boolean | undefined) {
+  if (on === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
+}
+
+/** The touch area reaches 48 from the layout's 44, without reaching the neighbours' margins. */
+const slop = { top: 2, bottom: 2, left: 2, right: 2 };
+
 export function Chip({ t, onPress, on, count, style }: ChipProps) {
   const label = chipLabel(t, count);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: on === true }}
+      accessibilityLabel={spoken(label)}
+      {...choiceState(on)}
+      hitSlop={slop}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, on && styles.on, pressed && styles.pressed, style]}
     >
-      <Text style={[styles.label, on && styles.labelOn]}>{label}</Text>
+      <Text style={[styles.label, on && styles.labelOn]}>{rtlLabel(label)}</Text>
     </Pressable>
   );
 }
@@ -41,6 +56,8 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     paddingHorizontal: 14,
     margin: 3,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   on: { backgroundColor: palette.red, borderColor: palette.red },
   pressed: { opacity: 0.7 },

@@ -40,7 +40,7 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
         accessibilityRole={leads ? 'link' : undefined}
         disabled={!leads}
         onPress={() => tap(l, go)}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => [styles.lead, pressed && styles.pressed]}
       >
         <T style={styles.title}>
           <T style={leads ? styles.leads : undefined}>{l.t}</T>
@@ -53,10 +53,10 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
       {hasActions ? (
         <View style={styles.actions}>
           {phones.map((n, i) => (
-            <Btn key={`${i}:${n}`} small kind="line" icon="📞" title={n} onPress={() => openExternal(`tel:${n}`)} style={styles.btn} />
+            <Btn key={`${i}:${n}`} small kind="line" icon="📞" title={n} accessibilityLabel={`${n} ${l.t}`} onPress={() => openExternal(`tel:${n}`)} style={styles.btn} />
           ))}
-          {wa ? <Btn small kind="wa" title="واتساب" onPress={() => openExternal(waChatUrl(wa))} style={styles.btn} /> : null}
-          {l.map ? <Btn small kind="line" icon="📍" title="الخريطة" onPress={() => openLink(l.map)} style={styles.btn} /> : null}
+          {wa ? <Btn small kind="wa" title="واتساب" accessibilityLabel={`واتساب ${l.t}`} onPress={() => openExternal(waChatUrl(wa))} style={styles.btn} /> : null}
+          {l.map ? <Btn small kind="line" icon="📍" title="الخريطة" accessibilityLabel={`الخريطة ${l.t}`} onPress={() => openLink(l.map)} style={styles.btn} /> : null}
         </View>
       ) : null}
     </ListRow>
@@ -65,6 +65,7 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
+  lead: { minHeight: 44, justifyContent: 'center' },
   title: { fontSize: 15 },
   leads: { color: palette.red },
   sponsored: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },

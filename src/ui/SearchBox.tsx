@@ -36,7 +36,9 @@ export function SearchBox({ initial, placeholder, onSearch }: SearchBoxProps) {
         onPress={submit}
         style={({ pressed }) => [styles.go, pressed && styles.pressed]}
       >
-        <Text style={styles.goText}>🔍</Text>
+        <Text style={styles.goText} aria-hidden>
+          🔍
+        </Text>
       </Pressable>
     </View>
   );
@@ -44,7 +46,8 @@ export function SearchBox({ initial, placeholder, onSearch }: SearchBoxProps) {
 
 const styles = StyleSheet.create({
   box: {
-    ...rtl.row,
+    // The button wraps below the field when large text leaves no room beside it.
+    ...rtl.rowWrap,
     backgroundColor: colors.white,
     borderColor: palette.gold,
     borderWidth: 1.5,
@@ -52,8 +55,17 @@ const styles = StyleSheet.create({
     padding: 4,
     marginVertical: 8,
   },
-  input: { ...rtl.text, flex: 1, color: palette.ink, fontSize: 15, paddingHorizontal: 10, paddingVertical: 8 },
-  go: { backgroundColor: palette.red, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 14 },
+  input: { ...rtl.text, flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, minHeight: 44, color: palette.ink, fontSize: 15, paddingHorizontal: 10, paddingVertical: 8 },
+  go: {
+    backgroundColor: palette.red,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    minWidth: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   goText: { fontSize: 16, color: colors.white },
 });

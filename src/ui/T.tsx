@@ -1,12 +1,38 @@
 // The base text: ink, aligned right, written right to left.
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Children, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { palette, rtl } from './theme';
+import { needsRtlMark, RLM } from '../text/bidi';
 
 export type TProps = TextProps;
 
-export function T({ style, ...rest }: TProps) {
-  return <Text {...rest} style={[styles.base, style]} />;
+/** The plain text of the direct string and number children. */
+function plainText(children: ReactNode): string {
+  let s = '';
+  Children.forEach(children, (c) => {
+    if (typeof c === 'string' || typeof c === 'number') s += String(c);
+  });
+  return s;
+}
+
+// Android takes a paragraph's direction from its first strong character and ignores
+// writingDirection, so an Arabic paragraph that begins with a Latin word would be laid out left
+// to right there. A right-to-left mark in front makes the paragraph right to left.
+const markParagraphs = Platform.OS === 'android';
+
+/** A one-text label (of a button or a chip) laid out right to left on Android, as `T` is. */
+export function rtlLabel(s: string): string {
+  return markParagraphs && needsRtlMark(s) ? RLM + s : s;
+}
+
+export function T({ style, children, ...rest }: TProps) {
+  const marked = markParagraphs && needsRtlMark(plainText(children));
+  return (
+    <Text {...rest} style={[styles.base, style]}>
+      {marked ? [RLM, children] : children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

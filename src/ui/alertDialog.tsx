@@ -1,8 +1,9 @@
 // The dialog of the first open alert, drawn over the app on the web build. A view fixed over the
 // page rather than react-native-web's Modal, which would bring its portal, animation and focus
-// code for this one use: the dialog takes the focus and keeps it while open, gives it back when
-// closed, and Escape works as the phone's back button does.
-import { useEffect, useRef } from 'react';
+// code for this one use: the dialog takes the focus and keeps it while open, the rest of the page
+// is inert meanwhile, the focus goes back where it was when it closes, and Escape works as the
+// phone's back button does.
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, rtl } from './theme';
@@ -18,8 +19,15 @@ export interface AlertDialogProps {
   onDismiss: (a: OpenAlert) => void;
 }
 
+let lastDialog = 0;
+
 export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
   const box = useRef<View>(null);
+  const cover = useRef<View>(null);
+  const [ids] = useState(() => {
+    lastDialog += 1;
+    return { title: `alert-title-${lastDialog}`, message: `alert-message-${lastDialog}` };
+  });
   const dismiss = useRef(() => onDismiss(a));
   useEffect(() => {
     dismiss.current = () => onDismiss(a);
@@ -27,9 +35,18 @@ export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
 
   useEffect(() => {
     const node = box.current as unknown;
+    const over = cover.current as unknown;
     if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return undefined;
     const before = document.activeElement;
-    const focusIn = () => node.querySelector<HTMLElement>('[role="button"]')?.focus();
+    // The cancel choice, where there is one, takes the focus first: Enter then does no harm.
+    const focusIn = () =>
+      (node.querySelector<HTMLElement>('[data-cancel="true"]') ?? node.querySelector<HTMLElement>('[role="button"]'))?.focus();
+    // Everything else the app draws is out of reach while the dialog is open.
+    const others =
+      over instanceof HTMLElement && over.parentElement
+        ? Array.from(over.parentElement.children).filter((el): el is HTMLElement => el !== over && el instanceof HTMLElement && !el.inert)
+        : [];
+    others.forEach((el) => (el.inert = true));
     focusIn();
     const onFocus = (e: FocusEvent) => {
       if (e.target instanceof Node && !node.contains(e.target)) focusIn();
@@ -42,16 +59,34 @@ export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
     return () => {
       document.removeEventListener('focusin', onFocus);
       document.removeEventListener('keyup', onKey);
+      others.forEach((el) => (el.inert = false));
       if (before instanceof HTMLElement && document.contains(before)) before.focus();
     };
   }, []);
 
+  const cancel = a.buttons.find((b) => b.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
   return (
-    <View style={styles.cover}>
+    <View ref={cover} style={styles.cover}>
       <View style={styles.scrim}>
-        <View ref={box} style={styles.box} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
-          {a.title !== '' && <Text style={styles.title}>{a.title}</Text>}
-          {a.message !== '' && <Text style={styles.message}>{a.message}</Text>}
+        <View
+          ref={box}
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={a.title !== '' ? ids.title : undefined}
+          aria-describedby={a.message !== '' ? ids.message : undefined}
+          accessibilityViewIsModal
+        >
+          {a.title !== '' && (
+            <Text nativeID={ids.title} style={styles.title}>
+              {a.title}
+            </Text>
+          )}
+          {a.message !== '' && (
+            <Text nativeID={ids.message} style={styles.message}>
+              {a.message}
+            </Text>
+          )}
           <View style={styles.buttons}>
             {a.buttons.map((b, i) => {
               const destructive = b.style === 'destructive';
@@ -60,6 +95,7 @@ export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
                   key={i}
                   accessibilityRole="button"
                   accessibilityLabel={b.text}
+                  {...(b === cancel ? ({ dataSet: { cancel: 'true' } } as object) : null)}
                   onPress={() => onChoose(a, b)}
                   style={({ pressed }) => [styles.button, destructive && styles.destructive, pressed && styles.pressed]}
                 >
@@ -77,13 +113,13 @@ export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
 const styles = StyleSheet.create({
   // Fixed over the whole page, above everything the app draws ("fixed" is react-native-web's; the
   // types know only the phone's positions).
-  cover: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  cover: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, direction: 'ltr' },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,.4)', padding: 24 },
   box: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 14, padding: 18 },
   title: { ...rtl.text, color: palette.ink, fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
   message: { ...rtl.text, color: palette.ink, fontSize: 15, lineHeight: 22 },
   buttons: { ...rtl.rowWrap, marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 999 },
+  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 999, minHeight: 44, minWidth: 48, justifyContent: 'center' },
   destructive: { backgroundColor: palette.red },
   pressed: { opacity: 0.7 },
   buttonText: { color: palette.red, fontSize: 15, fontWeight: 'bold' },

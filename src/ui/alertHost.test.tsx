@@ -29,7 +29,7 @@ test('shows the title, the message and the buttons in order, and runs the presse
   expect(screen.queryByText('روابطي')).toBeNull();
 });
 
-test('without buttons a single closing button shows; alerts follow one another', () => {
+test('without buttons a single closing button "تمام" shows; alerts follow one another', () => {
   render(<AlertHost />);
   act(() => {
     showAlert('Dalvora', 'ما كدرنا نفتح: tel:104');
@@ -38,11 +38,11 @@ test('without buttons a single closing button shows; alerts follow one another',
   expect(screen.getByText('ما كدرنا نفتح: tel:104')).toBeOnTheScreen();
   expect(screen.queryByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(screen.getByRole('button', { name: 'تمام' }));
   expect(screen.queryByText('ما كدرنا نفتح: tel:104')).toBeNull();
   expect(screen.getByText('شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(screen.getByRole('button', { name: 'تمام' }));
   expect(screen.queryByRole('button')).toBeNull();
 });
 

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, palette, rtl } from './theme';
+import { heading } from './a11y';
+import { spoken } from './speech';
 import { T } from './T';
 
 export interface CardProps {
@@ -51,6 +53,8 @@ export interface BlockFrameProps {
   onHeaderPress?: () => void;
   /** The header's label for accessibility services. */
   headerLabel?: string;
+  /** With `onHeaderPress`: the header folds the block, which is open when this is set. */
+  expanded?: boolean;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
@@ -75,28 +79,30 @@ function tintOf(color: string, border: string) {
 
 /** A white rounded panel whose border and header strip take the block's colour. */
 export function BlockFrame(props: BlockFrameProps) {
-  const { title, color, border, mark, onHeaderPress, headerLabel, children, style } = props;
+  const { title, color, border, mark, onHeaderPress, headerLabel, expanded, children, style } = props;
   const tint = tintOf(color, border || color);
-  const head = (
-    <>
-      <T style={styles.title}>{title}</T>
-      {mark ? <T style={styles.mark}>{mark}</T> : null}
-    </>
-  );
   return (
     <View style={[styles.block, tint.edge, style]}>
       {onHeaderPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={headerLabel}
-          onPress={onHeaderPress}
-          style={({ pressed }) => [styles.head, tint.strip, pressed && styles.pressed]}
-        >
-          {head}
-        </Pressable>
+        // The heading holds the button that folds the block, as the heading of a disclosure does.
+        <View {...heading(2)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={headerLabel}
+            aria-expanded={expanded}
+            onPress={onHeaderPress}
+            style={({ pressed }) => [styles.head, styles.toggle, tint.strip, pressed && styles.pressed]}
+          >
+            <T style={styles.title}>{title}</T>
+            {mark ? <T style={styles.mark}>{mark}</T> : null}
+          </Pressable>
+        </View>
       ) : (
         <View style={[styles.head, tint.strip]} accessibilityLabel={headerLabel}>
-          {head}
+          <T style={styles.title} {...heading(2)} accessibilityLabel={spoken(title)}>
+            {title}
+          </T>
+          {mark ? <T style={styles.mark}>{mark}</T> : null}
         </View>
       )}
       {children !== undefined && children !== null && children !== false ? (
@@ -136,6 +142,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   head: { ...rtl.row, paddingVertical: 9, paddingHorizontal: 12 },
+  toggle: { minHeight: 48 },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 16 },
   mark: { color: colors.white, fontSize: 16, marginRight: 8 },
   body: { padding: 8 },

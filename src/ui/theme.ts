@@ -24,12 +24,17 @@ export const colors = {
   savedGold: '#8a6d12',
   rideGreen: '#0f5132',
   sos: '#b3261e',
-  badge: '#e53935',
+  // The badge's white count on it reads at 4.98:1.
+  badge: '#d32f2f',
   tabLabel: '#e9dcc6',
   rowRule: '#f1e7d6',
   adFill: '#fffdf6',
-  starOff: '#c8b9a6',
-  placeholder: '#9b8b7f',
+  // 3.61:1 on a white card: the empty star is seen as a control.
+  starOff: '#958470',
+  // 4.96:1 on a white field, still lighter than typed text.
+  placeholder: '#7d6d62',
+  // The border of text fields, 3.52:1 on white.
+  fieldEdge: '#9c8656',
 } as const;
 
 /** Shared right-to-left styles: the app lays out right to left itself. */
@@ -44,10 +49,11 @@ export const rtl = {
 export const inputBox = {
   backgroundColor: colors.white,
   borderWidth: 1,
-  borderColor: palette.line,
+  borderColor: colors.fieldEdge,
   borderRadius: 10,
   paddingHorizontal: 12,
   paddingVertical: 8,
+  minHeight: 44,
   fontSize: 15,
   color: palette.ink,
 } as const;

@@ -1,6 +1,6 @@
 /** @jest-environment ./test/fuzz/rejectionEnv.js */
 // The More screen against fuzzed configurations.
-import { screen } from '@testing-library/react-native';
+import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { More } from '../../src/screens/personal/More';
 import { fuzzTimeout } from './arbitraries';
@@ -9,6 +9,8 @@ import { cfgArb, fuzzScreen, serve } from './screenHarness';
 jest.mock('../../src/ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
+const unmarked = (t: string) => getDefaultNormalizer()(t.replace(/^\u200F/, ''));
+
 test('More: its rows, with or without a configuration, whatever it holds', async () => {
   await fuzzScreen({
     arb: cfgArb,
@@ -16,8 +18,9 @@ test('More: its rows, with or without a configuration, whatever it holds', async
     ui: (cfg) => <More go={jest.fn()} cfg={cfg} pushOn={false} setPush={jest.fn()} />,
     check: (cfg) => {
       expect(screen.getByText('راسلنا')).toBeTruthy();
-      // The contact row names the configured address, or nothing.
-      if (cfg?.email) expect(screen.getByText(cfg.email)).toBeTruthy();
+      // The contact row names the configured address, or nothing (on Android an address that
+      // begins with a Latin letter and holds Arabic carries a leading right-to-left mark).
+      if (cfg?.email) expect(screen.getByText(cfg.email, { normalizer: unmarked })).toBeTruthy();
     },
   });
 }, fuzzTimeout());

@@ -44,7 +44,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
   const top = (
     <View>
       {page.parent ? (
-        <Pressable accessibilityRole="link" onPress={() => go('area', { slug: page.parent!.slug })}>
+        <Pressable accessibilityRole="link" onPress={() => go('area', { slug: page.parent!.slug })} style={styles.link}>
           <T style={styles.crumb}>{`${page.parent.name} ‹ ${page.name}`}</T>
         </Pressable>
       ) : null}
@@ -87,7 +87,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
     <View>
       <Ad list={page.ads.footer} i={0} />
       {editors ? <T style={[styles.center, styles.grey]}>{editors}</T> : null}
-      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'daughter' })}>
+      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'daughter' })} style={styles.link}>
         <T style={[styles.center, styles.red]}>تريد تدير صفحة منطقتك؟ راسلنا</T>
       </Pressable>
     </View>
@@ -105,6 +105,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
 }
 
 const styles = StyleSheet.create({
+  link: { minHeight: 44, justifyContent: 'center' },
   content: { padding: 12 },
   crumb: { color: palette.red, marginBottom: 6 },
   header: { ...rtl.row, marginBottom: 8 },

@@ -30,6 +30,7 @@ export const Block = memo(function Block({ s, go, hidden, onToggle, expanded, on
       mark={hidden ? '▾' : '▴'}
       onHeaderPress={onToggle}
       headerLabel={(hidden ? 'افتح ' : 'اطوِ ') + s.name}
+      expanded={!hidden}
     >
       {hidden ? null : (
         <>
@@ -37,7 +38,7 @@ export const Block = memo(function Block({ s, go, hidden, onToggle, expanded, on
             <LinkRow key={keys[i]} l={l} go={go} last={i === links.length - 1 && extra <= 0 && !s.more} />
           ))}
           {extra > 0 ? (
-            <TextButton label={expanded ? 'أقل' : `المزيد من ${s.name} (${extra})`} onPress={onExpand} />
+            <TextButton label={expanded ? 'أقل' : `المزيد من ${s.name} (${extra})`} onPress={onExpand} expanded={expanded} />
           ) : null}
           {s.more ? <TextButton label={`اعرض كل ${s.name}`} onPress={() => openLink(s.more)} /> : null}
         </>
@@ -65,16 +66,16 @@ function rowKeys(links: Section['links']): string[] {
   });
 }
 
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+function TextButton({ label, onPress, expanded }: { label: string; onPress: () => void; expanded?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.more, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" aria-expanded={expanded} onPress={onPress} style={({ pressed }) => [styles.more, pressed && styles.pressed]}>
       <T style={styles.moreText}>{label}</T>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  more: { paddingVertical: 10 },
+  more: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   moreText: { textAlign: 'center', fontWeight: 'bold', color: palette.red },
 });

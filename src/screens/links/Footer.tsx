@@ -18,7 +18,7 @@ export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
         </View>
       ) : null}
       <T style={[styles.center, styles.grey]}>Dalvora · كل العراق في صفحة واحدة</T>
-      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'link' })}>
+      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'link' })} style={styles.link}>
         <T style={[styles.center, styles.red]}>اقترح رابطاً · أضف نشاطك · أعلن معنا</T>
       </Pressable>
     </View>
@@ -27,6 +27,7 @@ export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
 
 const styles = StyleSheet.create({
   foot: { alignItems: 'center', paddingVertical: 16 },
+  link: { minHeight: 44, justifyContent: 'center' },
   chips: { ...rtl.rowWrap, justifyContent: 'center', marginBottom: 8 },
   center: { textAlign: 'center', marginTop: 6 },
   grey: { color: palette.grey },

@@ -64,7 +64,7 @@ test('without cfg: the governorates block without chips, no own services, no soc
   expect(screen.queryByText('خدماتنا')).toBeNull();
   expect(screen.queryByText('فيسبوك')).toBeNull();
   expect(screen.getByText('مهم اليوم · بغداد')).toBeTruthy();
-  expect(screen.getByText('Dalvora · كل العراق في صفحة واحدة')).toBeTruthy();
+  expect(screen.getByText(/^\u200F?Dalvora · كل العراق في صفحة واحدة$/)).toBeTruthy();
 });
 
 test('with cfg: top-level chips only, the chosen one highlighted, the my-governorate button, own services titled by default', async () => {

@@ -86,7 +86,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
         <BlockFrame title={cfg?.own_title || 'خدماتنا'} color={colors.todayRed}>
           {own.map((o, i) => (
             <ListRow key={`${o.url}#${i}`} last={i === own.length - 1}>
-              <Pressable accessibilityRole="link" onPress={() => openLink(o.url)}>
+              <Pressable accessibilityRole="link" onPress={() => openLink(o.url)} style={styles.link}>
                 <T style={styles.ownText}>{o.t}</T>
               </Pressable>
             </ListRow>
@@ -170,4 +170,5 @@ const styles = StyleSheet.create({
   mineText: { color: palette.red2, fontWeight: 'bold' },
   chips: { ...rtl.rowWrap },
   ownText: { color: palette.red },
+  link: { minHeight: 44, justifyContent: 'center' },
 });

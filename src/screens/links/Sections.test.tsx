@@ -5,6 +5,7 @@ import { readPage } from '../../core/records';
 import { store } from '../../../test/fakeStore';
 import { openInAppBrowser } from '../../platform/browser';
 import { openURL } from '../../platform/opener';
+import { ltr } from '../../text/bidi';
 import { Sections } from './Sections';
 import { rawPage, rawSection, settle } from '../../../test/testPages';
 
@@ -208,7 +209,7 @@ describe('link rows', () => {
     expect(go).not.toHaveBeenCalled();
     expect(openInAppBrowser).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByText('📞 07807654321'));
+    fireEvent.press(screen.getByText(`📞 ${ltr('07807654321')}`));
     expect(openURL).toHaveBeenLastCalledWith('tel:07807654321');
     fireEvent.press(screen.getByText('واتساب'));
     expect(openURL).toHaveBeenLastCalledWith('https://wa.me/9647701234567');
@@ -224,7 +225,7 @@ describe('link rows', () => {
     expect(screen.getByText('شارع الرشيد')).toBeTruthy();
     expect(screen.queryByText(/ · /)).toBeNull();
     expect(screen.queryByText('واتساب')).toBeNull();
-    expect(screen.queryByRole('button', { name: /📞/ })).toBeNull();
+    expect(screen.queryByText(/📞/)).toBeNull();
   });
 
   test('address and hours are joined by " · "', async () => {

@@ -4,11 +4,17 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../ui/theme';
 import { openExternal } from '../../ui';
 
+export function sosLabel(n: string, t: string): string {
+  return `اتصل ${n} ${t}`;
+}
+
 export function SosBtn({ n, t }: { n: string; t: string }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`اتصل ${t} ${n}`}
+      // The label holds the shown words in their order (the number, then the name), so that
+      // voice control finds the button by what it shows.
+      accessibilityLabel={sosLabel(n, t)}
       onPress={() => openExternal(`tel:${n}`)}
       style={({ pressed }) => [styles.btn, pressed && styles.pressed]}
     >
@@ -25,6 +31,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 8,
     marginHorizontal: 3,
+    minHeight: 48,
     alignItems: 'center',
   },
   pressed: { opacity: 0.75 },

@@ -6,6 +6,7 @@ import { store } from '../../../test/fakeStore';
 import { openInAppBrowser } from '../../platform/browser';
 import * as clock from '../../platform/clock';
 import { openURL } from '../../platform/opener';
+import { ltr } from '../../text/bidi';
 import { Today } from './Today';
 import { settle } from '../../../test/testPages';
 
@@ -32,7 +33,7 @@ test('before anything arrives: header, emergency row, prayer title alone and the
   render(<Today area="basra" cityName="البصرة" />);
   await flush();
   expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
-  for (const label of ['اتصل الشرطة 104', 'اتصل الإسعاف 122', 'اتصل الدفاع المدني 115']) {
+  for (const label of ['اتصل 104 الشرطة', 'اتصل 122 الإسعاف', 'اتصل 115 الدفاع المدني']) {
     expect(screen.getByLabelText(label)).toBeTruthy();
   }
   expect(screen.getByText('🕌 مواقيت الصلاة في البصرة')).toBeTruthy();
@@ -67,7 +68,7 @@ test('the fallback chips search the web; an emergency button dials', async () =>
   );
   fireEvent.press(screen.getByText('💵 سعر الدولار اليوم'));
   expect(jest.mocked(openInAppBrowser).mock.calls[1][0]).toMatch(/^https:\/\/www\.google\.com\/search\?hl=ar&q=%D8%B3/);
-  fireEvent.press(screen.getByLabelText('اتصل الإسعاف 122'));
+  fireEvent.press(screen.getByLabelText('اتصل 122 الإسعاف'));
   expect(openURL).toHaveBeenCalledWith('tel:122');
 });
 
@@ -76,28 +77,28 @@ test('a stored copy shows first, then the fresh record; the chips go once a reco
   server.on('/today', { held: true, body: weather({ days: [], temp: 25 }) });
   render(<Today area="baghdad" />);
   await flush();
-  expect(screen.getByText('20°')).toBeTruthy();
+  expect(screen.getByText(ltr('20°'))).toBeTruthy();
   expect(screen.queryByText('💵 سعر الدولار اليوم')).toBeNull();
   await act(async () => server.release('/today?area=baghdad'));
   await flush();
-  expect(screen.getByText('25°')).toBeTruthy();
+  expect(screen.getByText(ltr('25°'))).toBeTruthy();
   expect(store.getJson('c:/today?area=baghdad')).toMatchObject({ weather: { temp: 25 } });
 });
 
 test('weather with an empty days list: current weather, no forecast, and the credit line', async () => {
   await showWith(weather({ days: [], wind: 0 }));
-  expect(screen.getByText('31°')).toBeTruthy();
+  expect(screen.getByText(ltr('31°'))).toBeTruthy();
   expect(screen.getByText('☀️')).toBeTruthy();
   expect(screen.getByText('صافٍ')).toBeTruthy();
   expect(screen.getByText('الطقس: MET Norway · الدولار الرسمي: cbi.iq')).toBeTruthy();
-  expect(screen.queryByText(/° \/ /)).toBeNull();
-  fireEvent.press(screen.getByText('31°'));
+  expect(screen.queryByText(/°\u2069 \/ /)).toBeNull();
+  fireEvent.press(screen.getByText(ltr('31°')));
   expect(openInAppBrowser).toHaveBeenCalledWith(expect.stringContaining('q=%D8%B7%D9%82%D8%B3%20'), expect.anything());
 });
 
 test('weather without days: neither panel nor credit line, even with a rate', async () => {
   await showWith({ ...baghdad, weather: { sym: 'fog', temp: 4 }, dollar: { official: 131000 } });
-  expect(screen.queryByText('4°')).toBeNull();
+  expect(screen.queryByText(ltr('4°'))).toBeNull();
   expect(screen.queryByText(/MET Norway/)).toBeNull();
   expect(screen.getByText('💵 سعر 100 دولار')).toBeTruthy();
 });
@@ -117,10 +118,10 @@ test('an unknown symbol with wind starts the small line with " · رياح "; fo
   expect(screen.getByText('🌡️')).toBeTruthy();
   expect(screen.getByText(' · رياح 12 كم/س')).toBeTruthy();
   expect(screen.getByText('الأحد')).toBeTruthy();
-  expect(screen.getByText('5° / -1°')).toBeTruthy();
-  expect(screen.getByText('7° / 2°')).toBeTruthy();
+  expect(screen.getByText(`${ltr('5°')} / ${ltr('-1°')}`)).toBeTruthy();
+  expect(screen.getByText(`${ltr('7°')} / ${ltr('2°')}`)).toBeTruthy();
   expect(screen.queryByText('🌧️')).toBeNull(); // position 0 is today
-  expect(screen.queryByText('20° / 10°')).toBeNull();
+  expect(screen.queryByText(`${ltr('20°')} / ${ltr('10°')}`)).toBeNull();
 });
 
 test.each([

@@ -8,6 +8,7 @@ import { keys, parsePrayWay, peekText, readText, writeText, type PrayWay } from 
 import { readToday, type DollarRate, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
 import { after, afterFrame, now } from '../../platform/clock';
+import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { nextPrayerChange, prayerTimes } from '../../text/prayer';
@@ -81,7 +82,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
         <View style={styles.ends}>
           <T style={[styles.bold, styles.grow]}>{`🕌 مواقيت الصلاة في ${name}`}</T>
           {way ? (
-            <Pressable accessibilityRole="button" onPress={() => choose('')}>
+            <Pressable accessibilityRole="button" onPress={() => choose('')} hitSlop={slop} style={styles.methodBox}>
               <T style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</T>
             </Pressable>
           ) : null}
@@ -120,18 +121,26 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   );
 });
 
+/** A temperature with its degree sign, kept in its own order inside the Arabic ("-1°"). */
+function degrees(v: number | null | undefined): string {
+  return ltr(`${v ?? ''}°`);
+}
+
+/** The method control's touch area reaches 48 from its 44. */
+const slop = { top: 2, bottom: 2, left: 2, right: 2 };
+
 function WeatherPanel({ w, name }: { w: Weather; name: string }) {
   const current = wxInfo(w.sym);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => webSearch(`طقس ${name}`)}
-      style={({ pressed }) => [styles.panel, styles.ends, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.panel, styles.wx, pressed && styles.pressed]}
     >
       <View style={styles.now}>
         <T style={styles.bigEmoji}>{current.e}</T>
         <View>
-          <T style={styles.temp}>{`${w.temp ?? ''}°`}</T>
+          <T style={styles.temp}>{degrees(w.temp)}</T>
           <T style={styles.small}>{current.t + windPart(w)}</T>
         </View>
       </View>
@@ -142,7 +151,7 @@ function WeatherPanel({ w, name }: { w: Weather; name: string }) {
             <View key={i} style={styles.day}>
               <T style={[styles.tiny, styles.center]}>{wd === undefined ? '' : weekdays[wd]}</T>
               <T style={styles.center}>{wxInfo(d.sym).e}</T>
-              <T style={[styles.tiny, styles.center]}>{`${d.max ?? ''}° / ${d.min ?? ''}°`}</T>
+              <T style={[styles.tiny, styles.center]}>{`${degrees(d.max)} / ${degrees(d.min)}`}</T>
             </View>
           );
         })}
@@ -179,19 +188,22 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   ends: { ...rtl.row, justifyContent: 'space-between' },
+  // The current weather and the days wrap onto two lines when large text leaves no room.
+  wx: { ...rtl.rowWrap, justifyContent: 'space-between' },
   grow: { flex: 1 },
   now: { ...rtl.row },
   bigEmoji: { fontSize: 34, marginLeft: 8 },
   temp: { fontSize: 22, fontWeight: 'bold' },
-  days: { ...rtl.row },
+  days: { ...rtl.rowWrap },
   day: { alignItems: 'center', marginRight: 10 },
   bold: { fontWeight: 'bold' },
   rate: { fontWeight: 'bold', color: palette.red },
   small: { fontSize: 12, color: palette.grey },
   tiny: { fontSize: 11, color: palette.grey },
   center: { textAlign: 'center' },
+  methodBox: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   method: { fontSize: 11, color: palette.red },
-  choices: { ...rtl.row, marginTop: 6 },
+  choices: { ...rtl.rowWrap, marginTop: 6 },
   choice: { marginLeft: 8 },
   times: { ...rtl.rowWrap, marginTop: 8 },
   time: {

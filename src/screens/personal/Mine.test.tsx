@@ -82,7 +82,7 @@ describe('personal links', () => {
 
     fireEvent.press(marks[1]);
     expect(alertMock).toHaveBeenLastCalledWith('روابطي', 'نحذف «ب»؟', [
-      { text: 'لا' },
+      { text: 'لا', style: 'cancel' },
       expect.objectContaining({ text: 'احذف', style: 'destructive' }),
     ]);
     answer('لا');
@@ -158,7 +158,7 @@ describe('saved places', () => {
   test('unstarring a card inside the block drops it at once', async () => {
     store.reset({ favs: JSON.stringify([pharmacy, clinic]) });
     await open();
-    fireEvent.press(screen.getAllByLabelText('احذف من المحفوظة')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^احذف من المحفوظة /)[0]);
     expect(screen.getByText('⭐ أماكن محفوظة (1)')).toBeTruthy();
     expect(screen.queryByText('صيدلية الشفاء')).toBeNull();
     expect(screen.getByText('عيادة د. سارة')).toBeTruthy();

@@ -44,7 +44,7 @@ export function Mine({ go }: MineProps) {
   const askDelete = useCallback(
     (row: LinkRow) =>
       showAlert('روابطي', 'نحذف «' + row.n + '»؟', [
-        { text: 'لا' },
+        { text: 'لا', style: 'cancel' },
         { text: 'احذف', style: 'destructive', onPress: () => list.remove(row.id) },
       ]),
     [list],
@@ -101,7 +101,7 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete }: { row: LinkRo
           <T style={s.name}>{row.n}</T>
           <T style={s.addr}>{shownAddress(row.u)}</T>
         </Pressable>
-        <Pressable onPress={() => onDelete(row)} accessibilityRole="button" accessibilityLabel={'احذف ' + row.n} hitSlop={10} style={s.del}>
+        <Pressable onPress={() => onDelete(row)} accessibilityRole="button" accessibilityLabel={'احذف ' + row.n} hitSlop={4} style={s.del}>
           <T style={s.delMark}>✕</T>
         </Pressable>
       </View>
@@ -112,10 +112,10 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete }: { row: LinkRo
 const s = StyleSheet.create({
   page: { padding: 12, paddingBottom: 24 },
   pad: { padding: 10 },
-  grow: { flex: 1 },
+  grow: { flex: 1, minHeight: 44, justifyContent: 'center' },
   name: { color: palette.red },
   addr: { color: palette.grey, fontSize: 12 },
-  del: { paddingHorizontal: 10, paddingVertical: 4 },
+  del: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   delMark: { color: palette.grey, fontSize: 16 },
   hint: { color: palette.grey, padding: 10 },
   input: { ...inputBox, marginBottom: 8 },

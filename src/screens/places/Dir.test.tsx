@@ -59,7 +59,7 @@ test('opens with the page record and the first page, in the exact form', async (
     '/page?area=baghdad',
     '/dir?area=baghdad&cat=doctors&q=%D8%B9%D8%B8%D8%A7%D9%85%20%D9%83%D8%B3%D9%88%D8%B1&page=1',
   ]);
-  expect(screen.getByText('doctors:عظام كسور 1-0')).toBeOnTheScreen();
+  expect(screen.getByText(/^\u200F?doctors:عظام كسور 1-0$/)).toBeOnTheScreen();
   expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
   expect(screen.getByText('إعلان الدليل')).toBeOnTheScreen();
 });

@@ -45,7 +45,7 @@ test('finds the position and asks for pharmacies within 5 km; cards carry their 
   expect(screen.getByText('صيدلية · 250 م')).toBeOnTheScreen();
   expect(screen.getByText('صيدلية · 1.0 كم')).toBeOnTheScreen();
   expect(screen.getByText('بيانات الأماكن من © مساهمي OpenStreetMap')).toBeOnTheScreen();
-  expect(screen.getByLabelText('💊 صيدلية').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByLabelText('صيدلية').props.accessibilityState.selected).toBe(true);
   expect(screen.getByLabelText('5 كم').props.accessibilityState.selected).toBe(true);
 });
 
@@ -153,7 +153,7 @@ test('overlapping requests: the answer for the current chips wins, and busy last
   server.on(`${at}&km=5&cat=pharmacies`, { ...near(1, 5, 1, 'صيدلية قريبة'), held: true });
   server.on(`${at}&km=5&cat=hospitals`, { ...near(1, 5, 1, 'مستشفى قريب'), held: true });
   await open();
-  fireEvent.press(screen.getByLabelText('🏥 مستشفى'));
+  fireEvent.press(screen.getByLabelText('مستشفى'));
   await act(flush);
 
   server.release(`${at}&km=5&cat=hospitals`);
@@ -173,7 +173,7 @@ test('before a position exists, chips change freely and the request uses them as
   loc.currentPosition.mockReturnValue(new Promise((r) => (found = r)));
   server.on('/near', near(1, 2, 1));
   await open();
-  fireEvent.press(screen.getByLabelText('🔬 مختبر'));
+  fireEvent.press(screen.getByLabelText('مختبر'));
   fireEvent.press(screen.getByLabelText('2 كم'));
   expect(server.requests).toEqual([]);
   await act(async () => {

@@ -59,7 +59,7 @@ test('a star tap re-renders that card alone; a parent update with the same props
   expect(renders()).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 });
 
   calls.mockClear();
-  fireEvent.press(screen.getAllByLabelText('احفظ')[2]);
+  fireEvent.press(screen.getAllByLabelText(/^احفظ /)[2]);
   expect(renders()).toEqual({ 3: 1 });
 
   calls.mockClear();

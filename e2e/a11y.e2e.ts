@@ -1,0 +1,307 @@
+// Accessibility in the browser: axe-core on every screen and alert, the keyboard alone, large
+// zoom and a narrow phone, and the drawn order of numbers inside Arabic text.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { baseUrl, pageErrors, phonePage, resetServer } from './harness';
+
+const WAIT = { timeout: 30_000 };
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+// axe keeps this rule among its experimental ones, off unless asked for: a control's name must
+// contain the words it shows.
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
+const HERE = { latitude: 33.3152, longitude: 44.3661 };
+
+beforeEach(() => resetServer());
+
+/** A fresh phone at Home with the position granted, once Home's page and Today box have come. */
+async function home(): Promise<Page> {
+  const { page, context } = await phonePage();
+  await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl).origin });
+  await context.setGeolocation(HERE);
+  await page.goto(baseUrl + '/');
+  await page.getByRole('button', { name: /الشرطة/ }).first().waitFor(WAIT);
+  await page.getByText('المحافظات', { exact: true }).waitFor(WAIT);
+  return page;
+}
+
+const openTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true }).click(WAIT);
+
+/**
+ * Scans the page as it stands and logs the rule ids with their numbers of elements. The findings
+ * are kept, so that one journey reports every screen before it fails.
+ */
+async function scan(page: Page, screen: string, found: string[]): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).options({ rules: EXTRA_RULES }).analyze();
+  console.log(`axe ${screen}: ${JSON.stringify(Object.fromEntries(violations.map((v) => [v.id, v.nodes.length])))}`);
+  for (const v of violations) found.push(`${screen} ${v.id}: ${v.nodes.slice(0, 3).map((n) => n.html).join(' | ')}`);
+}
+
+test('axe: Home, an area page, a town page and the directory', async () => {
+  const page = await home();
+  const found: string[] = [];
+  await scan(page, 'Home', found);
+
+  await page.getByRole('button', { name: 'بغداد', exact: true }).first().click();
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().waitFor(WAIT);
+  await scan(page, 'Area', found);
+
+  await page.getByRole('button', { name: 'الكرادة', exact: true }).first().click();
+  await page.getByText(/^الكرادة/).first().waitFor(WAIT);
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().waitFor(WAIT);
+  await scan(page, 'Town', found);
+
+  await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click();
+  await page.getByText(/^[\d,]+ نتيجة$/).waitFor(WAIT);
+  await scan(page, 'Directory', found);
+  assert.deepEqual(found, []);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('axe: Search with results, Nearby and News', async () => {
+  const page = await home();
+  const found: string[] = [];
+  await openTab(page, 'بحث');
+  const box = page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…');
+  await box.fill('صيدلية');
+  await box.press('Enter');
+  await page.getByText(/^في الدليل: /).waitFor(WAIT);
+  await scan(page, 'Search', found);
+
+  await openTab(page, 'الرئيسية');
+  await page.getByRole('button', { name: /قريب مني/ }).first().click(WAIT);
+  await page.getByText(/مكان ضمن \d+ كم/).waitFor(WAIT);
+  await scan(page, 'Nearby', found);
+
+  await page.getByRole('button', { name: /^الإشعارات/ }).click(WAIT);
+  await page.getByText('آخر الإشعارات', { exact: true }).waitFor(WAIT);
+  await page.getByText('من Dalvora', { exact: true }).waitFor(WAIT);
+  await page.locator('[role="button"], [role="link"]').nth(3).waitFor(WAIT);
+  await scan(page, 'News', found);
+  assert.deepEqual(found, []);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('axe: Mine, More, Contact, and the one- and two-button alerts', async () => {
+  const page = await home();
+  const found: string[] = [];
+  await openTab(page, 'محفوظاتي');
+  await page.getByText('ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.').waitFor(WAIT);
+  await scan(page, 'Mine', found);
+
+  await page.getByText('+ أضف', { exact: true }).click();
+  await page.getByText('اكتب اسم الموقع ورابطه.', { exact: true }).waitFor(WAIT);
+  await scan(page, 'One-button alert', found);
+  await page.keyboard.press('Escape');
+  await page.getByText('اكتب اسم الموقع ورابطه.', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+
+  await page.getByPlaceholder('اسم الموقع').fill('شفق نيوز');
+  await page.getByPlaceholder(/^الرابط، مثل /).fill('shafaq.com');
+  await page.getByText('+ أضف', { exact: true }).click();
+  await page.getByText('shafaq.com', { exact: true }).waitFor(WAIT);
+  await scan(page, 'Mine with a link', found);
+  await page.getByRole('button', { name: 'احذف شفق نيوز', exact: true }).click();
+  await page.getByText('نحذف «شفق نيوز»؟', { exact: true }).waitFor(WAIT);
+  await scan(page, 'Two-button alert', found);
+  await page.getByRole('button', { name: 'لا', exact: true }).click();
+  await page.getByText('نحذف «شفق نيوز»؟', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+
+  await openTab(page, 'المزيد');
+  await page.getByText('شارك التطبيق', { exact: true }).waitFor(WAIT);
+  await scan(page, 'More', found);
+
+  await page.getByText('راسلنا', { exact: true }).click();
+  await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
+  await scan(page, 'Contact', found);
+  assert.deepEqual(found, []);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+/** The element that has the focus, as its role and accessible name or text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '', name: el?.getAttribute('aria-label') ?? el?.textContent ?? '' };
+  });
+
+test('the keyboard alone: skip to the tabs, arrows and Space on a tab, Enter on a link, Space on a chip, Enter on a fold, a delete confirmed', async () => {
+  const page = await home();
+  const title = page.getByRole('heading', { level: 1 });
+  assert.equal(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir].join(' ')), 'ar rtl');
+  assert.equal(await page.title(), 'Dalvora');
+
+  // The first stop is the link that skips to the tab bar; the tab bar is one stop.
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(page), { role: 'link', name: 'انتقل إلى التبويبات' });
+  await page.getByText('انتقل إلى التبويبات', { exact: true }).waitFor({ state: 'visible' });
+  await page.keyboard.press('Enter');
+  assert.deepEqual(await focused(page), { role: 'tab', name: 'الرئيسية' });
+  // The row runs from the right: left is the next tab.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  assert.deepEqual(await focused(page), { role: 'tab', name: 'بحث' });
+  await page.keyboard.press(' ');
+  await page.getByRole('tab', { name: 'بحث', selected: true }).waitFor(WAIT);
+  // A new screen: its title takes the focus and names the page.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', undefined, WAIT);
+  assert.equal(await title.textContent(), 'بحث');
+  assert.equal(await page.title(), 'بحث');
+
+  // Enter opens a link row: the Home footer's, to the contact form.
+  await page.getByRole('tab', { name: 'الرئيسية' }).press('Enter');
+  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor(WAIT);
+  await page.getByRole('link', { name: 'اقترح رابطاً · أضف نشاطك · أعلن معنا' }).press('Enter');
+  await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
+  assert.equal(await title.textContent(), 'راسلنا');
+  await page.waitForFunction(() => document.activeElement?.textContent === 'راسلنا', undefined, WAIT);
+
+  // Space picks a chip, which says it is the chosen one.
+  const chip = page.getByRole('button', { name: 'موضوع آخر', exact: true });
+  assert.equal(await chip.getAttribute('aria-pressed'), 'false');
+  await chip.press(' ');
+  await page.getByRole('button', { name: 'موضوع آخر', pressed: true }).waitFor(WAIT);
+
+  // Enter on the back arrow, then on a section's fold toggle.
+  await page.getByRole('button', { name: 'رجوع' }).press('Enter');
+  const fold = page.getByRole('button', { name: /^اطوِ / }).first();
+  await fold.waitFor(WAIT);
+  const section = (await fold.getAttribute('aria-label'))!.slice('اطوِ '.length);
+  assert.equal(await fold.getAttribute('aria-expanded'), 'true');
+  await fold.press('Enter');
+  const unfold = page.getByRole('button', { name: `افتح ${section}`, exact: true });
+  await unfold.waitFor(WAIT);
+  assert.equal(await unfold.getAttribute('aria-expanded'), 'false');
+  assert.deepEqual(await focused(page), { role: 'button', name: `افتح ${section}` });
+
+  // A personal link deleted with the keyboard: Escape cancels, focus comes back, Space confirms.
+  await page.getByRole('tab', { name: 'محفوظاتي' }).press('Enter');
+  await page.getByPlaceholder('اسم الموقع').fill('شفق نيوز');
+  await page.getByPlaceholder(/^الرابط، مثل /).fill('shafaq.com');
+  await page.getByRole('button', { name: '+ أضف' }).press('Enter');
+  const del = page.getByRole('button', { name: 'احذف شفق نيوز', exact: true });
+  await del.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'روابطي' });
+  await dialog.getByText('نحذف «شفق نيوز»؟', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(await focused(page), { role: 'button', name: 'لا' });
+  assert.ok(await page.evaluate(() => document.querySelector('main')?.closest('[inert]') != null), 'the page behind the dialog is not inert');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+  assert.deepEqual(await focused(page), { role: 'button', name: 'احذف شفق نيوز' });
+  assert.equal(await page.evaluate(() => document.querySelector('[inert]')), null);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor(WAIT);
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(page), { role: 'button', name: 'احذف' });
+  await page.keyboard.press(' ');
+  await page.getByText('ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.').waitFor(WAIT);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('a one-button alert answers in Arabic, and Escape chooses it', async () => {
+  const page = await home();
+  await openTab(page, 'محفوظاتي');
+  await page.getByRole('button', { name: '+ أضف' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'روابطي' });
+  await dialog.getByText('اكتب اسم الموقع ورابطه.', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['تمام']);
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+  assert.deepEqual(await focused(page), { role: 'button', name: '+ أضف' });
+});
+
+/** The controls (buttons, links, tabs, fields) that reach past the left or right edge. */
+function outside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="tab"], input, textarea'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 1 && (r.left < -1 || r.right > width + 1);
+      })
+      .map((el) => `${el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent}`);
+  });
+}
+
+for (const [name, viewport] of [
+  // 200 % zoom on the phone: half its width in CSS pixels.
+  ['200 % zoom', { width: 195, height: 422 }],
+  ['a 320 px phone', { width: 320, height: 640 }],
+] as const) {
+  test(`${name}: every control of Home, an area, the directory, Search, Mine and Contact lies on the screen`, async () => {
+    const page = await home();
+    await page.setViewportSize(viewport);
+    const expectInside = async (screen: string) => assert.deepEqual(await outside(page), [], screen);
+
+    await page.getByRole('button', { name: 'بحث', exact: true }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'السنة', exact: true }).waitFor(WAIT);
+    // Every forecast day is there: three temperature pairs.
+    assert.equal(await page.getByText(/°\u2069 \/ \u2066/).count(), 3);
+    await expectInside('Home');
+    await page.getByRole('button', { name: 'بغداد', exact: true }).first().click();
+    await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().waitFor(WAIT);
+    await expectInside('Area');
+    await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click();
+    await page.getByText(/^[\d,]+ نتيجة$/).waitFor(WAIT);
+    await expectInside('Directory');
+    await openTab(page, 'بحث');
+    await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill('صيدلية');
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    await page.getByText(/^في الدليل: /).waitFor(WAIT);
+    await expectInside('Search');
+    await openTab(page, 'محفوظاتي');
+    await page.getByPlaceholder('اسم الموقع').waitFor(WAIT);
+    await expectInside('Mine');
+    await openTab(page, 'المزيد');
+    await page.getByText('راسلنا', { exact: true }).click();
+    await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
+    await expectInside('Contact');
+    assert.deepEqual(pageErrors(page), []);
+  });
+}
+
+/** The left edges of two characters of the first text node that holds `text`. */
+function leftsOf(page: Page, text: string, a: number, b: number): Promise<[number, number]> {
+  return page.evaluate(
+    ({ text, a, b }) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = n.nodeValue?.indexOf(text) ?? -1;
+        if (at < 0) continue;
+        // Plain loops and anonymous functions: the page runs this as it is written.
+        return [a, b].map((i) => {
+          const r = document.createRange();
+          r.setStart(n!, at + i);
+          r.setEnd(n!, at + i + 1);
+          return r.getBoundingClientRect().left;
+        }) as [number, number];
+      }
+      throw new Error(`no text ${text}`);
+    },
+    { text, a, b },
+  );
+}
+
+test('numbers inside Arabic text are drawn in their own order: "+964…" and "-1°"', async () => {
+  const { page, context } = await phonePage();
+  // A forecast with a frost: the next day's low is -1.
+  await context.route('**/wp-json/dlv-app/v1/today**', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.weather.days[1].min = -1;
+    await route.fulfill({ response: res, json: body });
+  });
+  await page.goto(baseUrl + '/');
+  const phone = page.getByRole('button', { name: /^\+9647812003300 / });
+  await phone.waitFor(WAIT);
+  // The plus sign is drawn at the left of the digits, as written.
+  const [plus, nine] = await leftsOf(page, '+9647812003300', 0, 1);
+  assert.ok(plus < nine, `"+" at ${plus}, "9" at ${nine}`);
+
+  await page.getByText(/\u2066-1°\u2069/).first().waitFor(WAIT);
+  const [minus, one] = await leftsOf(page, '-1°', 0, 1);
+  assert.ok(minus < one, `"-" at ${minus}, "1" at ${one}`);
+  assert.deepEqual(pageErrors(page), []);
+});
