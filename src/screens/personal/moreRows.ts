@@ -1,6 +1,7 @@
 // What the More screen's rows show, from its inputs alone.
 import { isNewerVersion } from '../../text/version';
-import { isSet, type AppRelease, type Config } from '../../core/records';
+import { isSet } from '../../core/loose';
+import type { AppRelease, Config } from '../../core/records';
 
 /** The release to offer, when the server announces one newer than ours. */
 export function updateOf(cfg: Config | undefined, own: string): AppRelease | undefined {
