@@ -5,8 +5,6 @@
 // are built on the loose readers of `./loose`.
 import { asId, asInt, asList, asNum, asObj, asText, freshMap, isObj, isSet, listOf } from './loose';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 // ---- Config ----
 
 export interface AreaRef {
@@ -388,7 +386,3 @@ export interface ContactForm {
 }
 
 export type PushRegistration = { token: string; area: string } | { token: string; off: 1 };
-
-export interface ApiError {
-  message: string;
-}
