@@ -1,5 +1,8 @@
 // What the app relies on in each answer, as a small schema, and the walk that lists every
 // deviation from it. Fields the app reads loosely (flags) are not checked beyond presence rules.
+// Each record's fields are checked against the app's own record of that name, so a field added
+// to either one fails the type check until the other has it too.
+import type * as app from '../../src/core/records';
 
 export type Kind =
   | 'text'
@@ -23,6 +26,8 @@ export interface Field {
   need?: 'required' | 'always';
 }
 export type Fields = Record<string, Field>;
+/** The fields of one of the app's records: every one of its keys, and no other. */
+type FieldsOf<T> = Record<keyof T, Field>;
 
 const req = (shape: Shape): Field => ({ shape, need: 'required' });
 const always = (shape: Shape): Field => ({ shape, need: 'always' });
@@ -30,21 +35,21 @@ const opt = (shape: Shape): Field => ({ shape });
 const list = (shape: Shape): Shape => ({ list: shape });
 const record = (fields: Fields): Shape => ({ record: fields });
 
-export const AreaRef = record({ slug: req('slug'), name: req('text'), parent: opt('flag') });
-const KT = record({ k: req('slug'), t: req('text') });
+export const AreaRef = record({ slug: req('slug'), name: req('text'), parent: opt('flag') } satisfies FieldsOf<app.AreaRef>);
+const KT = record({ k: req('slug'), t: req('text') } satisfies FieldsOf<app.Category>);
 
 export const Config = record({
   areas: opt(list(AreaRef)),
   cats: opt(list(KT)),
-  own: opt(list(record({ url: req('address'), t: req('text') }))),
+  own: opt(list(record({ url: req('address'), t: req('text') } satisfies FieldsOf<app.OwnLink>))),
   own_title: opt('text'),
-  social: opt(list(record({ k: req('text'), t: req('text'), url: req('address') }))),
-  subjects: opt(list(record({ k: req('text'), t: req('text') }))),
-  app: opt(record({ version: req('version'), apk: req('address') })),
+  social: opt(list(record({ k: req('text'), t: req('text'), url: req('address') } satisfies FieldsOf<app.SocialLink>))),
+  subjects: opt(list(record({ k: req('text'), t: req('text') } satisfies FieldsOf<app.Subject>))),
+  app: opt(record({ version: req('version'), apk: req('address') } satisfies FieldsOf<app.AppRelease>)),
   email: opt('text'),
-});
+} satisfies FieldsOf<app.Config>);
 
-const AdItem = record({ go: opt('address'), image: opt('address'), title: opt('text'), text: opt('text') });
+const AdItem = record({ go: opt('address'), image: opt('address'), title: opt('text'), text: opt('text') } satisfies FieldsOf<app.AdItem>);
 
 export const LinkItem = record({
   id: req('id'),
@@ -59,7 +64,7 @@ export const LinkItem = record({
   whatsapp: opt('text'),
   map: opt('address'),
   sec: opt('text'),
-});
+} satisfies FieldsOf<app.LinkItem>);
 
 const Section = record({
   id: req('id'),
@@ -68,30 +73,30 @@ const Section = record({
   links: always(list(LinkItem)),
   show: opt('whole'),
   more: opt('address'),
-});
+} satisfies FieldsOf<app.Section>);
 
-const pageFields: Fields = {
+const pageFields = {
   sections: always(list(Section)),
   ads: always(
-    record({ header: opt(list(AdItem)), footer: opt(list(AdItem)), dir: opt(list(AdItem)), between: always(list(AdItem)) }),
+    record({ header: opt(list(AdItem)), footer: opt(list(AdItem)), dir: opt(list(AdItem)), between: always(list(AdItem)) } satisfies FieldsOf<app.AdSet>),
   ),
   every: opt('whole'),
   area: opt('text'),
   name: opt('text'),
-  parent: opt(record({ slug: req('slug'), name: req('text') })),
+  parent: opt(AreaRef),
   dir_area: opt('slug'),
-  subs: opt(list(record({ slug: req('slug'), name: req('text') }))),
+  subs: opt(list(AreaRef)),
   counts: opt({ map: 'whole' }),
   editors: opt(list('text')),
-};
+} satisfies FieldsOf<app.Page>;
 
 export const HomePage = record(pageFields);
 export const AreaPage = record({
   ...pageFields,
   name: always('text'),
   dir_area: always('slug'),
-  subs: always(list(record({ slug: req('slug'), name: req('text') }))),
-});
+  subs: always(list(AreaRef)),
+} satisfies FieldsOf<app.Page>);
 
 export const TodayInfo = record({
   name: opt('text'),
@@ -100,15 +105,15 @@ export const TodayInfo = record({
       sym: req('text'),
       temp: req('number'),
       wind: opt('number'),
-      days: opt(list(record({ d: req('date'), sym: req('text'), max: req('number'), min: req('number') }))),
-    }),
+      days: opt(list(record({ d: req('date'), sym: req('text'), max: req('number'), min: req('number') } satisfies FieldsOf<app.DayForecast>))),
+    } satisfies FieldsOf<app.Weather>),
   ),
-  dollar: opt(record({ market: opt('numberOrText'), market_at: opt('text'), official: opt('numberOrText') })),
+  dollar: opt(record({ market: opt('numberOrText'), market_at: opt('text'), official: opt('numberOrText') } satisfies FieldsOf<app.DollarRate>)),
   lat: always('number'),
   lon: always('number'),
-});
+} satisfies FieldsOf<app.TodayInfo>);
 
-export const Place = record({
+const placeFields = {
   id: req('placeId'),
   t: req('text'),
   spec: opt('text'),
@@ -125,22 +130,23 @@ export const Place = record({
   web: opt('address'),
   email: opt('text'),
   pub: opt('flag'),
-});
+} satisfies FieldsOf<app.Place>;
+export const Place = record(placeFields);
 
-export const DirResult = record({ items: always(list(Place)), total: req('whole'), pages: req('whole') });
+export const DirResult = record({ items: always(list(Place)), total: req('whole'), pages: req('whole') } satisfies FieldsOf<app.DirResult>);
 export const SearchResult = record({
   links: always(list(LinkItem)),
-  places: always(record({ total: req('whole'), items: always(list(Place)) })),
-});
+  places: always(record({ total: req('whole'), items: always(list(Place)) } satisfies FieldsOf<app.SearchPlaces>)),
+} satisfies FieldsOf<app.SearchResult>);
 export const NearResult = record({
   total: req('whole'),
   km: req('number'),
-  items: always(list(record({ ...(Place as { record: Fields }).record, km: req('number') }))),
-});
-export const PlacesResult = record({ items: opt(list(Place)) });
+  items: always(list(record({ ...placeFields, km: req('number') } satisfies FieldsOf<app.Place>))),
+} satisfies FieldsOf<app.NearResult>);
+export const PlacesResult = record({ items: opt(list(Place)) } satisfies FieldsOf<app.PlacesResult>);
 export const NewsFeed = record({
-  items: always(list(record({ t: req('text'), b: req('text'), at: req('text'), area: opt('slug'), url: opt('address') }))),
-});
+  items: always(list(record({ t: req('text'), b: req('text'), at: req('text'), area: opt('slug'), url: opt('address') } satisfies FieldsOf<app.NewsItem>))),
+} satisfies FieldsOf<app.NewsFeed>);
 
 // ---- the walk ----
 

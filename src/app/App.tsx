@@ -3,9 +3,10 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { keys, peekText, readText, writeText } from '../core/keys';
+import { keys } from '../core/keys';
 import { areaNamesOf, readConfig } from '../core/records';
 import { useData } from '../core/useData';
+import { useStoredChoice } from '../core/useStoredChoice';
 import { AlertHost } from '../ui/alertHost';
 import { after, now } from '../platform/clock';
 import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
@@ -180,30 +181,16 @@ function useNav() {
   return { nav, go, goBack, close, selectTab };
 }
 
+/** A stored area that is missing or unreadable counts as none. */
+const areaOf = (text: string | null) => text ?? '';
+
 /**
  * The user's area: the stored one read at start (in the first draw where the store answers at
  * once), unless the user has chosen one already.
  */
 function useMyArea() {
-  const [peeked] = useState(() => peekText(keys.myArea));
-  const [myArea, setArea] = useState(peeked ?? '');
-  const chosen = useRef(false);
-  const setMyArea = useCallback((slug: string) => {
-    chosen.current = true;
-    setArea(slug);
-    void writeText(keys.myArea, slug);
-  }, []);
-  useEffect(() => {
-    if (peeked !== undefined) return;
-    let open = true;
-    void readText(keys.myArea).then((stored) => {
-      if (open && stored && !chosen.current) setArea(stored);
-    });
-    return () => {
-      open = false;
-    };
-  }, [peeked]);
-  return { myArea, setMyArea };
+  const { value, choose: setMyArea } = useStoredChoice(keys.myArea, areaOf);
+  return { myArea: value ?? '', setMyArea };
 }
 
 /**

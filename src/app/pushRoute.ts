@@ -1,6 +1,6 @@
 // Where a tapped notification leads: its area's page, else its address, else the news list.
 import type { Go } from '../core/nav';
-import { isSet } from '../core/records';
+import { isSet } from '../core/loose';
 import { openLink } from '../ui/open';
 import type { PushData } from '../push/events';
 

@@ -26,32 +26,52 @@ function decode(text: string): unknown {
   }
 }
 
-async function request(path: string, init: RequestInit, fixedMessage: string): Promise<unknown> {
+/** How a request that ran out of time fails. */
+export class RequestTimedOut extends Error {}
+
+/**
+ * A request to the site, without cookies, aborted when it and `read` (which reads the answer) have
+ * not ended within REQUEST_TIMEOUT_MS. `read` can ask whether the time has run out; any failure
+ * once it has is a `RequestTimedOut`, every other one fails as it came.
+ */
+export async function fetchInTime<T>(
+  url: string,
+  init: RequestInit,
+  read: (res: Response, timedOut: () => boolean) => Promise<T>,
+): Promise<T> {
   const ctrl = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     ctrl?.abort();
   }, REQUEST_TIMEOUT_MS);
-  let status: number;
-  let body: unknown;
   try {
     // No cookies either way: the site needs none, and the phone's client would otherwise keep
     // and send back whatever the site sets, as the browser would send the site's own.
-    const res = await fetch(apiBase + path, { ...init, credentials: 'omit', signal: ctrl?.signal });
-    status = res.status;
-    let text = '';
-    try {
-      text = await res.text();
-    } catch {
-      if (timedOut) throw new ApiFailure(TIMED_OUT);
-    }
-    body = decode(text);
+    const res = await fetch(url, { ...init, credentials: 'omit', signal: ctrl?.signal });
+    return await read(res, () => timedOut);
   } catch (e) {
-    if (e instanceof ApiFailure) throw e;
-    throw new ApiFailure(timedOut ? TIMED_OUT : NO_CONNECTION);
+    throw timedOut ? new RequestTimedOut() : e;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+async function request(path: string, init: RequestInit, fixedMessage: string): Promise<unknown> {
+  let status: number;
+  let body: unknown;
+  try {
+    ({ status, body } = await fetchInTime(apiBase + path, init, async (res, timedOut) => {
+      let text = '';
+      try {
+        text = await res.text();
+      } catch (e) {
+        if (timedOut()) throw e;
+      }
+      return { status: res.status, body: decode(text) };
+    }));
+  } catch (e) {
+    throw new ApiFailure(e instanceof RequestTimedOut ? TIMED_OUT : NO_CONNECTION);
   }
   if (status >= 200 && status <= 299 && body !== undefined) return body;
   const msg = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;

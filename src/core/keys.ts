@@ -4,7 +4,8 @@
 // tells a failed read apart for the few callers that must. Writes never throw: a failed write
 // is ignored and leaves the value in the view that made it.
 import { getItem, peekItem, setItem } from '../platform/storage';
-import { asText, freshMap, isObj, readPlaces, type Place } from './records';
+import { asText, freshMap, isObj } from './loose';
+import { readPlaces, type Place } from './records';
 
 export const keys = {
   prayWay: 'prayWay',

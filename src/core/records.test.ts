@@ -1,4 +1,5 @@
-import { areaNamesOf, isSet, readConfig, readDir, readNear, readPage, readPlace, readToday } from './records';
+import { isSet } from './loose';
+import { areaNamesOf, readConfig, readDir, readNear, readPage, readPlace, readToday } from './records';
 
 test.each([
   [undefined, false],

@@ -1,75 +1,9 @@
-// Server records and their loose readers.
+// Server records by endpoint, and their readers.
 //
 // Every answer is read once through these readers, so that views work on typed records and never
-// guard against a missing field or a field of the wrong type themselves. Readers never throw: a
-// list that is not a list reads as empty, a record that is not a record as {}, a number sent as
-// text as that number, and a missing text as "".
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type Obj = Record<string, unknown>;
-
-// ---- loose primitives ----
-
-/** Set unless missing, false, 0, "" or null (an empty list or record counts as set). */
-export function isSet(v: unknown): boolean {
-  return !(v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v));
-}
-
-export function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function asObj(v: unknown): Obj {
-  return isObj(v) ? v : {};
-}
-
-export function asList(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
-/** Texts as sent; finite numbers written out; anything else "". */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A finite number, or a text that is one; otherwise undefined. */
-export function asNum(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** A whole number (fractions truncated; never -0, which formats as "-0"), or `fallback`. */
-export function asInt(v: unknown, fallback = 0): number {
-  const n = asNum(v);
-  return n === undefined ? fallback : Math.trunc(n) || 0;
-}
-
-/** An identifier: a number or a text; "" when neither. */
-export function asId(v: unknown): string | number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string') return v;
-  return '';
-}
-
-/** A map keyed by server texts: no key ("__proto__", "constructor") reaches a prototype. */
-export function freshMap<T>(): Record<string, T> {
-  return Object.create(null) as Record<string, T>;
-}
-
-function listOf<T>(v: unknown, read: (x: unknown) => T | undefined): T[] {
-  const out: T[] = [];
-  for (const x of asList(v)) {
-    const r = read(x);
-    if (r !== undefined) out.push(r);
-  }
-  return out;
-}
+// guard against a missing field or a field of the wrong type themselves. Readers never throw; they
+// are built on the loose readers of `./loose`.
+import { asId, asInt, asList, asNum, asObj, asText, freshMap, isObj, isSet, listOf } from './loose';
 
 // ---- Config ----
 
@@ -452,7 +386,3 @@ export interface ContactForm {
 }
 
 export type PushRegistration = { token: string; area: string } | { token: string; off: 1 };
-
-export interface ApiError {
-  message: string;
-}

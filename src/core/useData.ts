@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiGet, messageOf } from './api';
 import { cacheKey, parseJson, peekText, readText, writeJson } from './keys';
-import { isObj } from './records';
+import { isObj } from './loose';
 
 export interface Loaded<T> {
   data: T | undefined;

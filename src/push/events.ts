@@ -1,5 +1,5 @@
 // Taps on notifications, arrivals while the app is open, and how those are shown.
-import { asObj, asText } from '../core/records';
+import { asObj, asText } from '../core/loose';
 import { launchTap, onArrival, onTap, type Presentation, type Tap } from '../platform/notifications';
 
 /** The data of a notification; both fields optional ("" when absent). */

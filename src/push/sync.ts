@@ -1,6 +1,6 @@
 // Registration of the phone's push token with the site, and its withdrawal.
 import { brand } from '../config/brand';
-import { REQUEST_TIMEOUT_MS } from '../core/api';
+import { fetchInTime, REQUEST_TIMEOUT_MS } from '../core/api';
 import { keys, readStored, writeText } from '../core/keys';
 import type { PushRegistration } from '../core/records';
 import { isRealDevice } from '../platform/device';
@@ -13,20 +13,11 @@ export const pushChannel = { id: 'default', name: 'أخبار Dalvora', lightCol
  * is read; only a request that gets no answer (or none within the time-out) fails.
  */
 async function post(apiBase: string, body: PushRegistration): Promise<void> {
-  const ctrl = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => ctrl?.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    await fetch(`${apiBase}/push/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      // No cookies, like every request to the site (see core/api).
-      credentials: 'omit',
-      signal: ctrl?.signal,
-    });
-  } finally {
-    clearTimeout(timer);
-  }
+  await fetchInTime(
+    `${apiBase}/push/register`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    async () => {},
+  );
 }
 
 /** A platform request that gets no answer in time counts as failed, so later syncs are not held up. */

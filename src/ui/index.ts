@@ -1,11 +1,10 @@
 // The widget kit.
-export { T, type TProps } from './T';
-export { Btn, btnLabel, type BtnKind, type BtnProps } from './Btn';
-export { Chip, chipLabel, type ChipProps } from './Chip';
+export { T } from './T';
+export { Btn, type BtnKind } from './Btn';
+export { Chip } from './Chip';
 export { Loading } from './Loading';
 export { ErrorBox } from './ErrorBox';
-export { SearchBox, type SearchBoxProps } from './SearchBox';
-export { Ad, AdRoom, adAt, type AdProps } from './Ad';
-export { Card, BlockFrame, ListRow, type CardProps, type BlockFrameProps, type ListRowProps } from './containers';
+export { SearchBox } from './SearchBox';
+export { Ad, AdRoom } from './Ad';
+export { Card, BlockFrame, ListRow } from './containers';
 export { openLink, openExternal } from './open';
-export { isSafeExternal, isWebAddress, parseAddress, externalSchemes } from './urlPolicy';

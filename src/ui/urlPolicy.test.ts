@@ -1,6 +1,8 @@
-import { isSafeExternal, isWebAddress, parseAddress } from './urlPolicy';
+import { allowedAddress, parseAddress } from './urlPolicy';
 
-describe('isSafeExternal', () => {
+const isSafeExternal = (url: string) => allowedAddress(url) !== undefined;
+
+describe('allowedAddress', () => {
   test.each([
     'tel:104',
     'tel:+9647701234567',
@@ -57,14 +59,4 @@ describe('isSafeExternal', () => {
 test('the cleaned address keeps everything after the scheme', () => {
   expect(parseAddress(' HT\tTPS://Example.iq/a b ')).toEqual({ scheme: 'https', url: 'https://Example.iq/a b' });
   expect(parseAddress('no scheme here')).toBeUndefined();
-});
-
-test.each([
-  ['https://example.iq', true],
-  ['Http://example.iq', true],
-  ['tel:104', false],
-  ['javascript:alert(1)', false],
-  ['example.iq', false],
-])('isWebAddress(%j) is %p', (url, web) => {
-  expect(isWebAddress(url)).toBe(web);
 });

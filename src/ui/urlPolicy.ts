@@ -57,19 +57,8 @@ export function parseAddress(address: string): ParsedAddress | undefined {
   return { scheme, url: scheme + s.slice(colon) };
 }
 
-/** True for an http or https address. */
-export function isWebAddress(address: string): boolean {
-  const p = parseAddress(address);
-  return p !== undefined && (p.scheme === 'http' || p.scheme === 'https');
-}
-
 /** The address as it may be handed to the system, or undefined when it is refused. */
 export function allowedAddress(address: string): ParsedAddress | undefined {
   const p = parseAddress(address);
   return p !== undefined && externalSchemes.has(p.scheme) ? p : undefined;
-}
-
-/** True when the address may be handed to the system. */
-export function isSafeExternal(address: string): boolean {
-  return allowedAddress(address) !== undefined;
 }

@@ -1,10 +1,9 @@
 // The loose readers over every kind of answer: they never throw and always give the typed shape.
 import fc from 'fast-check';
 
+import { asText, isSet } from '../../src/core/loose';
 import {
   areaNamesOf,
-  asText,
-  isSet,
   readConfig,
   readDir,
   readNear,

@@ -7,7 +7,8 @@ import type { ReactElement } from 'react';
 
 import { GET_FAILED, NO_CONNECTION } from '../../src/core/api';
 import { cacheKey } from '../../src/core/keys';
-import { isObj, readConfig, type Config } from '../../src/core/records';
+import { isObj } from '../../src/core/loose';
+import { readConfig, type Config } from '../../src/core/records';
 import { server, type Answer } from '../fakeServer';
 import { store } from '../fakeStore';
 import { answerOf, bodyOf, brokenBodies, fuzzParams, mutated, place, screenLimits, storedOf, trickyKeys, wire, type Endpoint } from './arbitraries';

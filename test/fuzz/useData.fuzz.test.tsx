@@ -5,7 +5,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { cacheKey } from '../../src/core/keys';
-import { isObj, readConfig, readNews, readPage, readSearch, readToday } from '../../src/core/records';
+import { isObj } from '../../src/core/loose';
+import { readConfig, readNews, readPage, readSearch, readToday } from '../../src/core/records';
 import { useData } from '../../src/core/useData';
 import { server, type Answer } from '../fakeServer';
 import { store } from '../fakeStore';

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rateCreditDomain } from '../../config/settings';
 import { colors, palette, rtl } from '../../ui/theme';
-import { keys, parsePrayWay, peekText, readText, writeText, type PrayWay } from '../../core/keys';
+import { keys, parsePrayWay } from '../../core/keys';
 import { readToday, type DollarRate, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
+import { useStoredChoice } from '../../core/useStoredChoice';
 import { after, afterFrame, now } from '../../platform/clock';
 import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
@@ -29,29 +30,14 @@ export interface TodayProps {
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const { data, err } = useData(todayPath(area), true, readToday);
   // undefined while the store has not answered (it answers in the first draw where it can).
-  const [peeked] = useState(() => peekText(keys.prayWay));
-  const [way, setWay] = useState<PrayWay | undefined>(peeked === undefined ? undefined : parsePrayWay(peeked));
-  useEffect(() => {
-    if (peeked !== undefined) return;
-    let open = true;
-    void readText(keys.prayWay).then((text) => {
-      if (open) setWay((held) => (held === undefined ? parsePrayWay(text) : held));
-    });
-    return () => {
-      open = false;
-    };
-  }, [peeked]);
-  const choose = (w: PrayWay) => {
-    setWay(w);
-    void writeText(keys.prayWay, w);
-  };
+  const { value: way, choose, atOnce } = useStoredChoice(keys.prayWay, parsePrayWay);
 
   // A method already known in the first draw (a store that answers at once) has its times
   // calculated once that frame is drawn.
-  const [drawn, setDrawn] = useState(peeked === undefined);
+  const [drawn, setDrawn] = useState(!atOnce);
   useEffect(() => {
-    if (peeked !== undefined) afterFrame(() => setDrawn(true));
-  }, [peeked]);
+    if (atOnce) afterFrame(() => setDrawn(true));
+  }, [atOnce]);
 
   const name = shownName(data, cityName);
   const weather = weatherOf(data);

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { Go } from '../../core/nav';
 import { palette } from '../../ui/theme';
 import { useData } from '../../core/useData';
-import { isSet, readNews, type NewsItem } from '../../core/records';
+import { isSet } from '../../core/loose';
+import { readNews, type NewsItem } from '../../core/records';
 import { Card, ErrorBox, Loading, T, openLink } from '../../ui';
 
 export interface NewsProps {

@@ -1,6 +1,7 @@
 // What the More screen's rows show, from its inputs alone.
 import { isNewerVersion } from '../../text/version';
-import { isSet, type AppRelease, type Config } from '../../core/records';
+import { isSet } from '../../core/loose';
+import type { AppRelease, Config } from '../../core/records';
 import { OFF_SUB } from '../../push/refusal';
 
 /** The release to offer, when the server announces one newer than ours. */
