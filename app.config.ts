@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 const { parseSiteUrl } = require('./src/app/siteUrl.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withNoMirroring } = require('./src/app/noMirroring.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const release = require('./src/app/release.js');
 
 // Refuses a bad EXPO_PUBLIC_SITE_URL at build time.
 parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
@@ -13,7 +15,7 @@ const RED = '#5c1a1b';
 const config: ExpoConfig = {
   name: 'Dalvora',
   slug: 'dalvora',
-  version: '1.1.4',
+  version: release.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   primaryColor: RED,
@@ -21,7 +23,7 @@ const config: ExpoConfig = {
   ios: { supportsTablet: false, bundleIdentifier: 'iq.dalvora.app' },
   android: {
     package: 'iq.dalvora.app',
-    versionCode: 7,
+    versionCode: release.versionCode,
     adaptiveIcon: {
       backgroundColor: RED,
       foregroundImage: './assets/android-icon-foreground.png',
