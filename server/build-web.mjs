@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { finishWebExport } from './web-finish.mjs';
+
 export const ROOT = path.resolve(import.meta.dirname ?? path.dirname(new URL(import.meta.url).pathname), '..');
 
 function jsFiles(dir) {
@@ -57,6 +59,7 @@ export async function buildWeb({ siteUrl, outDir, log = (s) => process.stdout.wr
     log(text);
     throw new Error(`the web build failed (npx ${args.join(' ')}, exit ${code})`);
   }
+  finishWebExport(outDir);
   const stale = staleAddresses(outDir, siteUrl);
   if (stale.length) throw new Error(`the web build carries another site address (${stale.join(', ')}) instead of ${siteUrl}`);
   writeFileSync(path.join(outDir, 'site-url.txt'), `${siteUrl}\n`);

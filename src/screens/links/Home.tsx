@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { HomeProps } from '../../app/screenProps';
 import { rideAppUrl } from '../../app/settings';
+import { useHomeSnapshot } from '../../app/snapshot';
 import { colors, palette, rtl } from '../../app/theme';
 import { areaNamesOf, readPage, type Page } from '../../core/records';
 import { useData } from '../../core/useData';
@@ -27,6 +28,7 @@ export function Home({ go, cfg, myArea }: HomeProps) {
   // Own names only: a slug such as "constructor" must not find Object's members.
   const myName = !myArea ? '' : Object.prototype.hasOwnProperty.call(names, myArea) ? names[myArea] : undefined;
   const own = cfg?.own ?? [];
+  useHomeSnapshot(page !== undefined && !busy);
 
   const top = (
     <View>
