@@ -15,98 +15,41 @@ export const SNAPSHOT_KEY = 'dlv.snapshot';
 export const SNAPSHOT_MAX = 200_000;
 export const LOADER_ID = 'dlv-snapshot-loader';
 
-/**
- * Shows the stored snapshot of Home as an overlay over the page, before the bundle runs. Runs in
- * the page as written (no transpiling): plain ES2017, and every failure leaves the page as it
- * is. The stored value is untrusted: it is taken only when it carries this build's id and fits
- * the bound, and its markup is parsed inert (in a template), cut down to the elements and
- * attributes that react-native-web renders, without event handlers, scripts or addresses other
- * than web, tel, mailto, geo and same-site ones, before it joins the page. The overlay is hidden
- * from screen readers (the app announces the same content once it takes over), and a press on it
- * is held for the app, which replays it on the matching element when it takes over. The app
- * removes the overlay (window.__dlvSnapshot.done); if it never does, the overlay goes after 10 s.
- */
-function loader(build, key, max) {
-  try {
-    const raw = localStorage.getItem(key);
-    if (!raw || raw.length > max) return;
-    const o = JSON.parse(raw);
-    if (!o || o.b !== build || typeof o.h !== 'string' || typeof o.c !== 'string') return;
-    if (/@import|javascript:|expression\(/i.test(o.c)) return;
-    const t = document.createElement('template');
-    t.innerHTML = o.h;
-    const tags = { DIV: 1, SPAN: 1, A: 1, BUTTON: 1, IMG: 1, INPUT: 1, TEXTAREA: 1, BR: 1, H1: 1, H2: 1, H3: 1, H4: 1, H5: 1, H6: 1 };
-    const names = { class: 1, style: 1, dir: 1, role: 1, href: 1, src: 1, alt: 1, type: 1, placeholder: 1, 'aria-label': 1 };
-    const address = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
-    const all = t.content.querySelectorAll('*');
-    for (let i = all.length - 1; i >= 0; i--) {
-      const e = all[i];
-      if (!tags[e.tagName]) {
-        e.remove();
-        continue;
-      }
-      for (let j = e.attributes.length - 1; j >= 0; j--) {
-        const n = e.attributes[j].name;
-        const v = e.attributes[j].value;
-        const bad = n === 'href' || n === 'src' ? !address.test(v.trim()) : n === 'style' ? /javascript:|expression\(/i.test(v) : false;
-        if (!names[n] || bad) e.removeAttribute(n);
-      }
-      if (e.tagName === 'INPUT' || e.tagName === 'TEXTAREA') e.setAttribute('readonly', '');
-      // Out of the keyboard's way as well as the screen reader's.
-      if (/^(?:A|BUTTON|INPUT|TEXTAREA)$/.test(e.tagName)) e.setAttribute('tabindex', '-1');
-    }
-    const css = document.createElement('style');
-    css.textContent = o.c;
-    const box = document.createElement('div');
-    box.id = 'dlv-snapshot';
-    box.setAttribute('aria-hidden', 'true');
-    box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;overflow:hidden;background:#fff';
-    box.appendChild(t.content);
-    const snap = { box, press: null, done: null };
-    const target = 'a,button,input,textarea,[role=button],[role=link]';
-    const label = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim();
-    box.addEventListener(
-      'click',
-      (ev) => {
-        ev.preventDefault();
-        ev.stopPropagation();
-        const e = ev.target instanceof Element ? ev.target.closest(target) : null;
-        if (!e) return;
-        const l = label(e);
-        const same = Array.prototype.filter.call(box.querySelectorAll(target), (x) => label(x) === l);
-        snap.press = { label: l, index: same.indexOf(e) };
-      },
-      true,
-    );
-    snap.done = () => {
-      box.remove();
-      css.remove();
-    };
-    document.head.appendChild(css);
-    (document.body || document.documentElement).appendChild(box);
-    window.__dlvSnapshot = snap;
-    setTimeout(() => snap.done(), 10000);
-  } catch {
-    // A page without its snapshot is the ordinary page.
-  }
-}
-
 /** The inline script for a build. */
 export function snapshotLoader(build) {
+  const source = readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), 'snapshot-loader.js'), 'utf8');
   const args = [build, SNAPSHOT_KEY, SNAPSHOT_MAX].map((a) => JSON.stringify(a)).join(',');
   // Written small: the lines without their indents and comments (each statement ends its line).
-  const body = loader
-    .toString()
+  const body = source
     .split('\n')
     .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('//'))
+    .filter((l) => l && !l.startsWith('//') && !l.startsWith('/*') && !l.startsWith('*'))
     .join('\n');
-  return `<script id="${LOADER_ID}" data-build="${build}">(${body})(${args})</script>`;
+  return `<script id="${LOADER_ID}" data-build="${build}">(()=>{${body}\nshowSnapshot(${args})})()</script>`;
 }
+
+/** The bundle tags of the page: scripts of the export's own static JS. */
+const BUNDLE_TAG = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"[^>]*><\/script>\s*/g;
 
 /** The bundles the page loads, as files of the export. */
 function startBundles(outDir, html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => path.join(outDir, m[1].replace(/^\//, '')));
+  const tags = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
+  const started = /<script id="dlv-start" data-src="([^"]+)"/.exec(html);
+  return [...tags, ...(started ? started[1].split(' ') : [])].map((src) => path.join(outDir, src.replace(/^\//, '')));
+}
+
+/**
+ * The bundles start from a script of the page instead of their own tags: fetched at once (a
+ * preload, which V8 compiles while it streams in), run at once, except while a snapshot is on
+ * screen: then after the frame that paints it, which the bundle's evaluation would otherwise hold
+ * back until the app had drawn its own.
+ */
+function startScript(srcs) {
+  const list = JSON.stringify(srcs);
+  return (
+    `<script id="dlv-start" data-src="${srcs.join(' ')}">(function(l){function go(){l.forEach(function(u){var s=document.createElement('script');` +
+    `s.src=u;s.async=false;document.body.appendChild(s)})}window.__dlvSnapshot?requestAnimationFrame(function(){setTimeout(go,0)}):go()})(${list})</script>`
+  );
 }
 
 /**
@@ -115,9 +58,11 @@ function startBundles(outDir, html) {
  */
 export function finishWebExport(outDir) {
   const page = path.join(outDir, 'index.html');
-  let html = readFileSync(page, 'utf8');
+  const original = readFileSync(page, 'utf8');
   const hash = createHash('sha256');
-  for (const file of startBundles(outDir, html)) {
+  const files = startBundles(outDir, original);
+  if (!files.length) throw new Error(`${page} loads no bundle`);
+  for (const file of files) {
     let js = readFileSync(file, 'utf8');
     if (!js.startsWith(COMPILE_HINT)) {
       js = `${COMPILE_HINT}\n${js}`;
@@ -125,14 +70,22 @@ export function finishWebExport(outDir) {
     }
     hash.update(js);
   }
-  html = html.replace(new RegExp(`<script id="${LOADER_ID}"[^>]*>.*?</script>`, 's'), '');
+  // The page as the template made it, without what an earlier run of this step added.
+  let html = original
+    .replace(new RegExp(`<script id="(?:${LOADER_ID}|dlv-start)"[^>]*>.*?</script>`, 'gs'), '')
+    .replace(/<link data-dlv [^>]*>/g, '')
+    .replace(BUNDLE_TAG, '');
   hash.update(html);
   const build = hash.digest('hex').slice(0, 16);
+  const srcs = files.map((f) => `/${path.relative(outDir, f).split(path.sep).join('/')}`);
+  const preload = srcs.map((u) => `<link data-dlv rel="preload" as="script" href="${u}">`).join('');
+  html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, `${preload}</head>`) : preload + html;
+  html = /<\/body>/i.test(html) ? html.replace(/<\/body>/i, `${startScript(srcs)}</body>`) : html + startScript(srcs);
+  // The loader right at the start of the body: the overlay shows while the rest is still parsed.
   const script = snapshotLoader(build);
-  // Right at the start of the body: the overlay shows while the rest of the page is still parsed.
   const body = /<body\b[^>]*>/i.exec(html);
-  const at = body ? body.index + body[0].length : html.search(/<script\b/i);
-  html = at < 0 ? html + script : html.slice(0, at) + script + html.slice(at);
+  const at = body ? body.index + body[0].length : 0;
+  html = html.slice(0, at) + script + html.slice(at);
   writeFileSync(page, html);
   return build;
 }
