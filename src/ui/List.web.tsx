@@ -153,6 +153,9 @@ export function List<T>({
   // The latest props, for the handlers.
   useLayoutEffect(() => {
     const s = live.current;
+    // Fewer items than when the end was last reported: the list started over (a retry, a new
+    // query), and its end is reported again even if it comes back to the same count.
+    if (items.length < s.endSentFor) s.endSentFor = -1;
     s.items = items;
     s.keyOf = keyOf;
     s.initial = initialNumToRender;
