@@ -104,6 +104,8 @@ export function keepSnapshot(): void {
   if (!build || !root || window.__dlvSnapshot) return;
   // A dialog over Home is not part of what Home shows at the next start.
   if (root.querySelector('[role=dialog],[role=alertdialog],[aria-modal=true]')) return;
+  // Scrolled down, the list has let its first sections go: the next start opens at the top.
+  if (Array.from(root.querySelectorAll('div')).some((d) => d.scrollTop > 0)) return;
   try {
     const h = markupOf(root);
     const c = cssFor(h);
