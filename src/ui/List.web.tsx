@@ -153,9 +153,10 @@ export function List<T>({
   // The latest props, for the handlers.
   useLayoutEffect(() => {
     const s = live.current;
-    // Fewer items than when the end was last reported: the list started over (a retry, a new
-    // query), and its end is reported again even if it comes back to the same count.
-    if (items.length < s.endSentFor) s.endSentFor = -1;
+    // A list that started over (fewer items than when its end was last reported, or another
+    // first item: a retry, a new query) reports its end again, even at the same count.
+    const prev = s.items;
+    if (items !== prev && (items.length < s.endSentFor || (items.length > 0 && prev.length > 0 && items[0] !== prev[0]))) s.endSentFor = -1;
     s.items = items;
     s.keyOf = keyOf;
     s.initial = initialNumToRender;
