@@ -87,6 +87,11 @@ export function finishWebExport(outDir) {
   const at = body ? body.index + body[0].length : 0;
   html = html.slice(0, at) + script + html.slice(at);
   writeFileSync(page, html);
+  // For a Content-Security-Policy that allows inline scripts by hash only ('sha256-…').
+  const hashes = [...html.matchAll(/<script id="(?:dlv-snapshot-loader|dlv-start)"[^>]*>(.*?)<\/script>/gs)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+  );
+  writeFileSync(path.join(outDir, 'inline-script-hashes.json'), `${JSON.stringify(hashes)}\n`);
   return build;
 }
 
