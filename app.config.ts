@@ -6,6 +6,8 @@ const { parseSiteUrl } = require('./src/config/siteUrl.js');
 const { withNoMirroring } = require('./plugins/noMirroring.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { brand } = require('./src/config/brand.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const release = require('./src/config/release.js');
 
 // Refuses a bad EXPO_PUBLIC_SITE_URL at build time.
 parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
@@ -15,7 +17,7 @@ const RED = brand.red;
 const config: ExpoConfig = {
   name: 'Dalvora',
   slug: 'dalvora',
-  version: '1.1.4',
+  version: release.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   primaryColor: RED,
@@ -23,7 +25,7 @@ const config: ExpoConfig = {
   ios: { supportsTablet: false, bundleIdentifier: 'iq.dalvora.app' },
   android: {
     package: 'iq.dalvora.app',
-    versionCode: 7,
+    versionCode: release.versionCode,
     adaptiveIcon: {
       backgroundColor: RED,
       foregroundImage: './assets/android-icon-foreground.png',

@@ -1,6 +1,6 @@
 // The benchmark suite: builds the app and the bare Expo app, starts the stand-in site, measures
 // in Chromium slowed down like a mid-range phone, and writes one table.
-//   npm run bench [-- --runs N] [--reuse] [--only cold,first,large,dir,road,web]
+//   npm run bench [-- --runs N] [--reuse] [--only cold,start,first,large,dir,road,web]
 // --runs N   samples per browser measure (default 5; the directory takes at most 2)
 // --reuse    keep the exports of the last run when they were built for the same site address
 // --only     run only the browser measures named (the bundle sizes are always written)
@@ -14,6 +14,7 @@ import { lighthouseRows } from './lib/lighthouse';
 import { coldStart, directory, firstLoad, largePage, road, type Env } from './lib/measures';
 import { OUT, ROOT, bin, startServer, stopAll } from './lib/proc';
 import { startSite } from './lib/site';
+import { returningStart } from './lib/startMeasures';
 import { missingFromStatic, staticHome } from './lib/staticPage';
 import { type Row, figure, ratioRow, table } from './lib/stats';
 
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
           rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ static page', cold[0], cold[2]));
         }
       }
+      if (wanted('start')) rows.push(...(await timed('Start, no DevTools session', () => returningStart(env, executable))));
       if (wanted('first')) rows.push(...(await timed('First load, no cache', () => firstLoad(env))));
       if (wanted('large')) rows.push(...(await timed('Large start page', () => largePage(env))));
       if (wanted('dir')) rows.push(...(await timed('Directory', () => directory(env, Math.min(runs, 2)))));

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { finishWebExport } from './web-finish.mjs';
+
 export const ROOT = path.resolve(import.meta.dirname ?? path.dirname(new URL(import.meta.url).pathname), '..');
 
 function jsFiles(dir) {
@@ -59,6 +61,7 @@ export async function buildWeb({ siteUrl, outDir, log = (s) => process.stdout.wr
     log(text);
     throw new Error(`the web build failed (npx ${args.join(' ')}, exit ${code})`);
   }
+  finishWebExport(outDir);
   const stale = staleAddresses(outDir, siteUrl);
   if (stale.length) throw new Error(`the web build carries another site address (${stale.join(', ')}) instead of ${siteUrl}`);
   const worker = await addServiceWorker(outDir);

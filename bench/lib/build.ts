@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { OUT, ROOT, bin, run } from './proc';
+import { finishWebExport } from '../../server/web-finish.mjs';
 
 export type Platform = 'web' | 'android';
 
@@ -37,6 +38,12 @@ async function exportOne(project: string, platform: Platform, outDir: string, en
   return Date.now() - started;
 }
 
+/** The web build's own finishing steps (compile hint, snapshot loader), as npm start has them. */
+const finished = (outDir: string) => (ms: number) => {
+  finishWebExport(outDir);
+  return ms;
+};
+
 async function prepareBare(): Promise<void> {
   await rm(dirs.bare, { recursive: true, force: true });
   await mkdir(dirs.bare, { recursive: true });
@@ -63,7 +70,7 @@ export async function buildAll(siteUrl: string, log: (s: string) => void): Promi
   await prepareBare();
   const appEnv = { EXPO_PUBLIC_SITE_URL: siteUrl };
   const jobs: [string, () => Promise<number>][] = [
-    ['app web', () => exportOne(ROOT, 'web', dirs.appWeb, appEnv).then(withWorker)],
+    ['app web', () => exportOne(ROOT, 'web', dirs.appWeb, appEnv).then(finished(dirs.appWeb)).then(withWorker)],
     ['app android', () => exportOne(ROOT, 'android', dirs.appAndroid, appEnv)],
     ['bare web', () => exportOne(dirs.bare, 'web', dirs.bareWeb, {})],
     ['bare android', () => exportOne(dirs.bare, 'android', dirs.bareAndroid, {})],

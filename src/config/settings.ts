@@ -1,6 +1,5 @@
 // Build-time settings. EXPO_PUBLIC_* values are inlined into the bundle when it is built.
-import Constants from 'expo-constants';
-
+import { version } from './release';
 import { parseRideAppUrl, parseSiteUrl } from './siteUrl';
 
 export const appName = 'Dalvora';
@@ -9,8 +8,8 @@ export const siteUrl: string = parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
 export const apiBase = `${siteUrl}/wp-json/dlv-app/v1`;
 export const rideAppUrl: string = parseRideAppUrl(process.env.EXPO_PUBLIC_RIDE_APP_URL, siteUrl);
 
-/** The manifest's version, read once at start. */
-export const appVersion: string = Constants.expoConfig?.version ?? '';
+/** The manifest's version, fixed when the app is built (the manifest takes it from the same module). */
+export const appVersion: string = version;
 
 /** Host of Google's web search ("https://" + host + "/search?hl=ar&q=" + query). */
 export const webSearchHost = 'www.google.com';

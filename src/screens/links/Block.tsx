@@ -7,6 +7,10 @@ import { palette } from '../../ui/theme';
 import type { Section } from '../../core/records';
 import { BlockFrame, T, openLink } from '../../ui';
 import { LinkRow } from '../../ui/LinkRow';
+import { useStaged } from './useStaged';
+
+/** Rows drawn in the frame of a press that opens more of them; about a screen's worth. */
+const ROWS_PER_FRAME = 8;
 
 export interface BlockProps {
   s: Section;
@@ -21,7 +25,8 @@ export interface BlockProps {
 
 export const Block = memo(function Block({ s, go, hidden, onToggle, expanded, onExpand }: BlockProps) {
   const extra = s.links.length - s.show;
-  const links = expanded || extra <= 0 ? s.links : s.links.slice(0, s.show);
+  const count = useStaged(expanded || extra <= 0 ? s.links.length : s.show, ROWS_PER_FRAME);
+  const links = count >= s.links.length ? s.links : s.links.slice(0, count);
   const keys = rowKeys(links);
   return (
     <BlockFrame

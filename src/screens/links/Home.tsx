@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Go } from '../../core/nav';
 import { rideAppUrl } from '../../config/settings';
 import { colors, palette, rtl } from '../../ui/theme';
+import { useHomeSnapshot } from '../../platform/snapshot';
 import { areaNamesOf, readPage, type Page, type Config } from '../../core/records';
 import { useData } from '../../core/useData';
 import { after, afterFrame, now } from '../../platform/clock';
@@ -47,6 +48,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
     setRedraw((n) => n + 1);
     retry();
   };
+  useHomeSnapshot(page !== undefined && !busy);
 
   const top = (
     <View>

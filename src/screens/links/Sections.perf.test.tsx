@@ -68,7 +68,12 @@ test('40 sections of 30 links: first draw from the cache, then fold, expand and 
   const unfold = step(() => fireEvent.press(screen.getByLabelText('افتح قسم 2')));
   expect(unfold).toEqual({ rows: 8, blocks: 1 });
   const expand = step(() => fireEvent.press(screen.getByText('المزيد من قسم 1 (22)')));
-  expect(expand).toEqual({ rows: 22, blocks: 1 });
+  // The press draws a screen's worth of the 22 more rows at once, the rest in the next frames.
+  expect(expand).toEqual({ rows: 8, blocks: 1 });
+  expect(screen.queryByText('رابط 1-30')).toBeNull();
+  const rest = rows.mock.calls.length;
+  expect(await screen.findByText('رابط 1-30')).toBeTruthy();
+  expect(rows.mock.calls.length - rest).toBe(14);
 
   const r0 = rows.mock.calls.length;
   const b0 = blocks();

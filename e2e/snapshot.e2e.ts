@@ -1,0 +1,169 @@
+// A returning visitor: the snapshot of the last Home shows before the bundle runs, the app takes
+// over without anything moving, a press made meanwhile is not lost, and a snapshot that is not
+// this build's own, or not sound, is never shown as it is.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, pageErrors, phonePage, resetServer, screenshot, storedState } from './harness';
+
+const OPEN = 30_000;
+const KEY = 'dlv.snapshot';
+
+beforeEach(() => resetServer());
+
+/** Holds every script of the page until `release` is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Boxes of the elements whose whole text is one of `texts`, inside `scope`. */
+function boxesOf(page: Page, scope: string, texts: string[]) {
+  return page.evaluate(
+    ({ scope, texts }) => {
+      const out: Record<string, number[]> = {};
+      const root = document.querySelector(scope);
+      if (!root) return out;
+      const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n; n = w.nextNode()) {
+        const t = (n.nodeValue ?? '').trim();
+        if (texts.includes(t) && !out[t]) {
+          const r = n.parentElement!.getBoundingClientRect();
+          out[t] = [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
+        }
+      }
+      return out;
+    },
+    { scope, texts },
+  );
+}
+
+/** The snapshot once Home has settled and written it, with a unique typed text left in the search box. */
+async function settledSnapshot(page: Page): Promise<string> {
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole('button', { name: 'البصرة', exact: true }).waitFor({ timeout: OPEN });
+  await page.getByText('مهم اليوم · ', { exact: false }).first().waitFor();
+  const box = page.getByPlaceholder(/ابحث/).first();
+  await box.fill('استعلام غير مرسل');
+  // The snapshot written after the typing.
+  const typedAt = await page.evaluate(() => Date.now());
+  await page.waitForFunction(
+    ({ key, typedAt }) => {
+      const v = localStorage.getItem(key);
+      return v !== null && (JSON.parse(v) as { t: number }).t > typedAt;
+    },
+    { key: KEY, typedAt },
+    { timeout: OPEN },
+  );
+  return (await storedState(page))[KEY];
+}
+
+test('the snapshot shows before the bundle runs, the app replaces it in place, and a press on it is replayed', async () => {
+  // What the user keeps that Home never shows must stay out of the snapshot.
+  const secrets = { me: JSON.stringify({ name: 'اسم المرسل الخاص', phone: '07709990001' }), mine: JSON.stringify([{ t: 'رابطي الخاص', url: 'https://private.example.iq/' }]) };
+  const { page, context } = await phonePage({ storage: secrets });
+  const snap = await settledSnapshot(page);
+  const stored = JSON.parse(snap) as { b: string; h: string; c: string };
+  assert.ok(snap.length <= 200_000, 'within the bound');
+  for (const text of ['استعلام غير مرسل', 'اسم المرسل الخاص', '07709990001', 'رابطي الخاص', 'private.example.iq']) {
+    assert.ok(!snap.includes(text), `the snapshot does not carry «${text}»`);
+  }
+  assert.doesNotMatch(stored.h, /<script|\son\w+=|javascript:|tabindex/i);
+  const sectionTitle = await page.evaluate(() => document.querySelector('[aria-label^="اطوِ "]')?.getAttribute('aria-label')?.slice('اطوِ '.length) ?? '');
+  assert.ok(sectionTitle, 'Home shows a section');
+  assert.ok(stored.h.includes(sectionTitle), `the snapshot holds the first section «${sectionTitle}»: ${stored.h.slice(-3000)}`);
+  const texts = ['Dalvora', 'المحافظات', 'قريب مني', sectionTitle].filter((t) => stored.h.includes(`>${t}<`));
+  assert.ok(texts.length >= 3);
+  await page.close();
+
+  // The next start, with the bundle held back: the snapshot alone is on screen.
+  const next = await context.newPage();
+  const release = await holdScripts(next);
+  await next.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  const overlay = next.locator('#dlv-snapshot');
+  await overlay.getByText('المحافظات', { exact: true }).waitFor({ state: 'visible', timeout: OPEN });
+  assert.equal(await overlay.getAttribute('aria-hidden'), 'true', 'screen readers meet the content once, from the app');
+  assert.equal(await next.evaluate(() => document.getElementById('root')?.childElementCount ?? -1), 0, 'the bundle has not run');
+  const focusable = await next.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#dlv-snapshot a, #dlv-snapshot button, #dlv-snapshot input')).filter((e) => e.tabIndex !== -1).length,
+  );
+  assert.equal(focusable, 0, 'nothing on the snapshot takes the keyboard focus');
+  await screenshot(next, 'snapshot-before-bundle');
+  const before = await boxesOf(next, '#dlv-snapshot', texts);
+
+  // A press on the snapshot while the app is still on its way.
+  await overlay.getByText('البصرة', { exact: true }).click();
+  release();
+  await overlay.waitFor({ state: 'detached', timeout: OPEN });
+  await next.getByText('دليل محافظة البصرة: الأخبار والخدمات وأرقام وعناوين المحلات').waitFor({ timeout: OPEN });
+  assert.deepEqual(pageErrors(next), []);
+  await next.close();
+
+  // Once more without a press: the app's Home stands where the snapshot stood.
+  const third = await context.newPage();
+  const go = await holdScripts(third);
+  await third.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  await third.locator('#dlv-snapshot').getByText('المحافظات', { exact: true }).waitFor({ timeout: OPEN });
+  go();
+  await third.locator('#dlv-snapshot').waitFor({ state: 'detached', timeout: OPEN });
+  const after = await boxesOf(third, '#root', texts);
+  for (const t of texts) assert.deepEqual(after[t], before[t], `«${t}» did not move at the take-over`);
+  assert.deepEqual(pageErrors(third), []);
+});
+
+test('a snapshot of another build, an unreadable or oversized one is ignored; a hostile one cannot run script', async () => {
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const build = /data-build="([^"]+)"/.exec(html)?.[1];
+  assert.ok(build, 'the page carries its build id');
+  const hostile = {
+    b: build,
+    c: '.x{color:red}',
+    h:
+      '<div><span>صفحة محفوظة</span><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">' +
+      '<a href="javascript:window.__ran=3" id="j">رابط</a><div onclick="window.__ran=4" role="button">زر</div>' +
+      '<svg><script>window.__ran = 5</script></svg><iframe src="https://example.iq/"></iframe></div>',
+  };
+  const cases: [string, string, boolean][] = [
+    ['another build', JSON.stringify({ ...hostile, b: 'an-older-build', h: '<div>نسخة قديمة</div>' }), false],
+    ['not JSON', '{"b":', false],
+    ['over the size bound', JSON.stringify({ b: build, c: '', h: `<div>${'ا'.repeat(210_000)}</div>` }), false],
+    ['hostile markup of this build', JSON.stringify(hostile), true],
+  ];
+  for (const [what, value, shows] of cases) {
+    const { page } = await phonePage({ storage: { [KEY]: value } });
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.getElementById('dlv-snapshot')) (window as unknown as { __seen: boolean }).__seen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await holdScripts(page);
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    if (shows) {
+      await page.locator('#dlv-snapshot').getByText('صفحة محفوظة').waitFor({ timeout: OPEN });
+      const inside = await page.evaluate(() => {
+        const box = document.getElementById('dlv-snapshot')!;
+        box.querySelector<HTMLElement>('#j, a')?.click();
+        box.querySelector<HTMLElement>('[role=button]')?.click();
+        return {
+          ran: (window as unknown as { __ran?: number }).__ran,
+          bad: box.querySelectorAll('script, svg, iframe, [onerror], [onclick], [href^="javascript"]').length,
+        };
+      });
+      assert.deepEqual(inside, { ran: undefined, bad: 0 }, what);
+    }
+    release();
+    await page.getByRole('button', { name: 'البصرة', exact: true }).waitFor({ timeout: OPEN });
+    const seen = await page.evaluate(() => (window as unknown as { __seen?: boolean }).__seen === true);
+    assert.equal(seen, shows, `${what}: the snapshot ${shows ? 'shows' : 'is ignored'}`);
+    assert.equal(await page.locator('#dlv-snapshot').count(), 0, `${what}: the app's own Home is on screen`);
+    assert.equal(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined, what);
+    await page.context().close();
+  }
+});

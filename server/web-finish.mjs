@@ -1,0 +1,105 @@
+// The steps that finish a web export (`expo export --platform web`), whatever page template it
+// used: the start bundle is marked for eager compilation, the build gets an id, and the page gets
+// the small inline script that shows the snapshot of the last Home before the bundle runs.
+//   node server/web-finish.mjs <export directory>
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** V8's compile hint: every function of the script is compiled at once, off the main thread
+ * while the script streams in, instead of lazily on the main thread at its first call. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The localStorage key of the snapshot (none of the app's own keys), and its size bound. */
+export const SNAPSHOT_KEY = 'dlv.snapshot';
+export const SNAPSHOT_MAX = 200_000;
+export const LOADER_ID = 'dlv-snapshot-loader';
+
+/** The inline script for a build. */
+export function snapshotLoader(build) {
+  const source = readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), 'snapshot-loader.js'), 'utf8');
+  const args = [build, SNAPSHOT_KEY, SNAPSHOT_MAX].map((a) => JSON.stringify(a)).join(',');
+  // Written small: the lines without their indents and comments (each statement ends its line).
+  const body = source
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('//') && !l.startsWith('/*') && !l.startsWith('*'))
+    .join('\n');
+  return `<script id="${LOADER_ID}" data-build="${build}">(()=>{${body}\nshowSnapshot(${args})})()</script>`;
+}
+
+/** The bundle tags of the page: scripts of the export's own static JS. */
+const BUNDLE_TAG = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"[^>]*><\/script>\s*/g;
+
+/** The bundles the page loads, as files of the export. */
+function startBundles(outDir, html) {
+  const tags = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
+  const started = /<script id="dlv-start" data-src="([^"]+)"/.exec(html);
+  return [...tags, ...(started ? started[1].split(' ') : [])].map((src) => path.join(outDir, src.replace(/^\//, '')));
+}
+
+/**
+ * The bundles start from a script of the page instead of their own tags: fetched at once (a
+ * preload, which V8 compiles while it streams in), run at once, except while a snapshot is on
+ * screen: then after the frame that paints it, which the bundle's evaluation would otherwise hold
+ * back until the app had drawn its own.
+ */
+function startScript(srcs) {
+  const list = JSON.stringify(srcs);
+  return (
+    `<script id="dlv-start" data-src="${srcs.join(' ')}">(function(l){function go(){l.forEach(function(u){var s=document.createElement('script');` +
+    `s.src=u;s.async=false;document.body.appendChild(s)})}window.__dlvSnapshot?requestAnimationFrame(function(){setTimeout(go,0)}):go()})(${list})</script>`
+  );
+}
+
+/**
+ * Finishes the export in `outDir` in place; running it again changes nothing. Answers the
+ * build's id: a hash of the finished bundles and of the page as the template made it.
+ */
+export function finishWebExport(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const original = readFileSync(page, 'utf8');
+  const hash = createHash('sha256');
+  const files = startBundles(outDir, original);
+  if (!files.length) throw new Error(`${page} loads no bundle`);
+  for (const file of files) {
+    let js = readFileSync(file, 'utf8');
+    if (!js.startsWith(COMPILE_HINT)) {
+      js = `${COMPILE_HINT}\n${js}`;
+      writeFileSync(file, js);
+    }
+    hash.update(js);
+  }
+  // The page as the template made it, without what an earlier run of this step added.
+  let html = original
+    .replace(new RegExp(`<script id="(?:${LOADER_ID}|dlv-start)"[^>]*>.*?</script>`, 'gs'), '')
+    .replace(/<link data-dlv [^>]*>/g, '')
+    .replace(BUNDLE_TAG, '');
+  hash.update(html);
+  const build = hash.digest('hex').slice(0, 16);
+  const srcs = files.map((f) => `/${path.relative(outDir, f).split(path.sep).join('/')}`);
+  const preload = srcs.map((u) => `<link data-dlv rel="preload" as="script" href="${u}">`).join('');
+  html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, `${preload}</head>`) : preload + html;
+  html = /<\/body>/i.test(html) ? html.replace(/<\/body>/i, `${startScript(srcs)}</body>`) : html + startScript(srcs);
+  // The loader right at the start of the body: the overlay shows while the rest is still parsed.
+  const script = snapshotLoader(build);
+  const body = /<body\b[^>]*>/i.exec(html);
+  const at = body ? body.index + body[0].length : 0;
+  html = html.slice(0, at) + script + html.slice(at);
+  writeFileSync(page, html);
+  // For a Content-Security-Policy that allows inline scripts by hash only ('sha256-…').
+  const hashes = [...html.matchAll(/<script id="(?:dlv-snapshot-loader|dlv-start)"[^>]*>(.*?)<\/script>/gs)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+  );
+  writeFileSync(path.join(outDir, 'inline-script-hashes.json'), `${JSON.stringify(hashes)}\n`);
+  return build;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename ?? new URL(import.meta.url).pathname)) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: node server/web-finish.mjs <export directory>');
+    process.exit(2);
+  }
+  console.log(`web export finished: build ${finishWebExport(dir)}`);
+}

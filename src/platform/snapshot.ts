@@ -1,0 +1,7 @@
+// The snapshot of Home belongs to the web build (snapshot.web.ts): the phone's own launch screen
+// covers its start.
+import type { SnapshotSeam } from './snapshot.types';
+
+export function useHomeSnapshot(_settled: boolean): void {}
+
+export default { useHomeSnapshot } satisfies SnapshotSeam;

@@ -1,0 +1,174 @@
+// The snapshot of Home on the web build: what Home last showed (the markup react-native-web drew
+// and the CSS rules it uses), kept in localStorage with the build's id, so that the next start
+// shows it at once, from a small inline script in the page, before the bundle has run. The app
+// takes over in its own first frame: the overlay goes in the frame that first paints the app's
+// Home, and a press made on the overlay meanwhile is replayed on the app's matching element.
+import { useEffect } from 'react';
+
+import type { SnapshotSeam } from './snapshot.types';
+
+/** Held by the page's inline script; see the web export's finishing step. */
+const KEY = 'dlv.snapshot';
+const MAX = 200_000;
+const LOADER = 'dlv-snapshot-loader';
+
+interface Shown {
+  box: HTMLElement;
+  press: { label: string; index: number } | null;
+  done: () => void;
+}
+
+declare global {
+  interface Window {
+    __dlvSnapshot?: Shown;
+  }
+}
+
+/** The id of this build, as the page carries it; none when the page has no snapshot loader. */
+function buildId(): string | undefined {
+  return document.getElementById(LOADER)?.dataset.build || undefined;
+}
+
+const PRESSABLE = 'a,button,input,textarea,[role=button],[role=link]';
+const labelOf = (e: Element) => (e.getAttribute('aria-label') || e.textContent || '').trim();
+
+/** Removes the overlay and hands a press made on it to the app's element that matches it. */
+export function takeOver(): void {
+  const shown = window.__dlvSnapshot;
+  if (!shown) return;
+  window.__dlvSnapshot = undefined;
+  shown.done();
+  const press = shown.press;
+  const root = document.getElementById('root');
+  if (!press || !root) return;
+  const same = Array.prototype.filter.call(root.querySelectorAll(PRESSABLE), (e: Element) => labelOf(e) === press.label) as HTMLElement[];
+  const e = same[press.index];
+  if (!e) return;
+  if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) e.focus();
+  else e.click();
+}
+
+const TAGS = new Set(['DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 'BR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
+const ATTRIBUTES = new Set(['class', 'style', 'dir', 'role', 'href', 'src', 'alt', 'type', 'placeholder', 'aria-label']);
+const ADDRESS = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
+
+/**
+ * The markup of the app's view as it stands, cut down to what the loader accepts: no element or
+ * attribute that could carry script or the user's typing (inputs lose their values), nothing
+ * focusable.
+ */
+export function markupOf(root: HTMLElement): string {
+  const copy = root.cloneNode(true) as HTMLElement;
+  const all = copy.querySelectorAll('*');
+  for (let i = all.length - 1; i >= 0; i--) {
+    const e = all[i];
+    if (!TAGS.has(e.tagName)) {
+      e.remove();
+      continue;
+    }
+    for (let j = e.attributes.length - 1; j >= 0; j--) {
+      const { name, value } = e.attributes[j];
+      const bad = (name === 'href' || name === 'src') && !ADDRESS.test(value.trim());
+      if (!ATTRIBUTES.has(name) || bad) e.removeAttribute(name);
+    }
+  }
+  return copy.innerHTML;
+}
+
+/** The page's CSS rules that the markup can use: rules without a class, and those of its classes. */
+export function cssFor(markup: string, skip?: Node): string {
+  const used = new Set<string>();
+  for (const m of markup.matchAll(/class="([^"]*)"/g)) for (const c of m[1].split(/\s+/)) if (c) used.add(c);
+  const out: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    if (sheet.ownerNode === skip || !(sheet.ownerNode instanceof HTMLStyleElement)) continue;
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSStyleRule) {
+        const classes = rule.selectorText.match(/\.[\w-]+/g);
+        if (classes && !classes.some((c) => used.has(c.slice(1)))) continue;
+      }
+      out.push(rule.cssText);
+    }
+  }
+  return out.join('\n');
+}
+
+/** Writes the snapshot of the view as it stands; one that would not fit the bound is dropped. */
+export function keepSnapshot(): void {
+  const build = buildId();
+  const root = document.getElementById('root');
+  if (!build || !root || window.__dlvSnapshot) return;
+  // A dialog over Home is not part of what Home shows at the next start.
+  if (root.querySelector('[role=dialog],[role=alertdialog],[aria-modal=true]')) return;
+  // Scrolled down, the list has let its first sections go: the next start opens at the top.
+  if (Array.from(root.querySelectorAll('div')).some((d) => d.scrollTop > 0)) return;
+  try {
+    const h = markupOf(root);
+    const c = cssFor(h);
+    const text = JSON.stringify({ b: build, t: Date.now(), h, c });
+    if (text.length > MAX || /@import|javascript:|expression\(/i.test(c)) localStorage.removeItem(KEY);
+    else localStorage.setItem(KEY, text);
+  } catch {
+    // Storage full or blocked: the next start draws Home without a snapshot.
+  }
+}
+
+/** How long the view must stay unchanged before the snapshot is written again. */
+const QUIET_MS = 1000;
+
+/**
+ * Home's part: takes over from the snapshot in Home's first frame with its date line, and, once
+ * Home is settled (the fresh page shown), keeps a snapshot whenever the view has been quiet for a
+ * moment and the browser is idle.
+ */
+export function useHomeSnapshot(settled: boolean): void {
+  useEffect(() => {
+    // The date line is written in the frame after the first (see Home); the overlay stays until then.
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      setTimeout(() => requestAnimationFrame(takeOver), 0);
+    });
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      takeOver();
+    };
+  }, []);
+
+  useEffect(() => {
+    const root = document.getElementById('root');
+    if (!settled || !root || !buildId()) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const whenIdle = (f: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 5000 }) : (setTimeout(f, 0) as unknown as number);
+    const cancelIdle = (h: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(h) : clearTimeout(h));
+    const schedule = () => {
+      if (timer) clearTimeout(timer);
+      if (idle !== undefined) cancelIdle(idle);
+      idle = undefined;
+      timer = setTimeout(() => {
+        timer = undefined;
+        idle = whenIdle(() => {
+          idle = undefined;
+          keepSnapshot();
+        });
+      }, QUIET_MS);
+    };
+    const watch = new MutationObserver(schedule);
+    watch.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    schedule();
+    return () => {
+      watch.disconnect();
+      if (timer) clearTimeout(timer);
+      if (idle !== undefined) cancelIdle(idle);
+    };
+  }, [settled]);
+}
+
+export default { useHomeSnapshot } satisfies SnapshotSeam;
