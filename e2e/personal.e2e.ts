@@ -70,7 +70,7 @@ test("the browser's Back closes the delete confirmation and stays on the Mine ta
   await page.getByText('المربد', { exact: true }).waitFor(WAIT);
 
   await page.getByRole('button', { name: 'احذف المربد', exact: true }).click();
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.getByText('نحذف «المربد»؟').waitFor(WAIT);
   await page.goBack();
   await dialog.waitFor({ state: 'detached', ...WAIT });

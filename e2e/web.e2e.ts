@@ -245,7 +245,7 @@ test('Home does not shift as it fills in, on a first visit and with stored copie
 
 /** The alert dialog's text and its buttons. */
 async function alertOf(page: Page): Promise<{ text: string; buttons: string[] }> {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor(WAIT);
   return { text: await dialog.innerText(), buttons: await dialog.getByRole('button').allInnerTexts() };
 }
