@@ -48,7 +48,11 @@ export function takeOver(): void {
   else e.click();
 }
 
-const TAGS = new Set(['DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 'BR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
+// react-native-web's elements, the landmarks of the frame among them (banner, main, navigation).
+const TAGS = new Set([
+  'DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 'BR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6',
+  'HEADER', 'MAIN', 'NAV', 'FOOTER', 'SECTION', 'ASIDE', 'ARTICLE', 'UL', 'LI', 'P',
+]);
 const ATTRIBUTES = new Set(['class', 'style', 'dir', 'role', 'href', 'src', 'alt', 'type', 'placeholder', 'aria-label']);
 const ADDRESS = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
 
