@@ -127,16 +127,19 @@ export function keepSnapshot(): void {
 const QUIET_MS = 1000;
 
 /**
- * Home's part: takes over from the snapshot in Home's first frame with its date line, and, once
- * Home is settled (the fresh page shown), keeps a snapshot whenever the view has been quiet for a
- * moment and the browser is idle.
+ * Home's part: takes over from the snapshot in the frame after Home's first (Home draws its date
+ * line and the Today box's times in its first draw while the snapshot covers it; the frame
+ * between lets the images that Home's first draw asked for show), and, once Home is settled (the
+ * fresh page shown), keeps a snapshot whenever the view has been quiet for a moment and the
+ * browser is idle.
  */
 export function useHomeSnapshot(settled: boolean): void {
   useEffect(() => {
-    // The date line is written in the frame after the first (see Home); the overlay stays until then.
     let frame = requestAnimationFrame(() => {
-      frame = 0;
-      setTimeout(() => requestAnimationFrame(takeOver), 0);
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        takeOver();
+      });
     });
     return () => {
       if (frame) cancelAnimationFrame(frame);
@@ -175,4 +178,8 @@ export function useHomeSnapshot(settled: boolean): void {
   }, [settled]);
 }
 
-export default { useHomeSnapshot } satisfies SnapshotSeam;
+export function underSnapshot(): boolean {
+  return typeof window !== 'undefined' && window.__dlvSnapshot !== undefined;
+}
+
+export default { useHomeSnapshot, underSnapshot } satisfies SnapshotSeam;
