@@ -38,6 +38,7 @@ jest.mock('../platform/clock', () => ({
   now: () => 1_700_000_000_000,
   after: jest.fn(),
   afterFrame: jest.fn(),
+  whenIdle: jest.fn(),
 }));
 
 jest.mock('./pushSteps', () => ({

@@ -15,3 +15,13 @@ export function after(ms: number, fn: () => void): () => void {
 export function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
+
+/**
+ * Runs `fn` once the main thread has a moment with nothing else to do (at the latest after
+ * `timeoutMs`), so that a press and its frame come first; after the next frame where the
+ * platform has no idle callbacks.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
+  else afterFrame(fn);
+}

@@ -4,4 +4,8 @@ import type { SnapshotSeam } from './snapshot.types';
 
 export function useHomeSnapshot(_settled: boolean): void {}
 
-export default { useHomeSnapshot } satisfies SnapshotSeam;
+export function underSnapshot(): boolean {
+  return false;
+}
+
+export default { useHomeSnapshot, underSnapshot } satisfies SnapshotSeam;

@@ -7,4 +7,9 @@ export interface SnapshotSeam {
    * own launch screen covers the start.
    */
   useHomeSnapshot(settled: boolean): void;
+  /**
+   * Whether a snapshot covers the screen now: what is drawn under it is not seen until the app
+   * takes over, so the first draw may do at once what it would otherwise leave for later.
+   */
+  underSnapshot(): boolean;
 }

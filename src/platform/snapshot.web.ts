@@ -48,7 +48,11 @@ export function takeOver(): void {
   else e.click();
 }
 
-const TAGS = new Set(['DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 'BR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
+// react-native-web's elements, the landmarks of the frame among them (banner, main, navigation).
+const TAGS = new Set([
+  'DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 'BR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6',
+  'HEADER', 'MAIN', 'NAV', 'FOOTER', 'SECTION', 'ASIDE', 'ARTICLE', 'UL', 'LI', 'P',
+]);
 const ATTRIBUTES = new Set(['class', 'style', 'dir', 'role', 'href', 'src', 'alt', 'type', 'placeholder', 'aria-label']);
 const ADDRESS = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
 
@@ -123,16 +127,19 @@ export function keepSnapshot(): void {
 const QUIET_MS = 1000;
 
 /**
- * Home's part: takes over from the snapshot in Home's first frame with its date line, and, once
- * Home is settled (the fresh page shown), keeps a snapshot whenever the view has been quiet for a
- * moment and the browser is idle.
+ * Home's part: takes over from the snapshot in the frame after Home's first (Home draws its date
+ * line and the Today box's times in its first draw while the snapshot covers it; the frame
+ * between lets the images that Home's first draw asked for show), and, once Home is settled (the
+ * fresh page shown), keeps a snapshot whenever the view has been quiet for a moment and the
+ * browser is idle.
  */
 export function useHomeSnapshot(settled: boolean): void {
   useEffect(() => {
-    // The date line is written in the frame after the first (see Home); the overlay stays until then.
     let frame = requestAnimationFrame(() => {
-      frame = 0;
-      setTimeout(() => requestAnimationFrame(takeOver), 0);
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        takeOver();
+      });
     });
     return () => {
       if (frame) cancelAnimationFrame(frame);
@@ -171,4 +178,8 @@ export function useHomeSnapshot(settled: boolean): void {
   }, [settled]);
 }
 
-export default { useHomeSnapshot } satisfies SnapshotSeam;
+export function underSnapshot(): boolean {
+  return typeof window !== 'undefined' && window.__dlvSnapshot !== undefined;
+}
+
+export default { useHomeSnapshot, underSnapshot } satisfies SnapshotSeam;

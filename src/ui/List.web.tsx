@@ -6,7 +6,7 @@
 // `windowSize` screen heights around what shows and grows by `maxToRenderPerBatch` items a
 // frame. The first frame draws the header and the first item only; the rest follows in the next
 // frames, so that what the screen opens on is drawn as soon as possible.
-import { createElement, isValidElement, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, isValidElement, memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   View,
@@ -133,7 +133,9 @@ export function List<T>({
     else s.opened = true;
     if (next.first !== now.first || next.last !== now.last) {
       s.range = next;
-      setRange(next);
+      // Drawn in slices that give way to a press and its frame (the window grows while the
+      // screen opens, which is when the user's first press comes).
+      startTransition(() => setRange(next));
     }
 
     // The end: reported once per list of items when the drawn end comes within the threshold,

@@ -5,10 +5,10 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Go } from '../../core/nav';
 import { rideAppUrl } from '../../config/settings';
 import { colors, palette, rtl } from '../../ui/theme';
-import { useHomeSnapshot } from '../../platform/snapshot';
+import { underSnapshot, useHomeSnapshot } from '../../platform/snapshot';
 import { areaNamesOf, readPage, type Page, type Config } from '../../core/records';
 import { useData } from '../../core/useData';
-import { after, afterFrame, now } from '../../platform/clock';
+import { after, now, whenIdle } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
 import { ownEntry } from '../../text/own';
 import { Ad, AdRoom, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
@@ -120,13 +120,19 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
 }
 
 /**
- * Today's date, written once the first frame is drawn: the platform's first date formatting
- * takes a long moment on a slow phone. A blank line holds its place until then. Written again
- * whenever Home is drawn anew (a pull to refresh, a change of area) and at midnight while Home
- * stays open.
+ * Today's date, written once the first frame is drawn and the start has left a moment: the
+ * platform's first date formatting takes a long moment on a slow phone, and a press made
+ * meanwhile comes first. A blank line holds its place until then. Under the web build's snapshot,
+ * which shows the line already and stays until Home has drawn its first frame, it is written in
+ * the first draw. Written again whenever Home is drawn anew (a pull to refresh, a change of area)
+ * and at midnight while Home stays open.
  */
 function DateLine({ redraw, area }: { redraw: number; area: string }) {
-  const [text, setText] = useState('');
+  const [first] = useState(() => {
+    const at = now();
+    return { at, text: underSnapshot() ? fmtDate(at) : '' };
+  });
+  const [text, setText] = useState(first.text);
   const firstFrame = useRef(true);
   useEffect(() => {
     let open = true;
@@ -139,13 +145,14 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
     };
     if (firstFrame.current) {
       firstFrame.current = false;
-      afterFrame(write);
+      if (first.text) cancel = after(msToMidnight(first.at), write);
+      else whenIdle(write);
     } else write();
     return () => {
       open = false;
       cancel();
     };
-  }, [redraw, area]);
+  }, [redraw, area, first]);
   return <T style={styles.date}>{text || '\u00a0'}</T>;
 }
 

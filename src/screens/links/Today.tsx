@@ -9,6 +9,7 @@ import { readToday, type DollarRate, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
 import { useStoredChoice } from '../../core/useStoredChoice';
 import { after, afterFrame, now } from '../../platform/clock';
+import { underSnapshot } from '../../platform/snapshot';
 import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
@@ -33,11 +34,12 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const { value: way, choose, atOnce } = useStoredChoice(keys.prayWay, parsePrayWay);
 
   // A method already known in the first draw (a store that answers at once) has its times
-  // calculated once that frame is drawn.
-  const [drawn, setDrawn] = useState(!atOnce);
+  // calculated once that frame is drawn; at once under the web build's snapshot, which shows
+  // them already and stays until Home has drawn its first frame.
+  const [drawn, setDrawn] = useState(() => !atOnce || underSnapshot());
   useEffect(() => {
-    if (atOnce) afterFrame(() => setDrawn(true));
-  }, [atOnce]);
+    if (atOnce && !drawn) afterFrame(() => setDrawn(true));
+  }, [atOnce, drawn]);
 
   const name = shownName(data, cityName);
   const weather = weatherOf(data);
