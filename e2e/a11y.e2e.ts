@@ -120,6 +120,29 @@ test('axe: Mine, More, Contact, and the one- and two-button alerts', async () =>
   assert.deepEqual(pageErrors(page), []);
 });
 
+test('lines that open with a decorative emoji show it and are read by their words alone', async () => {
+  const page = await home();
+  await page.getByText(/^💵 سعر 100 دولار$/).waitFor(WAIT);
+  const lines = [
+    ['📍', 'قريب مني'],
+    ['🚗', 'حمّل تطبيق Velmora'],
+    ['🕌', 'مواقيت الصلاة في '],
+    ['💵', 'سعر 100 دولار'],
+  ] as const;
+  // What a screen reader meets in the page.
+  const read = (await page.locator('main').ariaSnapshot()).split('\n');
+  for (const [icon, words] of lines) {
+    await page.getByText(`${icon} ${words}`).first().waitFor({ state: 'visible', ...WAIT });
+    const said = read.filter((l) => l.includes(words));
+    assert.ok(said.length > 0, `"${words}" is read`);
+    assert.deepEqual(said.filter((l) => l.includes(icon)), [], `${icon} is not read with "${words}"`);
+  }
+  // The two large buttons are named by their own words, first.
+  for (const words of ['قريب مني', 'حمّل تطبيق Velmora']) {
+    assert.equal(await page.getByRole('button', { name: new RegExp(`^${words} `) }).count(), 1, words);
+  }
+});
+
 /** The element that has the focus, as its role and accessible name or text. */
 const focused = (page: Page) =>
   page.evaluate(() => {

@@ -316,3 +316,34 @@ test('the notification row says that the browser gets none, and pressing it expl
   assert.ok(!shown.text.includes('إعدادات الهاتف'), shown.text);
   assert.deepEqual(shown.buttons, ['تمام']);
 });
+
+test('a returning visitor: Home does not shift when the app takes over from the snapshot', async () => {
+  const sections = (await api('/page')).sections as { name: string }[];
+  const { page, context } = await phonePage();
+  // Every shift counts here, also those the browser files under recent input.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __all: number; __overlay: boolean };
+    w.__all = 0;
+    w.__overlay = false;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__all += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new MutationObserver(() => {
+      if (document.getElementById('dlv-snapshot')) w.__overlay = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(baseUrl + '/');
+  await homeComplete(page, sections[1].name);
+  await page.waitForFunction(() => localStorage.getItem('dlv.snapshot') !== null, null, WAIT);
+  await page.reload();
+  await homeComplete(page, sections[1].name);
+  await page.waitForFunction(() => document.getElementById('dlv-snapshot') === null, null, WAIT);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const { all, overlay } = await page.evaluate(() => {
+    const w = window as unknown as { __all: number; __overlay: boolean };
+    return { all: w.__all, overlay: w.__overlay };
+  });
+  assert.ok(overlay, 'the snapshot was shown before the app');
+  assert.ok(all < 0.1, `cumulative layout shift ${all.toFixed(3)}`);
+  assert.deepEqual(pageErrors(page), []);
+});

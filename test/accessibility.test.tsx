@@ -8,6 +8,7 @@ import { showAlert } from '../src/platform/alert';
 import { PlaceCard } from '../src/placeCard/PlaceCard';
 import { Btn } from '../src/ui/Btn';
 import { Chip } from '../src/ui/Chip';
+import { IconText } from '../src/ui/IconText';
 import { BlockFrame } from '../src/ui/containers';
 import { T } from '../src/ui/T';
 
@@ -141,6 +142,12 @@ describe('labels of buttons and chips on Android', () => {
     render(make());
     expect(screen.getByText(RLM + 'Velmora تطبيق')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Velmora تطبيق' })).toBeOnTheScreen();
+  });
+
+  test('a line that opens with an emoji shows it and is read by its words alone', () => {
+    render(<IconText icon="🕌">مواقيت الصلاة في البصرة</IconText>);
+    const line = screen.getByText('🕌 مواقيت الصلاة في البصرة');
+    expect(line).toHaveAccessibleName('مواقيت الصلاة في البصرة');
   });
 
   test('a block title is read without its emoji', () => {

@@ -79,7 +79,55 @@ export function markupOf(root: HTMLElement): string {
   return copy.innerHTML;
 }
 
-/** The page's CSS rules that the markup can use: rules without a class, and those of its classes. */
+/** The overlay that the page's inline script puts the snapshot in. */
+const BOX = '#dlv-snapshot';
+const CLASS = /\.[\w-]/;
+
+/** A selector list split at its top-level commas. */
+function selectorsOf(list: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let from = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(' || c === '[') depth++;
+    else if (c === ')' || c === ']') depth--;
+    else if (c === ',' && depth === 0) {
+      out.push(list.slice(from, i).trim());
+      from = i + 1;
+    }
+  }
+  out.push(list.slice(from).trim());
+  return out;
+}
+
+/**
+ * A rule as it applies inside the overlay only. react-native-web puts its own sheet first in the
+ * head, so the snapshot's copy of the same rules comes after it; unscoped, a copied base rule
+ * (a view's zero padding and margin) would override the app's own spacing under the overlay, and
+ * the app's Home would be laid out anew, shifted, when the overlay goes. Scoped, every copied rule
+ * gains the same weight, so the rules keep their order among themselves. The page-wide base rules
+ * (html, body, inputs), which hold no class, stay as they are: they are the same for the app.
+ */
+function scoped(rule: CSSRule): string {
+  if (rule instanceof CSSStyleRule) {
+    return `${selectorsOf(rule.selectorText)
+      .map((s) => (CLASS.test(s) ? `${BOX} ${s}` : s))
+      .join(',')}{${rule.style.cssText}}`;
+  }
+  if (rule instanceof CSSMediaRule) return `@media ${rule.conditionText}{${Array.from(rule.cssRules).map(scoped).join('')}}`;
+  return rule.cssText;
+}
+
+/**
+ * The page's CSS rules that the markup can use (rules without a class, and those of its
+ * classes), scoped to the overlay.
+ */
 export function cssFor(markup: string, skip?: Node): string {
   const used = new Set<string>();
   for (const m of markup.matchAll(/class="([^"]*)"/g)) for (const c of m[1].split(/\s+/)) if (c) used.add(c);
@@ -97,7 +145,7 @@ export function cssFor(markup: string, skip?: Node): string {
         const classes = rule.selectorText.match(/\.[\w-]+/g);
         if (classes && !classes.some((c) => used.has(c.slice(1)))) continue;
       }
-      out.push(rule.cssText);
+      out.push(scoped(rule));
     }
   }
   return out.join('\n');

@@ -49,8 +49,11 @@ const styles = StyleSheet.create({
     // The button wraps below the field when large text leaves no room beside it.
     ...rtl.rowWrap,
     backgroundColor: colors.white,
+    // The gold frame is the look; the field's edge, which has to stand out at 3:1 against the
+    // white inside it, is the darker line just within the frame (3.52:1).
     borderColor: palette.gold,
     borderWidth: 1.5,
+    boxShadow: `inset 0 0 0 1px ${colors.fieldEdge}`,
     borderRadius: 14,
     padding: 4,
     marginVertical: 8,

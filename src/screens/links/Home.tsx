@@ -11,7 +11,7 @@ import { useData } from '../../core/useData';
 import { after, now, whenIdle } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
 import { ownEntry } from '../../text/own';
-import { Ad, AdRoom, BlockFrame, Chip, ErrorBox, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
+import { Ad, AdRoom, BlockFrame, Chip, ErrorBox, IconText, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
 import { topAreas } from './areaRules';
 import { Footer } from './Footer';
 import { homeSections } from './sectionRules';
@@ -57,13 +57,15 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
       {page ? <Ad list={page.ads.header} i={0} /> : err ? null : <AdRoom />}
       <BigButton
         fill={palette.red}
-        title="📍 قريب مني"
+        icon="📍"
+        title="قريب مني"
         sub="أقرب صيدلية، مستشفى، طبيب، محطة وقود…"
         onPress={() => go('near')}
       />
       <BigButton
         fill={colors.rideGreen}
-        title="🚗 حمّل تطبيق Velmora"
+        icon="🚗"
+        title="حمّل تطبيق Velmora"
         sub="رحلات بين المدن: سائق رايح بطريقك؟ اصعد وياه ووفّر"
         onPress={() => openLink(rideAppUrl)}
       />
@@ -74,7 +76,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
           onPress={() => go('area', { slug: myArea })}
           style={({ pressed }) => [styles.mine, pressed && styles.pressed]}
         >
-          <T style={styles.mineText}>{`📍 صفحة ${myName}: الأخبار والدليل والأرقام ←`}</T>
+          <IconText icon="📍" style={styles.mineText}>{`صفحة ${myName}: الأخبار والدليل والأرقام ←`}</IconText>
         </Pressable>
       ) : null}
       <BlockFrame title="المحافظات" color={palette.red}>
@@ -156,14 +158,17 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
   return <T style={styles.date}>{text || '\u00a0'}</T>;
 }
 
-function BigButton({ fill, title, sub, onPress }: { fill: string; title: string; sub: string; onPress: () => void }) {
+/** A large panel: its icon (not read out) and title, and a line below. */
+function BigButton({ fill, icon, title, sub, onPress }: { fill: string; icon: string; title: string; sub: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.big, { backgroundColor: fill }, pressed && styles.pressed]}
     >
-      <T style={styles.bigTitle}>{title}</T>
+      <IconText icon={icon} style={styles.bigTitle}>
+        {title}
+      </IconText>
       <T style={styles.bigSub}>{sub}</T>
     </Pressable>
   );

@@ -88,7 +88,7 @@ test('a stored copy shows first, then the fresh record; the chips go once a reco
 test('weather with an empty days list: current weather, no forecast, and the credit line', async () => {
   await showWith(weather({ days: [], wind: 0 }));
   expect(screen.getByText(ltr('31°'))).toBeTruthy();
-  expect(screen.getByText('☀️')).toBeTruthy();
+  expect(screen.getByText('☀️', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('صافٍ')).toBeTruthy();
   expect(screen.getByText('الطقس: MET Norway · الدولار الرسمي: cbi.iq')).toBeTruthy();
   expect(screen.queryByText(/°\u2069 \/ /)).toBeNull();
@@ -115,7 +115,7 @@ test('an unknown symbol with wind starts the small line with " · رياح "; fo
       ],
     }),
   );
-  expect(screen.getByText('🌡️')).toBeTruthy();
+  expect(screen.getByText('🌡️', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText(' · رياح 12 كم/س')).toBeTruthy();
   expect(screen.getByText('الأحد')).toBeTruthy();
   expect(screen.getByText(`${ltr('5°')} / ${ltr('-1°')}`)).toBeTruthy();

@@ -14,7 +14,7 @@ import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { nextPrayerChange, prayerTimes } from '../../text/prayer';
-import { BlockFrame, Btn, Chip, T } from '../../ui';
+import { BlockFrame, Btn, Chip, IconText, T } from '../../ui';
 import { SosBtn } from './SosBtn';
 import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
 import { webSearch } from '../../ui/webSearch';
@@ -68,7 +68,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
       {data === undefined && !err ? <View style={styles.recordRoom} /> : null}
       <View style={styles.panel}>
         <View style={styles.ends}>
-          <T style={[styles.bold, styles.grow]}>{`🕌 مواقيت الصلاة في ${name}`}</T>
+          <IconText icon="🕌" style={[styles.bold, styles.grow]}>{`مواقيت الصلاة في ${name}`}</IconText>
           {way ? (
             <Pressable accessibilityRole="button" onPress={() => choose('')} hitSlop={slop} style={styles.methodBox}>
               <T style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</T>
@@ -126,7 +126,10 @@ function WeatherPanel({ w, name }: { w: Weather; name: string }) {
       style={({ pressed }) => [styles.panel, styles.wx, pressed && styles.pressed]}
     >
       <View style={styles.now}>
-        <T style={styles.bigEmoji}>{current.e}</T>
+        {/* The words below say the same. */}
+        <T style={styles.bigEmoji} aria-hidden importantForAccessibility="no">
+          {current.e}
+        </T>
         <View>
           <T style={styles.temp}>{degrees(w.temp)}</T>
           <T style={styles.small}>{current.t + windPart(w)}</T>
@@ -151,7 +154,9 @@ function WeatherPanel({ w, name }: { w: Weather; name: string }) {
 function RatePanel({ r }: { r: DollarRate }) {
   return (
     <View style={styles.panel}>
-      <T style={styles.bold}>💵 سعر 100 دولار</T>
+      <IconText icon="💵" style={styles.bold}>
+        سعر 100 دولار
+      </IconText>
       {r.market ? (
         <T>
           {'في السوق: '}

@@ -45,8 +45,9 @@ test.each([
   [false, '🔕', 'الإشعارات: متوقفة', 'اضغط لتشغيلها: أخبار وعروض مهمة فقط', true],
 ])('with pushOn %p the push row shows %s and asks for the opposite', (on, icon, title, sub, asked) => {
   const { setPush } = open(undefined, on);
-  expect(screen.getByText(icon)).toBeTruthy();
-  expect(screen.getByText(sub)).toBeTruthy();
+  // The icon is shown, and the row is read by its words.
+  expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeTruthy();
   fireEvent.press(screen.getByText(title));
   expect(setPush).toHaveBeenCalledWith(asked);
 });
@@ -95,5 +96,5 @@ test.each<[string, Config | undefined]>([
 ])('with %s the row "راسلنا" has no subtitle', (_, cfg) => {
   open(cfg);
   const row = screen.getAllByRole('button').find((r) => within(r).queryByText('راسلنا'));
-  expect(row && within(row).getAllByText(/./).map((t) => t.props.children)).toEqual(['✉️', 'راسلنا']);
+  expect(row && within(row).getAllByText(/./, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(['✉️', 'راسلنا']);
 });

@@ -75,7 +75,10 @@ interface ItemProps {
 export const Item = memo(function Item({ icon, title, sub, onPress }: ItemProps) {
   return (
     <Card onPress={onPress} style={s.item}>
-      <T style={s.icon}>{icon}</T>
+      {/* The row is read by its title; the icon is decoration. */}
+      <T style={s.icon} aria-hidden importantForAccessibility="no">
+        {icon}
+      </T>
       <View style={s.grow}>
         <T style={s.bold}>{title}</T>
         {sub ? <T style={s.sub}>{sub}</T> : null}

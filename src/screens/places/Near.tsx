@@ -9,7 +9,7 @@ import { readNear, type NearResult } from '../../core/records';
 import type { Coords } from '../../platform/location';
 import { PERMISSION_HINT } from '../../platform/locationHint';
 import { openAppSettings } from '../../platform/opener';
-import { Btn, Card, Chip, ErrorBox, Loading, T } from '../../ui';
+import { Btn, Card, Chip, ErrorBox, IconText, Loading, T } from '../../ui';
 import { PlaceCard } from '../../placeCard/PlaceCard';
 import { busyCaption, locate, nearCats, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
 
@@ -139,7 +139,9 @@ export function Near({ cat, go }: NearProps) {
 
       {error === 'gps' ? (
         <Card>
-          <T style={styles.bold}>📍 شغّل الموقع (GPS)</T>
+          <IconText icon="📍" style={styles.bold}>
+            شغّل الموقع (GPS)
+          </IconText>
           <T style={styles.grey}>
             نحتاج موقعك حتى نلقى أقرب الأماكن لك. افتح الموقع من أعلى الشاشة ثم اضغط «حاول مرة أخرى».
           </T>
