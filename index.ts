@@ -1,9 +1,8 @@
 import './src/app/boot';
 
-import { registerRootComponent } from 'expo';
-
 import App from './src/app/App';
+import { registerRoot } from './src/app/register';
 import { startServiceWorker } from './src/platform/serviceWorker';
 
-registerRootComponent(App);
+registerRoot(App);
 startServiceWorker();
