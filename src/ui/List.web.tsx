@@ -35,9 +35,9 @@ const noItems: ArrayLike<never> = [];
 
 /**
  * The browser skips the layout and painting of items out of view. An item that comes back into
- * the window stands, until it is drawn, at the height it was measured at (an estimate for one
- * never drawn), the height of the space it takes over, so nothing above the view changes size
- * and the view does not jump; once drawn it keeps the height it had when last drawn.
+ * the window stands, until it is drawn, at the height it was measured at, the height of the
+ * space it takes over, so nothing above the view changes size and the view does not jump; one
+ * never measured stands at the first guess. Once drawn, it keeps the height it had when last drawn.
  */
 const offscreen = (height: number) => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` }) as unknown as ViewStyle;
 
@@ -244,7 +244,7 @@ export function List<T>({
   const cells: ReactElement[] = [];
   for (let i = shownFirst; i < shownLast; i++) {
     const k = keyOf(items[i], i);
-    cells.push(<Cell key={k} k={k} item={items[i]} index={i} height={s.heights.get(k) ?? guessed} render={renderItem} onSize={onSize} />);
+    cells.push(<Cell key={k} k={k} item={items[i]} index={i} height={s.heights.get(k) ?? FIRST_GUESS} render={renderItem} onSize={onSize} />);
   }
 
   return (
