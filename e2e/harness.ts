@@ -71,11 +71,16 @@ export interface PhoneOptions {
   storage?: Record<string, string>;
   /** The page's clock stands at this instant (timers still run). */
   clock?: Date;
+  /**
+   * 'block' keeps the site's service worker out: every script then comes from the network, where
+   * a journey can hold it back (a worker answers from its own cache, past the page's routes).
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A new phone-sized page in its own context: empty storage, no cookies, no cache. */
 export async function phonePage(opts: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await (await browser()).newContext(PHONE);
+  const context = await (await browser()).newContext({ ...PHONE, serviceWorkers: opts.serviceWorkers ?? 'allow' });
   context.setDefaultTimeout(WAIT_MS);
   if (opts.storage) {
     await context.addInitScript(

@@ -39,15 +39,31 @@ async function openDoctors(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first().click();
 }
 
-/** Scrolls the screen's list to its end. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** Scrolls the screen's list to its end, or by `by` pixels when given (up when negative). */
+async function scrollToEnd(page: Page, by?: number): Promise<void> {
+  await page.evaluate((by) => {
     const lists = Array.from(document.querySelectorAll('div')).filter(
       (d) => d.scrollHeight > d.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(d).overflowY),
     );
     const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (list) list.scrollTop = list.scrollHeight;
-  });
+    if (list) list.scrollTop = by === null ? list.scrollHeight : list.scrollTop + by;
+  }, by ?? null);
+}
+
+/** The tops of the element whose whole text is `text` over `frames` frames, each once (NaN while it is missing). */
+async function topsOver(page: Page, text: string, frames = 20): Promise<number[]> {
+  return page.evaluate(
+    async ({ text, frames }) => {
+      const tops: number[] = [];
+      for (let i = 0; i < frames; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const e = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === text);
+        tops.push(e ? Math.round(e.getBoundingClientRect().top) : NaN);
+      }
+      return [...new Set(tops)];
+    },
+    { text, frames },
+  );
 }
 
 /** A card's title: paid places carry "  مشترك" in the same line, and names may repeat. */
@@ -67,9 +83,22 @@ test('a category chip opens the directory, and scrolling to the end brings page 
 
   // The list mounts more of page 1 on the way to its end, then asks for page 2.
   await scrollUntilAsked(page, '/dir?area=baghdad&cat=doctors&page=2');
-  // Page 2's first place mounts just below page 1's last one.
-  await titled(page, second.items[0].t).waitFor({ state: 'attached' });
-  await titled(page, second.items[0].t).scrollIntoViewIfNeeded();
+  // Page 2's first place mounts just below page 1's last one. The scrolls to the end may have
+  // gone past it before its page arrived; then the list has let it go, and it is met on the way
+  // back up. Brought into view, it stays where it is: the list does not jump by itself.
+  const first2 = second.items[0].t;
+  await until(
+    async () => {
+      const card = titled(page, first2);
+      if (!(await card.count())) return false;
+      await card.scrollIntoViewIfNeeded({ timeout: 2_000 });
+      return true;
+    },
+    `page 2's first place «${first2}» in view`,
+    { step: async () => (await titled(page, first2).count()) || scrollToEnd(page, -400), timeout: 30_000 },
+  );
+  const tops = await topsOver(page, first2);
+  assert.ok(tops.length === 1 && Number.isFinite(tops[0]), `«${first2}» stands still once in view: ${tops.join(', ')}`);
   assert.deepEqual((await dirRequests()).slice(0, 2), ['/dir?area=baghdad&cat=doctors&page=1', '/dir?area=baghdad&cat=doctors&page=2']);
   await screenshot(page, 'places-dir');
   assert.deepEqual(pageErrors(page), []);

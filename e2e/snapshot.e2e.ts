@@ -13,7 +13,7 @@ const KEY = 'dlv.snapshot';
 
 beforeEach(() => resetServer());
 
-/** Holds every script of the page until `release` is called. */
+/** Holds every script of the page until `release` is called (on a page without the service worker). */
 async function holdScripts(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
@@ -68,7 +68,7 @@ async function settledSnapshot(page: Page): Promise<string> {
 test('the snapshot shows before the bundle runs, the app replaces it in place, and a press on it is replayed', async () => {
   // What the user keeps that Home never shows must stay out of the snapshot.
   const secrets = { me: JSON.stringify({ name: 'اسم المرسل الخاص', phone: '07709990001' }), mine: JSON.stringify([{ t: 'رابطي الخاص', url: 'https://private.example.iq/' }]) };
-  const { page, context } = await phonePage({ storage: secrets });
+  const { page, context } = await phonePage({ storage: secrets, serviceWorkers: 'block' });
   const snap = await settledSnapshot(page);
   const stored = JSON.parse(snap) as { b: string; h: string; c: string };
   assert.ok(snap.length <= 200_000, 'within the bound');
@@ -90,7 +90,9 @@ test('the snapshot shows before the bundle runs, the app replaces it in place, a
   const overlay = next.locator('#dlv-snapshot');
   await overlay.getByText('المحافظات', { exact: true }).waitFor({ state: 'visible', timeout: OPEN });
   assert.equal(await overlay.getAttribute('aria-hidden'), 'true', 'screen readers meet the content once, from the app');
-  assert.equal(await next.evaluate(() => document.getElementById('root')?.childElementCount ?? -1), 0, 'the bundle has not run');
+  // The root holds only the page's own first frame (the top bar drawn before any script).
+  const rootHolds = await next.evaluate(() => Array.from(document.getElementById('root')?.children ?? []).map((e) => `${e.tagName}.${e.className}`));
+  assert.deepEqual(rootHolds, ['HEADER.first-frame'], 'the bundle has not run');
   const focusable = await next.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('#dlv-snapshot a, #dlv-snapshot button, #dlv-snapshot input')).filter((e) => e.tabIndex !== -1).length,
   );
@@ -137,7 +139,7 @@ test('a snapshot of another build, an unreadable or oversized one is ignored; a 
     ['hostile markup of this build', JSON.stringify(hostile), true],
   ];
   for (const [what, value, shows] of cases) {
-    const { page } = await phonePage({ storage: { [KEY]: value } });
+    const { page } = await phonePage({ storage: { [KEY]: value }, serviceWorkers: 'block' });
     await page.addInitScript(() => {
       new MutationObserver(() => {
         if (document.getElementById('dlv-snapshot')) (window as unknown as { __seen: boolean }).__seen = true;

@@ -36,10 +36,17 @@ function get(url: string, headers: Record<string, string> = {}): Promise<{ statu
   });
 }
 
-/** The bundle's address, as the page names it. */
+/** The bundle's address, as the page names it (its preload, which the starter script runs). */
 function bundleOf(html: string): string {
-  const m = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
+  const m = /<link[^>]*rel="preload"[^>]*href="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
   assert.ok(m, 'the page names its bundle');
+  return m[1];
+}
+
+/** The build id the page carries. */
+function buildOf(html: string): string {
+  const m = /data-build="([^"]+)"/.exec(html);
+  assert.ok(m, 'the page carries its build id');
   return m[1];
 }
 
@@ -157,8 +164,11 @@ async function ownSite(): Promise<{ url: string; dir: string; close: () => Promi
   };
 }
 
-/** Puts a new build in place: the bundle with a mark of its own under a new name, and its worker. */
-async function newBuild(dir: string, mark: string): Promise<{ old: string; next: string }> {
+/**
+ * Puts a new build in place as the web build makes one: the bundle with a mark of its own under a
+ * new name, the page naming it, the export's finishing step (a new build id) and its worker.
+ */
+async function newBuild(dir: string, mark: string): Promise<{ old: string; next: string; build: string }> {
   const index = path.join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   const old = bundleOf(html);
@@ -168,10 +178,13 @@ async function newBuild(dir: string, mark: string): Promise<{ old: string; next:
   const code = readFileSync(path.join(dir, old), 'utf8');
   writeFileSync(path.join(dir, old), `${code}\n;globalThis.__dlvBuild = ${JSON.stringify(mark)};\n`);
   renameSync(path.join(dir, old), path.join(dir, next));
-  writeFileSync(index, html.replace(old, next));
+  writeFileSync(index, html.split(old).join(next));
+  const { finishWebExport } = (await import('../server/web-finish.mjs')) as { finishWebExport: (d: string) => string };
+  const build = finishWebExport(dir);
+  assert.notEqual(build, buildOf(html), 'the new build has an id of its own');
   const { addServiceWorker } = (await import('../server/build-web.mjs')) as { addServiceWorker: (d: string) => Promise<unknown> };
   await addServiceWorker(dir);
-  return { old, next };
+  return { old, next, build };
 }
 
 test('a new build replaces the old one at the next start', async () => {
@@ -183,10 +196,11 @@ test('a new build replaces the old one at the next start', async () => {
   await controlled(page);
   assert.equal(await page.evaluate(() => (globalThis as { __dlvBuild?: string }).__dlvBuild), undefined);
 
-  const { old, next } = await newBuild(site.dir, '2');
+  const { old, next, build } = await newBuild(site.dir, '2');
   await page.reload();
   await page.waitForFunction(() => (globalThis as { __dlvBuild?: string }).__dlvBuild === '2', null, WAIT);
   await page.getByText('كل العراق في صفحة واحدة', { exact: true }).first().waitFor(WAIT);
+  assert.equal(await page.locator('#dlv-snapshot-loader').getAttribute('data-build'), build, 'the page is the new build\'s');
   const cached = await page.evaluate(async () => {
     const names = await caches.keys();
     const urls: string[] = [];

@@ -24,19 +24,19 @@ afterEach(() => {
   localStorage.clear();
 });
 
-test('the snapshot keeps the frame’s landmarks with what they hold, and the loader shows them', () => {
+test('the snapshot keeps the frame’s landmarks with what they hold, as plain boxes, and the loader shows them', () => {
   const root = document.createElement('div');
   root.innerHTML = FRAME;
   const h = markupOf(root);
-  expect(h).toContain('<main role="main">');
+  expect(h).toContain('<div role="main">');
   expect(h).toContain('اطوِ الأخبار');
-  expect(h).toContain('<nav role="navigation">');
+  expect(h).toContain('<div role="navigation">');
   expect(h).not.toContain('script');
 
   localStorage.setItem('snap', JSON.stringify({ b: 'b1', t: 1, h, c: '' }));
   loader()('b1', 'snap', 200_000);
   const box = document.getElementById('dlv-snapshot');
-  expect(box?.querySelector('main [aria-label="اطوِ الأخبار"]')?.textContent).toBe('الأخبار');
-  expect(box?.querySelector('header h1')?.textContent).toBe('Dalvora');
-  expect(box?.querySelector('nav [role=tab]')).not.toBeNull();
+  expect(box?.querySelector('[role=main] [aria-label="اطوِ الأخبار"]')?.textContent).toBe('الأخبار');
+  expect(box?.querySelector('[role=banner] h1')?.textContent).toBe('Dalvora');
+  expect(box?.querySelector('[role=navigation] [role=tab]')).not.toBeNull();
 });

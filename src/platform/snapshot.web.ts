@@ -48,11 +48,13 @@ export function takeOver(): void {
   else e.click();
 }
 
-// react-native-web's elements, the landmarks of the frame among them (banner, main, navigation).
-const TAGS = new Set([
-  'DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 'BR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6',
-  'HEADER', 'MAIN', 'NAV', 'FOOTER', 'SECTION', 'ASIDE', 'ARTICLE', 'UL', 'LI', 'P',
-]);
+const TAGS = new Set(['DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 'BR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
+/**
+ * The elements react-native-web draws for a view's role (the top bar's header, the body's main,
+ * the tab bar's nav, lists and forms): kept as plain boxes, with their classes, so the picture is
+ * the same and the loader's short list of elements still holds.
+ */
+const BOXES = new Set(['HEADER', 'MAIN', 'NAV', 'FOOTER', 'ASIDE', 'SECTION', 'ARTICLE', 'FORM', 'UL', 'OL', 'LI', 'P', 'LABEL', 'BLOCKQUOTE']);
 const ATTRIBUTES = new Set(['class', 'style', 'dir', 'role', 'href', 'src', 'alt', 'type', 'placeholder', 'aria-label']);
 const ADDRESS = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
 
@@ -65,7 +67,14 @@ export function markupOf(root: HTMLElement): string {
   const copy = root.cloneNode(true) as HTMLElement;
   const all = copy.querySelectorAll('*');
   for (let i = all.length - 1; i >= 0; i--) {
-    const e = all[i];
+    let e = all[i];
+    if (BOXES.has(e.tagName)) {
+      const box = copy.ownerDocument.createElement('div');
+      for (const a of Array.from(e.attributes)) box.setAttribute(a.name, a.value);
+      box.append(...Array.from(e.childNodes));
+      e.replaceWith(box);
+      e = box;
+    }
     if (!TAGS.has(e.tagName)) {
       e.remove();
       continue;

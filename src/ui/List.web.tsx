@@ -34,10 +34,12 @@ const separators: ListRenderItemInfo<unknown>['separators'] = {
 const noItems: ArrayLike<never> = [];
 
 /**
- * The browser skips the layout and painting of items out of view; an item keeps the height it
- * had when last drawn (an estimate before that), so the window's measures stay true.
+ * The browser skips the layout and painting of items out of view. An item that comes back into
+ * the window stands, until it is drawn, at the height it was measured at, the height of the
+ * space it takes over, so nothing above the view changes size and the view does not jump; one
+ * never measured stands at the first guess. Once drawn, it keeps the height it had when last drawn.
  */
-const offscreen = { contentVisibility: 'auto', containIntrinsicSize: `auto ${FIRST_GUESS}px` } as unknown as ViewStyle;
+const offscreen = (height: number) => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` }) as unknown as ViewStyle;
 
 interface Range {
   first: number;
@@ -244,7 +246,7 @@ export function List<T>({
   const cells: ReactElement[] = [];
   for (let i = shownFirst; i < shownLast; i++) {
     const k = keyOf(items[i], i);
-    cells.push(<Cell key={k} k={k} item={items[i]} index={i} render={renderItem} onSize={onSize} />);
+    cells.push(<Cell key={k} k={k} item={items[i]} index={i} height={s.heights.get(k) ?? FIRST_GUESS} render={renderItem} onSize={onSize} />);
   }
 
   return (
@@ -268,17 +270,23 @@ interface CellProps<T> {
   k: string;
   item: T;
   index: number;
+  /** The height it stands at before it is drawn. */
+  height: number;
   render: ListRenderItem<T> | null | undefined;
   onSize: (key: string, height: number) => void;
 }
 
-const Cell = memo(function Cell<T>({ k, item, index, render, onSize }: CellProps<T>) {
+const Cell = memo(function Cell<T>({ k, item, index, height, render, onSize }: CellProps<T>) {
   const onLayout = useCallback((e: LayoutChangeEvent) => onSize(k, e.nativeEvent.layout.height), [onSize, k]);
+  // Fixed when the cell mounts: a later measure of its own is the browser's to remember.
+  const [standIn] = useState(height);
   return (
-    <View onLayout={onLayout} style={offscreen}>
+    <View onLayout={onLayout} style={offscreen(standIn)}>
       {render ? render({ item, index, separators }) : null}
     </View>
   );
-}) as <T>(p: CellProps<T>) => ReactElement;
+},
+// The stand-in height counts only at mounting; a new one alone does not draw the cell again.
+(a, b) => a.k === b.k && a.item === b.item && a.index === b.index && a.render === b.render && a.onSize === b.onSize) as <T>(p: CellProps<T>) => ReactElement;
 
 export default { List } satisfies ListSeam;
