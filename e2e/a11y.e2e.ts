@@ -76,7 +76,7 @@ test('axe: Search with results, Nearby and News', async () => {
   await page.getByText(/مكان ضمن \d+ كم/).waitFor(WAIT);
   await scan(page, 'Nearby', found);
 
-  await page.getByRole('button', { name: /^الإشعارات/ }).click(WAIT);
+  await page.getByRole('button', { name: /^الإشعارات(،|$)/ }).click(WAIT);
   await page.getByText('آخر الإشعارات', { exact: true }).waitFor(WAIT);
   await page.getByText('من Dalvora', { exact: true }).waitFor(WAIT);
   await page.locator('[role="button"], [role="link"]').nth(3).waitFor(WAIT);

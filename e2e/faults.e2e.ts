@@ -99,7 +99,7 @@ async function screensOf(): Promise<Screen[]> {
       name: 'News',
       path: '/news',
       query: '',
-      open: (page) => page.getByRole('button', { name: /^الإشعارات/ }).click(WAIT),
+      open: (page) => page.getByRole('button', { name: /^الإشعارات(،|$)/ }).click(WAIT),
       content: (page) => page.getByText(news.items[0].t, { exact: true }).waitFor(WAIT),
     },
   ];

@@ -9,7 +9,7 @@ beforeEach(() => resetServer());
 
 test('the bell counts the unseen news; opening the list clears the badge', async () => {
   const page = await openApp();
-  const bell = page.getByRole('button', { name: /^الإشعارات/ });
+  const bell = page.getByRole('button', { name: /^الإشعارات(،|$)/ });
 
   // A fresh install has seen nothing: all twelve items count, and the badge shows "9+".
   await page.getByRole('button', { name: 'الإشعارات، 12 جديد', exact: true }).waitFor(WAIT);
@@ -50,7 +50,7 @@ test('the bell counts the unseen news; opening the list clears the badge', async
 
 test('a news item with an area opens its page', async () => {
   const page = await openApp();
-  await page.getByRole('button', { name: /^الإشعارات/ }).click(WAIT);
+  await page.getByRole('button', { name: /^الإشعارات(،|$)/ }).click(WAIT);
   await page.getByText('صيدليات خافرة الليلة في البصرة', { exact: true }).click(WAIT);
   await page.getByText('البصرة', { exact: true }).first().waitFor(WAIT);
   await page.getByLabel('رجوع').click();

@@ -96,7 +96,7 @@ test('texts from the site that look like markup show as plain text and run nothi
     await page.getByText(t, { exact: true }).first().waitFor(WAIT);
   }
   await page.getByText(`مهم اليوم · مدينة ${BOLD}`, { exact: true }).waitFor(WAIT);
-  await page.getByRole('button', { name: /^الإشعارات/ }).click();
+  await page.getByRole('button', { name: /^الإشعارات(،|$)/ }).click();
   await page.getByText(EVIL_SCRIPT, { exact: true }).first().waitFor(WAIT);
   await page.getByText(EVIL_IMG, { exact: true }).first().waitFor(WAIT);
   await screenshot(page, 'security-markup');
@@ -131,7 +131,7 @@ test('addresses from the site with script-bearing or local schemes never open', 
   await page.getByRole('alertdialog').getByRole('button').click();
 
   // A news item.
-  await page.getByRole('button', { name: /^الإشعارات/ }).click();
+  await page.getByRole('button', { name: /^الإشعارات(،|$)/ }).click();
   await page.getByText(EVIL_SCRIPT, { exact: true }).first().click(WAIT);
 
   // A place's web site, from a directory answer.
@@ -176,7 +176,7 @@ test('every request goes to the API base or to the site that serves the app', as
   await page.getByText('📍 قريب مني').click(WAIT);
   await page.getByText(/ مكان ضمن \d+ كم|^ماكو أماكن ضمن/).first().waitFor(WAIT);
   await page.getByLabel('رجوع').click();
-  await page.getByRole('button', { name: /^الإشعارات/ }).click(WAIT);
+  await page.getByRole('button', { name: /^الإشعارات(،|$)/ }).click(WAIT);
   await page.getByLabel('رجوع').click();
   await page.getByRole('tab', { name: 'بحث', exact: true }).click();
   await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill('صيدلية');
