@@ -330,15 +330,21 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
     });
   await takeCounts();
   // A star in view: only its own card renders again.
-  const marked = await page.evaluate(() => {
-    const star = Array.from(document.querySelectorAll('[aria-label^="احفظ "]')).find((e) => {
-      const r = e.getBoundingClientRect();
-      return r.top > 200 && r.bottom < 700;
-    });
-    star?.setAttribute('data-probe', 'star');
-    return star !== undefined;
-  });
-  assert.ok(marked, 'no unsaved star in view');
+  // The list may still be drawing the end it was scrolled to: wait, drawing frame by frame, for a
+  // star that stands in view.
+  await until(
+    () =>
+      page.evaluate(() => {
+        const star = Array.from(document.querySelectorAll('[aria-label^="احفظ "]')).find((e) => {
+          const r = e.getBoundingClientRect();
+          return r.top > 200 && r.bottom < 700;
+        });
+        star?.setAttribute('data-probe', 'star');
+        return star !== undefined;
+      }),
+    'an unsaved star in view',
+    { step: () => settled(page) },
+  );
   await page.locator('[data-probe="star"]').click();
   await page.locator(SAVED).first().waitFor();
   const afterStar = await takeCounts();

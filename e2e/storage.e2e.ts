@@ -305,8 +305,16 @@ test('personal links, folds, the prayer method and the sender survive a reload a
   await page.getByText('جعفري · تغيير', { exact: true }).first().waitFor(WAIT);
   await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
   await page.getByLabel(/^(اطوِ|افتح) /).first().waitFor(WAIT);
-  await until(async () => JSON.stringify(await labelsNow()) === JSON.stringify(foldsShown), 'the sections folded as before the reload');
-  assert.deepEqual(await labelsNow(), foldsShown);
+  // The list draws as many sections as its window holds, which may differ from before the reload:
+  // the sections pressed before it are compared, each by its name.
+  const stateOf = (labels: string[]) => new Map(labels.map((l) => [l.replace(/^(اطوِ|افتح) /, ''), l] as const));
+  const before = [...stateOf(foldsShown.slice(0, count)).values()];
+  const shownAgain = async () => {
+    const now = stateOf(await labelsNow());
+    return before.map((l) => now.get(l.replace(/^(اطوِ|افتح) /, '')) ?? '');
+  };
+  await until(async () => JSON.stringify(await shownAgain()) === JSON.stringify(before), 'the sections folded as before the reload');
+  assert.deepEqual(await shownAgain(), before);
   await page.getByLabel('رجوع').click();
   await openTab(page, 'المزيد');
   await page.getByText('راسلنا', { exact: true }).click(WAIT);

@@ -6,3 +6,13 @@ beforeEach(() => {
   server.reset();
   fakeFetch.mockClear();
 });
+
+// React Native's list widens its window on a timer of its own (its cell batching), which a test
+// cannot wrap in act() and which says nothing about the app: that one warning is not printed.
+// Every other console output still shows.
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, name] = args;
+  if (typeof format === 'string' && format.startsWith('An update to %s inside a test was not wrapped in act(') && name === 'VirtualizedList') return;
+  printError(...args);
+};
