@@ -328,7 +328,6 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
       c.commits = 0;
       return out;
     });
-  await takeCounts();
   // A star in view: only its own card renders again.
   // The list may still be drawing the end it was scrolled to: wait, drawing frame by frame, for a
   // star that stands in view.
@@ -345,6 +344,7 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
     'an unsaved star in view',
     { step: () => settled(page) },
   );
+  await takeCounts();
   await page.locator('[data-probe="star"]').click();
   await page.locator(SAVED).first().waitFor();
   const afterStar = await takeCounts();
