@@ -205,7 +205,8 @@ export async function largePage(env: Env): Promise<Row[]> {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
 /** A place card, by its star's label. */
-const CARD = '[role="button"][aria-label="احفظ"], [role="button"][aria-label="احذف من المحفوظة"]';
+// A card's star names its place after the action.
+const CARD = '[role="button"][aria-label^="احفظ "], [role="button"][aria-label^="احذف من المحفوظة "]';
 
 interface DirPlan {
   gov: AreaRef;
