@@ -1,6 +1,8 @@
 // Today's prayer times, computed on the phone and shown on Iraq's clock.
 import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
 
+import { msToMidnight } from './day';
+
 export type PrayerKey = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
 
 /** The six rows in the order of the day; the keys name the calculator's results. */
@@ -57,26 +59,33 @@ function dayTimes(lat: unknown, lon: unknown, way: string, at: Date): Record<Pra
   }
 }
 
-/**
- * Today's six prayer times at a position, for the phone's calendar day: the Tehran convention
- * for the way "shia", Muslim World League for any other. Empty on any failure, including a
- * position that is absent or not a finite number.
- */
-export function prayerTimes(lat: unknown, lon: unknown, way: string, now: Date | number = Date.now()): PrayerEntry[] {
-  const at = new Date(now);
-  const day = dayTimes(lat, lon, way, at);
-  return day ? prayerList(day, at) : [];
+export interface PrayerDay {
+  /** The six entries, empty on any failure. */
+  times: PrayerEntry[];
+  /**
+   * When the list next changes: the instant of the next entry, or after isha the coming midnight
+   * in the phone's zone, when the next day's times begin. Undefined while there are no times.
+   */
+  change?: number;
 }
 
 /**
- * When the list of `prayerTimes` next changes: the instant of the next entry, or after isha the
- * coming midnight in the phone's zone, when the next day's times begin. Undefined while there
- * are no times.
+ * Today's six prayer times at a position, for the phone's calendar day, and when they next
+ * change, from one calculation: the Tehran convention for the way "shia", Muslim World League
+ * for any other. No times on any failure, including a position that is absent or not a finite
+ * number.
  */
-export function nextPrayerChange(lat: unknown, lon: unknown, way: string, now: number): number | undefined {
+export function prayerDay(lat: unknown, lon: unknown, way: string, now: Date | number = Date.now()): PrayerDay {
   const at = new Date(now);
   const day = dayTimes(lat, lon, way, at);
-  if (!day || prayerList(day, at).length === 0) return undefined;
-  const next = prayerKeys.map((r) => day[r.k].getTime()).find((t) => t > now);
-  return next ?? new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+  const times = day ? prayerList(day, at) : [];
+  if (!day || times.length === 0) return { times };
+  const ms = at.getTime();
+  const next = prayerKeys.map((r) => day[r.k].getTime()).find((t) => t > ms);
+  return { times, change: next ?? ms + msToMidnight(ms) };
+}
+
+/** Today's six prayer times (see `prayerDay`). */
+export function prayerTimes(lat: unknown, lon: unknown, way: string, now: Date | number = Date.now()): PrayerEntry[] {
+  return prayerDay(lat, lon, way, now).times;
 }

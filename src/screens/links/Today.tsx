@@ -13,7 +13,7 @@ import { underSnapshot } from '../../platform/snapshot';
 import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
-import { nextPrayerChange, prayerTimes } from '../../text/prayer';
+import { prayerDay, type PrayerDay } from '../../text/prayer';
 import { BlockFrame, Btn, Chip, IconText, T } from '../../ui';
 import { SosBtn } from './SosBtn';
 import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
@@ -27,6 +27,8 @@ export interface TodayProps {
   /** Changes when the page around the box is drawn anew (pull to refresh): the times follow the clock. */
   redraw?: number;
 }
+
+const noTimes: PrayerDay = { times: [] };
 
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const { data, err } = useData(todayPath(area), true, readToday);
@@ -47,10 +49,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   // Worked out at every draw; a timer draws the box again when the next prayer's time comes, or
   // at midnight after isha, so that the mark moves while the box stays open.
   const [tick, setTick] = useState(0);
-  const at = now();
-  const timed = data && way && drawn;
-  const times = timed ? prayerTimes(data.lat, data.lon, way, at) : [];
-  const change = timed ? nextPrayerChange(data.lat, data.lon, way, at) : undefined;
+  const { times, change } = data && way && drawn ? prayerDay(data.lat, data.lon, way, now()) : noTimes;
   useEffect(() => {
     if (change === undefined) return;
     return after(Math.max(0, change - now()), () => setTick((n) => n + 1));
