@@ -77,11 +77,10 @@ const screens: {
 
 const homeSub = 'كل العراق في صفحة واحدة';
 
-const own = ownEntry;
 
 /** The area's name from `cfg`, or "" when it has none. */
 export function nameOf(names: Record<string, string>, slug: string | number | undefined): string {
-  return slug === undefined ? '' : (own(names, String(slug)) ?? '');
+  return slug === undefined ? '' : (ownEntry(names, String(slug)) ?? '');
 }
 
 /** One route's row: methods, so that the table of every route's own row reads as one kind. */
@@ -188,7 +187,7 @@ export const tabViews: Record<TabKey, TabDef> = {
 export function showFor(v: AppValues, activeTab: TabKey, stack: readonly RouteEntry[]): Shown {
   const top = stack[stack.length - 1];
   if (top) {
-    const def = own(routeDefs, top.name) as RouteDef<RouteName> | undefined;
+    const def = ownEntry(routeDefs, top.name) as RouteDef<RouteName> | undefined;
     if (!def) return { key: `route:${top.k}`, body: null, title: appName, sub: homeSub, back: true, right: 'bell' };
     return {
       key: `route:${top.k}`,
@@ -199,7 +198,7 @@ export function showFor(v: AppValues, activeTab: TabKey, stack: readonly RouteEn
       right: def.right ?? 'bell',
     };
   }
-  const tab = own(tabViews, activeTab) ?? tabViews.more;
+  const tab = ownEntry(tabViews, activeTab) ?? tabViews.more;
   return {
     key: `tab:${tab.key(v)}`,
     body: tab.body(v),

@@ -15,6 +15,11 @@ export interface OpenAlert {
   buttons: AlertButton[];
 }
 
+/** The button that Back or Escape chooses: the cancel button, or the only button; none otherwise. */
+export function cancelChoiceOf(a: OpenAlert): AlertButton | undefined {
+  return a.buttons.find((b) => b.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+}
+
 export interface AlertSeam {
   /**
    * Shows an alert with a title, an optional message and its buttons in order. Without buttons

@@ -1,6 +1,6 @@
 // Alert dialogs on the web build, where react-native-web's Alert does nothing: a queue of open
 // alerts, the first of which ui/alertHost draws over the app.
-import type { AlertButton, AlertSeam, OpenAlert } from './alert.types';
+import { cancelChoiceOf, type AlertButton, type AlertSeam, type OpenAlert } from './alert.types';
 import { closeText } from './alertText';
 
 export type { AlertButton, OpenAlert };
@@ -43,14 +43,14 @@ export function chooseAlert(a: OpenAlert, b: AlertButton): void {
 }
 
 export function dismissAlert(a: OpenAlert): void {
-  const b = a.buttons.find((x) => x.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+  const b = cancelChoiceOf(a);
   if (b) chooseAlert(a, b);
 }
 
 export function closeAlertForBack(): boolean {
   const a = firstAlert();
   if (!a) return false;
-  const b = a.buttons.find((x) => x.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+  const b = cancelChoiceOf(a);
   if (b) chooseAlert(a, b);
   else publish(queue.filter((q) => q.id !== a.id));
   return true;

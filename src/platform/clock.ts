@@ -21,7 +21,16 @@ export function afterFrame(fn: () => void): void {
  * `timeoutMs`), so that a press and its frame come first; after the next frame where the
  * platform has no idle callbacks.
  */
-export function whenIdle(fn: () => void, timeoutMs = 500): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
-  else afterFrame(fn);
+export function whenIdle(fn: () => void, timeoutMs = 500): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const h = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(h);
+  }
+  let live = true;
+  afterFrame(() => {
+    if (live) fn();
+  });
+  return () => {
+    live = false;
+  };
 }

@@ -3,14 +3,11 @@
 // its stored copies. It is registered once the first frame is up, so that it never competes with
 // the start, and only in a production build (the development server has no sw.js).
 
+import { whenIdle } from './clock';
+
 /** How long after the start a new build may still reload the page: past this, the next start opens it. */
 const FRESH_VISIT_MS = 15_000;
 
-function whenIdle(run: () => void): void {
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
 
 export function startServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production') return;
@@ -31,7 +28,7 @@ export function startServiceWorker(): void {
   const register = () =>
     whenIdle(() => {
       sw.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
-    });
+    }, 3000);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

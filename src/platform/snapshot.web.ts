@@ -5,6 +5,7 @@
 // Home, and a press made on the overlay meanwhile is replayed on the app's matching element.
 import { useEffect } from 'react';
 
+import { whenIdle } from './clock';
 import type { SnapshotSeam } from './snapshot.types';
 
 /** Held by the page's inline script; see the web export's finishing step. */
@@ -208,20 +209,17 @@ export function useHomeSnapshot(settled: boolean): void {
     const root = document.getElementById('root');
     if (!settled || !root || !buildId()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let idle: number | undefined;
-    const whenIdle = (f: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 5000 }) : (setTimeout(f, 0) as unknown as number);
-    const cancelIdle = (h: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(h) : clearTimeout(h));
+    let cancelIdle: (() => void) | undefined;
     const schedule = () => {
       if (timer) clearTimeout(timer);
-      if (idle !== undefined) cancelIdle(idle);
-      idle = undefined;
+      cancelIdle?.();
+      cancelIdle = undefined;
       timer = setTimeout(() => {
         timer = undefined;
-        idle = whenIdle(() => {
-          idle = undefined;
+        cancelIdle = whenIdle(() => {
+          cancelIdle = undefined;
           keepSnapshot();
-        });
+        }, 5000);
       }, QUIET_MS);
     };
     const watch = new MutationObserver(schedule);
@@ -230,7 +228,7 @@ export function useHomeSnapshot(settled: boolean): void {
     return () => {
       watch.disconnect();
       if (timer) clearTimeout(timer);
-      if (idle !== undefined) cancelIdle(idle);
+      cancelIdle?.();
     };
   }, [settled]);
 }

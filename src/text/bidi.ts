@@ -16,6 +16,11 @@ const ARABIC = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 // scripts written left to right.
 const FIRST_STRONG = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]|[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
 
+/** Whether `s` holds an Arabic (or other right-to-left) letter. */
+export function hasArabic(s: string): boolean {
+  return ARABIC.test(s);
+}
+
 /**
  * Whether a paragraph of Arabic needs a leading right-to-left mark to be laid out right to left
  * by a platform that takes the direction from the first strong character: it holds Arabic, and

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewS
 
 import { ownEntry } from '../text/own';
 import { colors, palette } from './theme';
-import { ltr } from '../text/bidi';
+import { hasArabic, ltr } from '../text/bidi';
 import { rtlLabel } from './T';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
@@ -46,11 +46,9 @@ export function btnLabel(title: string, icon?: string): string {
   return icon ? `${icon} ${title}` : title;
 }
 
-const ARABIC = /[\u0600-\u06FF]/;
-
 /** The shown label: a title without Arabic (a phone number, a Latin word) keeps its own order. */
 function shownLabel(title: string, icon?: string): string {
-  return btnLabel(ARABIC.test(title) ? title : ltr(title), icon);
+  return btnLabel(hasArabic(title) ? title : ltr(title), icon);
 }
 
 /** The touch area reaches 48 from the layout's 44, without reaching the neighbours' margins. */

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, rtl } from './theme';
 import type { AlertButton, OpenAlert } from '../platform/alert';
+import { cancelChoiceOf } from '../platform/alert.types';
 
 export type { OpenAlert };
 
@@ -64,7 +65,7 @@ export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
     };
   }, []);
 
-  const cancel = a.buttons.find((b) => b.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+  const cancel = cancelChoiceOf(a);
   return (
     <View ref={cover} style={styles.cover}>
       <View style={styles.scrim}>
