@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, pageErrors, phonePage, resetServer, screenshot, storedState, until } from './harness';
+import { baseUrl, pageErrors, phonePage, resetServer, screenshot, settled, storedState, until } from './harness';
 
 const OPEN = 30_000;
 const KEY = 'dlv.snapshot';
@@ -125,6 +125,37 @@ test('the snapshot shows before the bundle runs, the app replaces it in place, a
   const after = await boxesOf(third, '#root', texts);
   for (const t of texts) assert.deepEqual(after[t], before[t], `«${t}» did not move at the take-over`);
   assert.deepEqual(pageErrors(third), []);
+  await third.close();
+
+  // Scrolled on the snapshot: the app opens where the user has scrolled to.
+  const fourth = await context.newPage();
+  const free = await holdScripts(fourth);
+  await fourth.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  const shownAgain = fourth.locator('#dlv-snapshot');
+  await shownAgain.getByText('المحافظات', { exact: true }).hover({ timeout: OPEN });
+  await fourth.mouse.wheel(0, 300);
+  const scrollOf = (scope: string) => fourth.evaluate((scope) => Math.max(0, ...Array.from(document.querySelectorAll(`${scope} *`)).map((e) => e.scrollTop)), scope);
+  // The wheel scrolls smoothly: its end is when two frames apart read the same.
+  let last = -1;
+  const scrolledTo = await until(async () => {
+    const now = await scrollOf('#dlv-snapshot');
+    await settled(fourth);
+    const same = now > 0 && now === last;
+    last = now;
+    return same && now;
+  }, 'the snapshot scrolled to rest');
+  const topText = (scope: string) =>
+    fourth.evaluate((scope) => {
+      const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return at && document.querySelector(scope)?.contains(at) ? at.textContent : null;
+    }, scope);
+  const middle = await topText('#dlv-snapshot');
+  free();
+  await shownAgain.waitFor({ state: 'detached', timeout: OPEN });
+  const appScroll = await scrollOf('#root');
+  assert.equal(appScroll, scrolledTo, 'the app is scrolled as far as the snapshot was');
+  assert.equal(await topText('#root'), middle, 'the same thing stands in the middle of the screen');
+  assert.deepEqual(pageErrors(fourth), []);
 });
 
 test('a section folded on the snapshot folds at once, and the app takes over with it folded and keeps the fold', async () => {

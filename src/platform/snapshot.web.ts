@@ -2,8 +2,9 @@
 // and the CSS rules it uses), kept in localStorage with the build's id, so that the next start
 // shows it at once, from a small inline script in the page, before the bundle has run. The app
 // takes over in its own first frame: the overlay goes in the frame that first paints the app's
-// Home. Sections folded on the overlay meanwhile are folded by the app, and any other press made
-// on it is replayed on the app's matching element.
+// Home. The app opens scrolled as far as the overlay was, sections folded on the overlay
+// meanwhile are folded by the app, and any other press made on it is replayed on the app's
+// matching element.
 import { useEffect } from 'react';
 
 import { whenIdle } from './clock';
@@ -38,15 +39,31 @@ const PRESSABLE = 'a,button,input,textarea,[role=button],[role=link]';
 const FOLD_HEAD = '[role=heading] > [aria-expanded]';
 const labelOf = (e: Element) => (e.getAttribute('aria-label') || e.textContent || '').trim();
 
+/** The elements of `scope` with exactly this class list, in document order. */
+const sameClass = (scope: Element, className: string) => Array.from(scope.querySelectorAll<HTMLElement>('*')).filter((e) => e.className === className);
+
+/** The scrolled views of the overlay: their class list, their place among its namesakes, how far. */
+function scrollsOf(box: HTMLElement): { className: string; index: number; top: number }[] {
+  return Array.from(box.querySelectorAll<HTMLElement>('*'))
+    .filter((e) => e.scrollTop > 0)
+    .map((e) => ({ className: e.className, index: sameClass(box, e.className).indexOf(e), top: e.scrollTop }));
+}
+
 /** Removes the overlay and hands a press made on it to the app's element that matches it. */
 export function takeOver(): void {
   const shown = window.__dlvSnapshot;
   if (!shown) return;
   window.__dlvSnapshot = undefined;
+  const root = document.getElementById('root');
+  const scrolled = root ? scrollsOf(shown.box) : [];
   shown.done();
   const press = shown.press;
-  const root = document.getElementById('root');
   if (!root) return;
+  // Scrolled on the overlay: the app's view opens where the user has got to.
+  for (const s of scrolled) {
+    const e = sameClass(root, s.className)[s.index];
+    if (e) e.scrollTop = s.top;
+  }
   // The app's Home has the snapshot's headers in the same order; one whose label differs is not
   // the section that was folded, and stays as it is.
   const heads = root.querySelectorAll<HTMLElement>(FOLD_HEAD);
