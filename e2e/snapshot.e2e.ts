@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, pageErrors, phonePage, resetServer, screenshot, storedState } from './harness';
+import { baseUrl, pageErrors, phonePage, resetServer, screenshot, settled, storedState, until } from './harness';
 
 const OPEN = 30_000;
 const KEY = 'dlv.snapshot';
@@ -79,6 +79,13 @@ test('the snapshot shows before the bundle runs, the app replaces it in place, a
   const sectionTitle = await page.evaluate(() => document.querySelector('[aria-label^="اطوِ "]')?.getAttribute('aria-label')?.slice('اطوِ '.length) ?? '');
   assert.ok(sectionTitle, 'Home shows a section');
   assert.ok(stored.h.includes(sectionTitle), `the snapshot holds the first section «${sectionTitle}»: ${stored.h.slice(-3000)}`);
+  // Only what starts within two and a half screens of the top: what lies further down is never
+  // on screen at the start, and costs the next start its layout.
+  const heads = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root [aria-label^="اطوِ "]')).map((e) => ({ name: e.getAttribute('aria-label')!.slice('اطوِ '.length), far: e.getBoundingClientRect().top >= innerHeight * 2.5 })),
+  );
+  assert.ok(heads.some((h) => h.far), 'Home draws sections further down than the snapshot keeps');
+  for (const h of heads) assert.equal(stored.h.includes(`اطوِ ${h.name}`), !h.far, `«${h.name}» ${h.far ? 'is left out' : 'is kept'}`);
   const texts = ['Dalvora', 'المحافظات', 'قريب مني', sectionTitle].filter((t) => stored.h.includes(`>${t}<`));
   assert.ok(texts.length >= 3);
   await page.close();
@@ -118,6 +125,98 @@ test('the snapshot shows before the bundle runs, the app replaces it in place, a
   const after = await boxesOf(third, '#root', texts);
   for (const t of texts) assert.deepEqual(after[t], before[t], `«${t}» did not move at the take-over`);
   assert.deepEqual(pageErrors(third), []);
+  await third.close();
+
+  // Scrolled on the snapshot: the app opens where the user has scrolled to.
+  const fourth = await context.newPage();
+  const free = await holdScripts(fourth);
+  await fourth.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  const shownAgain = fourth.locator('#dlv-snapshot');
+  await shownAgain.getByText('المحافظات', { exact: true }).hover({ timeout: OPEN });
+  await fourth.mouse.wheel(0, 300);
+  const scrollOf = (scope: string) => fourth.evaluate((scope) => Math.max(0, ...Array.from(document.querySelectorAll(`${scope} *`)).map((e) => e.scrollTop)), scope);
+  // The wheel scrolls smoothly: its end is when two frames apart read the same.
+  let last = -1;
+  const scrolledTo = await until(async () => {
+    const now = await scrollOf('#dlv-snapshot');
+    await settled(fourth);
+    const same = now > 0 && now === last;
+    last = now;
+    return same && now;
+  }, 'the snapshot scrolled to rest');
+  const topText = (scope: string) =>
+    fourth.evaluate((scope) => {
+      const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return at && document.querySelector(scope)?.contains(at) ? at.textContent : null;
+    }, scope);
+  const middle = await topText('#dlv-snapshot');
+  free();
+  await shownAgain.waitFor({ state: 'detached', timeout: OPEN });
+  const appScroll = await scrollOf('#root');
+  assert.equal(appScroll, scrolledTo, 'the app is scrolled as far as the snapshot was');
+  assert.equal(await topText('#root'), middle, 'the same thing stands in the middle of the screen');
+  assert.deepEqual(pageErrors(fourth), []);
+});
+
+test('a section folded on the snapshot folds at once, and the app takes over with it folded and keeps the fold', async () => {
+  const { page, context } = await phonePage({ serviceWorkers: 'block' });
+  // A tall screen, so that the first section's header is in view without scrolling.
+  const tall = { width: 390, height: 2000 };
+  await page.setViewportSize(tall);
+  await settledSnapshot(page);
+  const name = await page.evaluate(() => document.querySelector('[aria-label^="اطوِ "]')?.getAttribute('aria-label')?.slice('اطوِ '.length) ?? '');
+  assert.ok(name, 'Home shows an open section');
+  const rowsOf = (scope: string) =>
+    next.evaluate(
+      ({ scope, label }) => {
+        const head = document.querySelector(`${scope} [aria-label="${label}"]`);
+        const body = head?.parentElement?.nextElementSibling as HTMLElement | null | undefined;
+        return body && body.offsetParent !== null ? body.querySelectorAll('a, [role=link]').length : 0;
+      },
+      { scope, label: `اطوِ ${name}` },
+    );
+  await page.close();
+
+  const next = await context.newPage();
+  await next.setViewportSize(tall);
+  const release = await holdScripts(next);
+  await next.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  const overlay = next.locator('#dlv-snapshot');
+  const head = overlay.locator(`[aria-label="اطوِ ${name}"]`);
+  await head.waitFor({ timeout: OPEN });
+  assert.ok((await rowsOf('#dlv-snapshot')) > 0, 'the section shows its links on the snapshot');
+  await head.click();
+  // Answered on the snapshot while the bundle is still held back.
+  const turned = overlay.locator(`[aria-label="افتح ${name}"]`);
+  await turned.waitFor({ timeout: OPEN });
+  assert.equal(await turned.getAttribute('aria-expanded'), 'false');
+  assert.equal(await turned.locator('text=▾').count(), 1, 'the chevron turns');
+  const linksShown = await next.evaluate(
+    (label) => (document.querySelector(`#dlv-snapshot [aria-label="${label}"]`)?.closest('[role=heading]')?.nextElementSibling as HTMLElement | null)?.offsetParent ?? null,
+    `افتح ${name}`,
+  );
+  assert.equal(linksShown, null, 'the section\'s links are hidden on the snapshot');
+  const boxOf = (scope: string) =>
+    next.evaluate(
+      (sel) => {
+        const r = document.querySelector(sel)?.getBoundingClientRect();
+        return r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v)) : null;
+      },
+      `${scope} [aria-label="افتح ${name}"]`,
+    );
+  const folded = await boxOf('#dlv-snapshot');
+  assert.ok(folded, 'the folded header is on the snapshot');
+
+  release();
+  await overlay.waitFor({ state: 'detached', timeout: OPEN });
+  const appHead = next.locator(`#root [aria-label="افتح ${name}"]`);
+  await appHead.waitFor({ timeout: OPEN });
+  assert.equal(await next.locator(`#root [aria-label="اطوِ ${name}"]`).count(), 0, 'the app shows the section folded');
+  assert.deepEqual(await boxOf('#root'), folded, 'the folded header stands where it stood on the snapshot');
+  // The fold is the app's own: kept for the next start like a fold made on the app.
+  await until(async () => (await storedState(next))['fold:home']?.includes('true'), 'the fold stored');
+  assert.deepEqual(pageErrors(next), []);
+  await context.close();
 });
 
 test('a snapshot of another build, an unreadable or oversized one is ignored; a hostile one cannot run script', async () => {

@@ -10,9 +10,12 @@
  * the bound, and its markup is parsed inert (in a template), cut down to the elements and
  * attributes that react-native-web renders, without event handlers, scripts or addresses other
  * than web, tel, mailto, geo and same-site ones, before it joins the page. The overlay is hidden
- * from screen readers (the app announces the same content once it takes over), and a press on it
- * is held for the app, which replays it on the matching element when it takes over. The app
- * removes the overlay (window.__dlvSnapshot.done); if it never does, the overlay goes after 10 s.
+ * from screen readers (the app announces the same content once it takes over). A section's fold
+ * header (a button with an expanded state inside a heading) answers at once on the overlay: the
+ * section's body hides or shows, the header's label and chevron turn; the sections folded that way
+ * are handed to the app, which folds the same ones when it takes over. Any other press is held for
+ * the app, which replays it on the matching element. The app removes the overlay
+ * (window.__dlvSnapshot.done); if it never does, the overlay goes after 10 s.
  */
 function showSnapshot(build, key, max) {
   try {
@@ -24,7 +27,7 @@ function showSnapshot(build, key, max) {
     const t = document.createElement('template');
     t.innerHTML = o.h;
     const tags = { DIV: 1, SPAN: 1, A: 1, BUTTON: 1, IMG: 1, INPUT: 1, TEXTAREA: 1, BR: 1, H1: 1, H2: 1, H3: 1, H4: 1, H5: 1, H6: 1, HEADER: 1, MAIN: 1, NAV: 1, FOOTER: 1, SECTION: 1, ASIDE: 1, ARTICLE: 1, UL: 1, LI: 1, P: 1 };
-    const names = { class: 1, style: 1, dir: 1, role: 1, href: 1, src: 1, alt: 1, type: 1, placeholder: 1, 'aria-label': 1 };
+    const names = { class: 1, style: 1, dir: 1, role: 1, href: 1, src: 1, alt: 1, type: 1, placeholder: 1, 'aria-label': 1, 'aria-expanded': 1 };
     const address = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
     const all = t.content.querySelectorAll('*');
     for (let i = all.length - 1; i >= 0; i--) {
@@ -50,9 +53,31 @@ function showSnapshot(build, key, max) {
     box.setAttribute('aria-hidden', 'true');
     box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;overflow:hidden;background:#fff';
     box.appendChild(t.content);
-    const snap = { box, press: null, done: null };
+    const snap = { box, press: null, folds: [], done: null };
     const target = 'a,button,input,textarea,[role=button],[role=link]';
     const label = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim();
+    const heads = '[role=heading] > [aria-expanded]';
+    const turns = { 'اطوِ ': 'افتح ', 'افتح ': 'اطوِ ', '▴': '▾', '▾': '▴' };
+    const turn = (s) => {
+      for (const k in turns) if (s.indexOf(k) === 0) return turns[k] + s.slice(k.length);
+      return s;
+    };
+    const fold = (e) => {
+      const open = e.getAttribute('aria-expanded') === 'true';
+      const body = e.parentElement.nextElementSibling;
+      // A section folded when the snapshot was kept has no rows to show: the app opens it.
+      if (!open && !body) return false;
+      const index = Array.prototype.indexOf.call(box.querySelectorAll(heads), e);
+      const at = snap.folds.findIndex((f) => f.index === index);
+      if (at < 0) snap.folds.push({ index, label: label(e) });
+      else snap.folds.splice(at, 1);
+      e.setAttribute('aria-expanded', open ? 'false' : 'true');
+      e.setAttribute('aria-label', turn(e.getAttribute('aria-label') || ''));
+      const mark = e.lastElementChild;
+      if (mark && turns[mark.textContent] && mark !== e.firstElementChild) mark.textContent = turns[mark.textContent];
+      for (let b = body; b; b = b.nextElementSibling) b.style.display = open ? 'none' : '';
+      return true;
+    };
     box.addEventListener(
       'click',
       (ev) => {
@@ -60,6 +85,7 @@ function showSnapshot(build, key, max) {
         ev.stopPropagation();
         const e = ev.target instanceof Element ? ev.target.closest(target) : null;
         if (!e) return;
+        if (e.matches(heads) && fold(e)) return;
         const l = label(e);
         const same = Array.prototype.filter.call(box.querySelectorAll(target), (x) => label(x) === l);
         snap.press = { label: l, index: same.indexOf(e) };

@@ -48,6 +48,8 @@ function probe(plan: Plan): string {
   const press = () => {
     const sel = '[aria-label="' + plan.press.label + '"]';
     const done = '#root [aria-label="' + plan.press.done + '"]';
+    // Answered on screen: folded on the snapshot, or on the app's own Home.
+    const shown = '#dlv-snapshot [aria-label="' + plan.press.done + '"], ' + done;
     const started = performance.now();
     const tryPress = () => {
       const e = document.querySelector(sel);
@@ -58,8 +60,10 @@ function probe(plan: Plan): string {
       out.pressAt = performance.now();
       e.click();
       const wait = () => afterFrame((_, end) => {
+        if (out.shown === undefined && document.querySelector(shown)) out.shown = end;
         if (document.querySelector(done)) {
           out.answered = end;
+          if (out.shown === undefined) out.shown = end;
           finish();
         } else if (performance.now() - started > ${WAIT_MS}) finish();
         else wait();
@@ -122,7 +126,7 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
     { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, text: BARE_TEXT } },
     { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, text: name } },
   ];
-  type Sample = { title?: number; frame?: number; paint?: number | null; contentPaint?: number | null; answered?: number };
+  type Sample = { title?: number; frame?: number; paint?: number | null; contentPaint?: number | null; shown?: number; answered?: number };
   const samples: Record<string, Sample[]> = Object.fromEntries(variants.map((v) => [v.key, []]));
   const failed: Record<string, string> = {};
   if (!snapshot) failed.snap = 'the app wrote no snapshot';
@@ -162,16 +166,21 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
     };
     rows.push(byKey[v.key].title, byKey[v.key].paint, byKey[v.key].frame);
     if (v.plan.press) {
-      byKey[v.key].answered = r(`first press answered (fold header «${name}» pressed when shown → next frame)`, (s) => s.answered);
+      if (v.key === 'snap') {
+        byKey[v.key].shown = r(`first press answered on screen (fold header «${name}» pressed when shown → the frame that shows it folded)`, (s) => s.shown, 'on the snapshot');
+        rows.push(byKey[v.key].shown);
+      }
+      byKey[v.key].answered = r(`first press answered by the app (fold header «${name}» pressed when shown → the app's own Home shows it folded)`, (s) => s.answered);
       rows.push(byKey[v.key].answered);
     }
   }
   const bare = byKey.bare.title;
   if (!bare.na) {
     if (!byKey.snap.title.na) rows.push(ratioRow(group, 'Ratio returning visitor\'s title ÷ bare app\'s text', byKey.snap.title, bare, 'target ≤ 1.0×'));
-    if (!byKey.snap.answered?.na) rows.push(ratioRow(group, 'Ratio first press answered (snapshot) ÷ bare app\'s text', byKey.snap.answered!, bare, 'target ≤ 1.3×'));
+    if (!byKey.snap.shown?.na) rows.push(ratioRow(group, 'Ratio first press answered on screen (snapshot) ÷ bare app\'s text', byKey.snap.shown!, bare, 'target ≤ 1.3×'));
+    if (!byKey.snap.answered?.na) rows.push(ratioRow(group, 'Ratio first press answered by the app (snapshot) ÷ bare app\'s text', byKey.snap.answered!, bare));
     if (!byKey.app.title.na) rows.push(ratioRow(group, 'Ratio app\'s title (no snapshot) ÷ bare app\'s text', byKey.app.title, bare));
-    if (!byKey.app.answered?.na) rows.push(ratioRow(group, 'Ratio first press answered (no snapshot) ÷ bare app\'s text', byKey.app.answered!, bare));
+    if (!byKey.app.answered?.na) rows.push(ratioRow(group, 'Ratio first press answered by the app (no snapshot) ÷ bare app\'s text', byKey.app.answered!, bare));
   }
   return rows;
 }

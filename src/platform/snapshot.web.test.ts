@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { markupOf } from './snapshot.web';
+import { markupOf, takeOver } from './snapshot.web';
 
 /** The frame as react-native-web draws it: the top bar, the body and the tab bar are landmarks. */
 const FRAME =
@@ -39,4 +39,52 @@ test('the snapshot keeps the frame’s landmarks with what they hold, as plain b
   expect(box?.querySelector('[role=main] [aria-label="اطوِ الأخبار"]')?.textContent).toBe('الأخبار');
   expect(box?.querySelector('[role=banner] h1')?.textContent).toBe('Dalvora');
   expect(box?.querySelector('[role=navigation] [role=tab]')).not.toBeNull();
+});
+
+/** A section as Home draws it: the fold header inside its heading, then the section's rows. */
+const SECTION = (label: string, mark: string) =>
+  `<div><div role="heading"><div role="button" aria-expanded="true" aria-label="${label}"><span>${label.slice(5)}</span><span>${mark}</span></div></div><div><a href="https://a.iq/">رابط</a></div></div>`;
+
+test('a fold header answers on the snapshot at once, and the app folds the same section when it takes over', () => {
+  const root = document.createElement('div');
+  root.innerHTML = SECTION('اطوِ الأخبار', '▴') + SECTION('اطوِ الخدمات', '▴');
+  localStorage.setItem('snap', JSON.stringify({ b: 'b1', t: 1, h: markupOf(root), c: '' }));
+  loader()('b1', 'snap', 200_000);
+  const box = document.getElementById('dlv-snapshot')!;
+  const head = (name: string) => box.querySelector<HTMLElement>(`[aria-label$="${name}"]`)!;
+
+  head('الخدمات').click();
+  head('الخدمات').click();
+  head('الأخبار').click();
+  const folded = head('الأخبار');
+  expect([folded.getAttribute('aria-label'), folded.getAttribute('aria-expanded'), folded.lastElementChild?.textContent]).toEqual(['افتح الأخبار', 'false', '▾']);
+  expect(folded.parentElement?.nextElementSibling).toHaveProperty('style.display', 'none');
+  expect(head('الخدمات').parentElement?.nextElementSibling).toHaveProperty('style.display', '');
+
+  // The app's own Home under the overlay: the press reaches its first header only.
+  const app = document.createElement('div');
+  app.id = 'root';
+  app.innerHTML = SECTION('اطوِ الأخبار', '▴') + SECTION('اطوِ الخدمات', '▴');
+  document.body.appendChild(app);
+  const pressed: string[] = [];
+  app.addEventListener('click', (e) => pressed.push((e.target as Element).getAttribute('aria-label') ?? ''));
+  takeOver();
+  expect(document.getElementById('dlv-snapshot')).toBeNull();
+  expect(pressed).toEqual(['اطوِ الأخبار']);
+});
+
+test('a fold turned on the snapshot is not handed to an app whose sections differ', () => {
+  const root = document.createElement('div');
+  root.innerHTML = SECTION('اطوِ الأخبار', '▴');
+  localStorage.setItem('snap', JSON.stringify({ b: 'b1', t: 1, h: markupOf(root), c: '' }));
+  loader()('b1', 'snap', 200_000);
+  document.querySelector<HTMLElement>('#dlv-snapshot [aria-label="اطوِ الأخبار"]')!.click();
+  const app = document.createElement('div');
+  app.id = 'root';
+  app.innerHTML = SECTION('اطوِ الطقس', '▴');
+  document.body.appendChild(app);
+  const pressed: string[] = [];
+  app.addEventListener('click', (e) => pressed.push((e.target as Element).getAttribute('aria-label') ?? ''));
+  takeOver();
+  expect(pressed).toEqual([]);
 });

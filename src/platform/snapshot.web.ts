@@ -2,7 +2,9 @@
 // and the CSS rules it uses), kept in localStorage with the build's id, so that the next start
 // shows it at once, from a small inline script in the page, before the bundle has run. The app
 // takes over in its own first frame: the overlay goes in the frame that first paints the app's
-// Home, and a press made on the overlay meanwhile is replayed on the app's matching element.
+// Home. The app opens scrolled as far as the overlay was, sections folded on the overlay
+// meanwhile are folded by the app, and any other press made on it is replayed on the app's
+// matching element.
 import { useEffect } from 'react';
 
 import { whenIdle } from './clock';
@@ -16,6 +18,8 @@ const LOADER = 'dlv-snapshot-loader';
 interface Shown {
   box: HTMLElement;
   press: { label: string; index: number } | null;
+  /** The fold headers turned on the overlay: their place among the headers, and their label then. */
+  folds?: { index: number; label: string }[];
   done: () => void;
 }
 
@@ -31,17 +35,43 @@ function buildId(): string | undefined {
 }
 
 const PRESSABLE = 'a,button,input,textarea,[role=button],[role=link]';
+/** A section's fold header: the button with an expanded state inside its heading. */
+const FOLD_HEAD = '[role=heading] > [aria-expanded]';
 const labelOf = (e: Element) => (e.getAttribute('aria-label') || e.textContent || '').trim();
+
+/** The elements of `scope` with exactly this class list, in document order. */
+const sameClass = (scope: Element, className: string) => Array.from(scope.querySelectorAll<HTMLElement>('*')).filter((e) => e.className === className);
+
+/** The scrolled views of the overlay: their class list, their place among its namesakes, how far. */
+function scrollsOf(box: HTMLElement): { className: string; index: number; top: number }[] {
+  return Array.from(box.querySelectorAll<HTMLElement>('*'))
+    .filter((e) => e.scrollTop > 0)
+    .map((e) => ({ className: e.className, index: sameClass(box, e.className).indexOf(e), top: e.scrollTop }));
+}
 
 /** Removes the overlay and hands a press made on it to the app's element that matches it. */
 export function takeOver(): void {
   const shown = window.__dlvSnapshot;
   if (!shown) return;
   window.__dlvSnapshot = undefined;
+  const root = document.getElementById('root');
+  const scrolled = root ? scrollsOf(shown.box) : [];
   shown.done();
   const press = shown.press;
-  const root = document.getElementById('root');
-  if (!press || !root) return;
+  if (!root) return;
+  // Scrolled on the overlay: the app's view opens where the user has got to.
+  for (const s of scrolled) {
+    const e = sameClass(root, s.className)[s.index];
+    if (e) e.scrollTop = s.top;
+  }
+  // The app's Home has the snapshot's headers in the same order; one whose label differs is not
+  // the section that was folded, and stays as it is.
+  const heads = root.querySelectorAll<HTMLElement>(FOLD_HEAD);
+  for (const f of shown.folds ?? []) {
+    const e = heads[f.index];
+    if (e && labelOf(e) === f.label) e.click();
+  }
+  if (!press) return;
   const same = Array.prototype.filter.call(root.querySelectorAll(PRESSABLE), (e: Element) => labelOf(e) === press.label) as HTMLElement[];
   const e = same[press.index];
   if (!e) return;
@@ -56,7 +86,7 @@ const TAGS = new Set(['DIV', 'SPAN', 'A', 'BUTTON', 'IMG', 'INPUT', 'TEXTAREA', 
  * the same and the loader's short list of elements still holds.
  */
 const BOXES = new Set(['HEADER', 'MAIN', 'NAV', 'FOOTER', 'ASIDE', 'SECTION', 'ARTICLE', 'FORM', 'UL', 'OL', 'LI', 'P', 'LABEL', 'BLOCKQUOTE']);
-const ATTRIBUTES = new Set(['class', 'style', 'dir', 'role', 'href', 'src', 'alt', 'type', 'placeholder', 'aria-label']);
+const ATTRIBUTES = new Set(['class', 'style', 'dir', 'role', 'href', 'src', 'alt', 'type', 'placeholder', 'aria-label', 'aria-expanded']);
 const ADDRESS = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
 
 /**
@@ -64,10 +94,17 @@ const ADDRESS = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
  * attribute that could carry script or the user's typing (inputs lose their values), nothing
  * focusable.
  */
-export function markupOf(root: HTMLElement): string {
+export function markupOf(root: HTMLElement, below = Infinity): string {
   const copy = root.cloneNode(true) as HTMLElement;
   const all = copy.querySelectorAll('*');
+  // What starts further down than `below` is not on screen at the start: left out, it costs the
+  // next start no layout. The copy has the view's elements in the view's order.
+  const live = below < Infinity ? root.querySelectorAll('*') : null;
   for (let i = all.length - 1; i >= 0; i--) {
+    if (live && live[i].getBoundingClientRect().top >= below) {
+      all[i].remove();
+      continue;
+    }
     let e = all[i];
     if (BOXES.has(e.tagName)) {
       const box = copy.ownerDocument.createElement('div');
@@ -161,6 +198,13 @@ export function cssFor(markup: string, skip?: Node): string {
   return out.join('\n');
 }
 
+/**
+ * How far down, in screen heights, the snapshot keeps what Home shows: the screen the next start
+ * opens on, with room for a taller window then, and the first sections of the list. Laying out
+ * less Arabic text brings the snapshot's first paint forward.
+ */
+const SCREENS = 2.5;
+
 /** Writes the snapshot of the view as it stands; one that would not fit the bound is dropped. */
 export function keepSnapshot(): void {
   const build = buildId();
@@ -171,7 +215,7 @@ export function keepSnapshot(): void {
   // Scrolled down, the list has let its first sections go: the next start opens at the top.
   if (Array.from(root.querySelectorAll('div')).some((d) => d.scrollTop > 0)) return;
   try {
-    const h = markupOf(root);
+    const h = markupOf(root, innerHeight * SCREENS);
     const c = cssFor(h);
     const text = JSON.stringify({ b: build, t: Date.now(), h, c });
     if (text.length > MAX || /@import|javascript:|expression\(/i.test(c)) localStorage.removeItem(KEY);
