@@ -14,7 +14,7 @@
  * header (a button with an expanded state inside a heading) answers at once on the overlay: the
  * section's body hides or shows, the header's label and chevron turn; the sections folded that way
  * are handed to the app, which folds the same ones when it takes over. Any other press is held for
- * the app, which replays it on the matching element. The app removes the overlay
+ * the app, which replays it on the matching element; meanwhile the element is shown pressed. The app removes the overlay
  * (window.__dlvSnapshot.done); if it never does, the overlay goes after 10 s.
  */
 function showSnapshot(build, key, max) {
@@ -54,6 +54,7 @@ function showSnapshot(build, key, max) {
     box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;overflow:hidden;background:#fff';
     box.appendChild(t.content);
     const snap = { box, press: null, folds: [], done: null };
+    let held = null;
     const target = 'a,button,input,textarea,[role=button],[role=link]';
     const label = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim();
     const heads = '[role=heading] > [aria-expanded]';
@@ -89,6 +90,10 @@ function showSnapshot(build, key, max) {
         const l = label(e);
         const same = Array.prototype.filter.call(box.querySelectorAll(target), (x) => label(x) === l);
         snap.press = { label: l, index: same.indexOf(e) };
+        // Shown pressed until the app answers it, as the app shows a press.
+        if (held) held.style.opacity = '';
+        held = e;
+        e.style.opacity = '0.6';
       },
       true,
     );

@@ -56,6 +56,11 @@ test('a fold header answers on the snapshot at once, and the app folds the same 
   head('الخدمات').click();
   head('الخدمات').click();
   head('الأخبار').click();
+  // A link waits for the app, shown pressed meanwhile.
+  const link = box.querySelectorAll<HTMLElement>('a');
+  link[0].click();
+  link[1].click();
+  expect([link[0].style.opacity, link[1].style.opacity]).toEqual(['', '0.6']);
   const folded = head('الأخبار');
   expect([folded.getAttribute('aria-label'), folded.getAttribute('aria-expanded'), folded.lastElementChild?.textContent]).toEqual(['افتح الأخبار', 'false', '▾']);
   expect(folded.parentElement?.nextElementSibling).toHaveProperty('style.display', 'none');
@@ -66,11 +71,12 @@ test('a fold header answers on the snapshot at once, and the app folds the same 
   app.id = 'root';
   app.innerHTML = SECTION('اطوِ الأخبار', '▴') + SECTION('اطوِ الخدمات', '▴');
   document.body.appendChild(app);
-  const pressed: string[] = [];
-  app.addEventListener('click', (e) => pressed.push((e.target as Element).getAttribute('aria-label') ?? ''));
+  const pressed: Element[] = [];
+  app.addEventListener('click', (e) => pressed.push(e.target as Element));
   takeOver();
   expect(document.getElementById('dlv-snapshot')).toBeNull();
-  expect(pressed).toEqual(['اطوِ الأخبار']);
+  // The folded section first, then the link last pressed: the second section's.
+  expect(pressed).toEqual([app.querySelector('[aria-label="اطوِ الأخبار"]'), app.querySelectorAll('a')[1]]);
 });
 
 test('a fold turned on the snapshot is not handed to an app whose sections differ', () => {
