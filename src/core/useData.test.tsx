@@ -37,6 +37,21 @@ test('where the store answers at once, the first draw holds the stored copy, and
   expect(result.current.data).toEqual({ v: 'fresh' });
 });
 
+test('where the store answers at once, the view opens busy and is drawn once until the answer comes', async () => {
+  store.sync = true;
+  store.data.set(cacheKey('/page'), JSON.stringify({ v: 'stored' }));
+  server.on('/page', { body: { v: 'fresh' }, held: true });
+  const drawn: { data: unknown; busy: boolean }[] = [];
+  renderHook(() => {
+    const { data, busy } = useData('/page');
+    drawn.push({ data, busy });
+  });
+  await flush();
+  expect(drawn).toEqual([{ data: { v: 'stored' }, busy: true }]);
+  await act(async () => server.release('/page'));
+  expect(drawn[drawn.length - 1]).toEqual({ data: { v: 'fresh' }, busy: false });
+});
+
 test('where the store answers at once, a new path shows its stored copy without waiting for the store', async () => {
   store.sync = true;
   store.data.set(cacheKey('/page?area=najaf'), JSON.stringify({ v: 'najaf' }));

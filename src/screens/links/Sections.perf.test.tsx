@@ -7,6 +7,7 @@ import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
 import * as phones from '../../text/phones';
 import * as frames from '../../ui/containers';
+import * as lists from '../../ui/List';
 import { Home } from './Home';
 import { settle } from '../../../test/testPages';
 
@@ -33,6 +34,7 @@ const bigPage = () => ({
 test('40 sections of 30 links: first draw from the cache, then fold, expand and refresh redraw one section', async () => {
   const rows = jest.spyOn(phones, 'phoneList');
   const frame = jest.spyOn(frames, 'BlockFrame');
+  const list = jest.spyOn(lists, 'List');
   const blocks = () => frame.mock.calls.filter(([p]) => p.mark !== undefined).length;
   const commits: { phase: string; ms: number }[] = [];
 
@@ -56,20 +58,22 @@ test('40 sections of 30 links: first draw from the cache, then fold, expand and 
   expect(first.blocks).toBeLessThanOrEqual(4);
   expect(first.rows).toBe(first.blocks * 8);
 
+  // A press draws its own section: not the list, nor the other sections.
   const step = (what: () => void) => {
     const r0 = rows.mock.calls.length;
     const b0 = blocks();
+    const l0 = list.mock.calls.length;
     what();
-    return { rows: rows.mock.calls.length - r0, blocks: blocks() - b0 };
+    return { rows: rows.mock.calls.length - r0, blocks: blocks() - b0, lists: list.mock.calls.length - l0 };
   };
 
   const fold = step(() => fireEvent.press(screen.getByLabelText('اطوِ قسم 2')));
-  expect(fold).toEqual({ rows: 0, blocks: 1 });
+  expect(fold).toEqual({ rows: 0, blocks: 1, lists: 0 });
   const unfold = step(() => fireEvent.press(screen.getByLabelText('افتح قسم 2')));
-  expect(unfold).toEqual({ rows: 8, blocks: 1 });
+  expect(unfold).toEqual({ rows: 8, blocks: 1, lists: 0 });
   const expand = step(() => fireEvent.press(screen.getByText('المزيد من قسم 1 (22)')));
   // The press draws a screen's worth of the 22 more rows at once, the rest in the next frames.
-  expect(expand).toEqual({ rows: 8, blocks: 1 });
+  expect(expand).toEqual({ rows: 8, blocks: 1, lists: 0 });
   expect(screen.queryByText('رابط 1-30')).toBeNull();
   const rest = rows.mock.calls.length;
   expect(await screen.findByText('رابط 1-30')).toBeTruthy();

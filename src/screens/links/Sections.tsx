@@ -1,9 +1,9 @@
 // All sections of one page, with an advertisement after every few, as the screen's scrolling list.
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import type { Go } from '../../core/nav';
-import { foldKey } from '../../core/keys';
+import { foldKey, type FoldMap } from '../../core/keys';
 import type { AdItem, Page, Section } from '../../core/records';
 import { Ad } from '../../ui';
 import { List } from '../../ui/List';
@@ -21,11 +21,20 @@ export interface SectionsProps {
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
+/** What the user has folded and expanded, by section id; read by each section itself. */
+interface Folds {
+  map: FoldMap;
+  expanded: Record<string, boolean>;
+}
+const FoldsContext = createContext<Folds>({ map: {}, expanded: {} });
+
 /**
  * The list is virtualised by section: a long page draws the first few at once and the rest as
  * they come near. Folds and expansions are held here by section id, so they outlast a section
  * leaving the drawn window and a refresh of the page; unchanged sections keep their records
- * across a refresh, so that only a changed, folded or expanded section draws again.
+ * across a refresh, so that only a changed, folded or expanded section draws again. A fold or
+ * an expansion reaches the sections through a context, so that the list itself and its cells
+ * are not drawn again for it: the press draws its own section alone.
  */
 export function Sections({ page, go, before, after, refreshControl }: SectionsProps) {
   const { map, toggle } = useFoldMap(foldKey(page.area));
@@ -33,42 +42,36 @@ export function Sections({ page, go, before, after, refreshControl }: SectionsPr
   const expand = useCallback((id: string | number) => {
     setExpanded((now) => ({ ...now, [idKey(id)]: !now[idKey(id)] }));
   }, []);
+  const folds = useMemo(() => ({ map, expanded }), [map, expanded]);
 
   const sections = useShared(page.sections, shareSections);
   const between = useShared(page.ads.between, shareAds);
   const entries = useMemo(() => sectionEntries(sections, page.every, between.length), [sections, page.every, between]);
 
   const renderItem = useCallback<ListRenderItem<SectionEntry>>(
-    ({ item }) => (
-      <SectionItem
-        s={item.s}
-        ad={item.ad}
-        between={between}
-        go={go}
-        hidden={isFolded(map, item.s.id)}
-        toggle={toggle}
-        expanded={expanded[idKey(item.s.id)] === true}
-        expand={expand}
-      />
-    ),
-    [between, go, map, toggle, expanded, expand],
+    ({ item }) => <SectionItem s={item.s} ad={item.ad} between={between} go={go} toggle={toggle} expand={expand} />,
+    [between, go, toggle, expand],
   );
 
-  return (
-    <List
-      data={entries}
-      renderItem={renderItem}
-      keyExtractor={entryKey}
-      ListHeaderComponent={before}
-      ListFooterComponent={after}
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={9}
-    />
+  const list = useMemo(
+    () => (
+      <List
+        data={entries}
+        renderItem={renderItem}
+        keyExtractor={entryKey}
+        ListHeaderComponent={before}
+        ListFooterComponent={after}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={9}
+      />
+    ),
+    [entries, renderItem, before, after, refreshControl],
   );
+  return <FoldsContext.Provider value={folds}>{list}</FoldsContext.Provider>;
 }
 
 const entryKey = (e: SectionEntry) => e.key;
@@ -88,16 +91,42 @@ interface SectionItemProps {
   ad: number | undefined;
   between: AdItem[];
   go: Go;
-  hidden: boolean;
   toggle: (id: string | number) => void;
-  expanded: boolean;
   expand: (id: string | number) => void;
 }
 
-const SectionItem = memo(function SectionItem({ s, ad, between, go, hidden, toggle, expanded, expand }: SectionItemProps) {
+/** Reads the section's fold and expansion; what it draws changes only when they or its record do. */
+const SectionItem = memo(function SectionItem({ s, ad, between, go, toggle, expand }: SectionItemProps) {
+  const { map, expanded } = useContext(FoldsContext);
   const id = s.id;
   const onToggle = useCallback(() => toggle(id), [toggle, id]);
   const onExpand = useCallback(() => expand(id), [expand, id]);
+  return (
+    <SectionView
+      s={s}
+      ad={ad}
+      between={between}
+      go={go}
+      hidden={isFolded(map, id)}
+      onToggle={onToggle}
+      expanded={expanded[idKey(id)] === true}
+      onExpand={onExpand}
+    />
+  );
+});
+
+interface SectionViewProps {
+  s: Section;
+  ad: number | undefined;
+  between: AdItem[];
+  go: Go;
+  hidden: boolean;
+  onToggle: () => void;
+  expanded: boolean;
+  onExpand: () => void;
+}
+
+const SectionView = memo(function SectionView({ s, ad, between, go, hidden, onToggle, expanded, onExpand }: SectionViewProps) {
   return (
     <View>
       <Block s={s} go={go} hidden={hidden} onToggle={onToggle} expanded={expanded} onExpand={onExpand} />

@@ -1,5 +1,5 @@
 // The box of what matters today: emergency numbers, weather, the dollar rate, prayer times.
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rateCreditDomain } from '../../config/settings';
@@ -36,11 +36,11 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const { value: way, choose, atOnce } = useStoredChoice(keys.prayWay, parsePrayWay);
 
   // A method already known in the first draw (a store that answers at once) has its times
-  // calculated once that frame is drawn; at once under the web build's snapshot, which shows
-  // them already and stays until Home has drawn its first frame.
+  // calculated once that frame is drawn, in a draw that gives way to a press; at once under the
+  // web build's snapshot, which shows them already and stays until Home has drawn its first frame.
   const [drawn, setDrawn] = useState(() => !atOnce || underSnapshot());
   useEffect(() => {
-    if (atOnce && !drawn) afterFrame(() => setDrawn(true));
+    if (atOnce && !drawn) afterFrame(() => startTransition(() => setDrawn(true)));
   }, [atOnce, drawn]);
 
   const name = shownName(data, cityName);
