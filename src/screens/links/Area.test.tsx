@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
@@ -129,6 +130,27 @@ test('the cached copy shows at once and stays when the fresh load fails', async 
   await flush();
   expect(screen.getByText('قسم 1')).toBeTruthy();
   expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+});
+
+test("a pull to refresh moves the Today box's mark to the prayer now next, as on Home", async () => {
+  // 11:40 in Basra on 21 June 2025: dhuhr (about 11:52) is next, then asr.
+  const noon = Date.UTC(2025, 5, 21, 8, 40);
+  jest.useFakeTimers({ now: noon });
+  try {
+    store.data.set('prayWay', 'sunni');
+    server.on('/page?area=basra', { body: basra });
+    server.on('/today', { body: { name: 'البصرة', lat: 30.5, lon: 47.8 } });
+    render(<Area slug="basra" go={jest.fn()} cfg={cfg} myArea="" setMyArea={jest.fn()} />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('الظهر')).toHaveStyle({ color: '#fff' });
+    jest.setSystemTime(noon + 15 * 60_000);
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('الظهر')).not.toHaveStyle({ color: '#fff' });
+    expect(screen.getByText('العصر')).toHaveStyle({ color: '#fff' });
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('AreaPicker', () => {

@@ -1,5 +1,5 @@
 // The page of one governorate or town.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../core/nav';
@@ -25,6 +25,12 @@ export interface AreaProps {
 export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
   const { data: page, err, busy, reload } = useData(`/page?area=${slug}`, true, readPage);
   const cats = useMemo(() => (page ? shownCats(cfg?.cats ?? [], page.counts) : []), [cfg, page]);
+  // Counts pulls to refresh: the Today box's times are drawn anew with each, as on Home.
+  const [redraw, setRedraw] = useState(0);
+  const refresh = () => {
+    setRedraw((n) => n + 1);
+    reload();
+  };
 
   if (!page) {
     return (
@@ -78,7 +84,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
           ) : null}
         </BlockFrame>
       ) : null}
-      <Today area={slug} cityName={name} />
+      <Today area={slug} cityName={name} redraw={redraw} />
     </View>
   );
 
@@ -99,7 +105,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
       go={go}
       before={top}
       after={bottom}
-      refreshControl={<RefreshControl refreshing={busy} onRefresh={reload} colors={[palette.red]} tintColor={palette.red} />}
+      refreshControl={<RefreshControl refreshing={busy} onRefresh={refresh} colors={[palette.red]} tintColor={palette.red} />}
     />
   );
 }
