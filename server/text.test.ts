@@ -1,4 +1,4 @@
-import { fold, haystack, matches, queryTerms, words } from './text';
+import { fold, haystack, matches, phoneWords, queryTerms, words } from './text';
 
 describe('fold', () => {
   test.each([
@@ -19,7 +19,7 @@ describe('fold', () => {
 });
 
 describe('word matching', () => {
-  const hay = haystack(['صيدلية الأمل', 'صيدلية خافرة', 'البصرة، شارع 14 رمضان']);
+  const hay = haystack(['صيدلية الأمل', 'صيدلية خافرة', 'البصرة، شارع 14 رمضان، بناية 15', ...phoneWords('0780 539 0068')]);
 
   test.each([
     ['صيدليه الامل', true],
@@ -31,6 +31,13 @@ describe('word matching', () => {
     ['صيد خاف', true],
     ['صيدلية النور', false],
     ['مل', false],
+    // Short numbers side by side are two numbers; a phone's groups are one.
+    ['14 رمضان', true],
+    ['14 15', true],
+    ['١٤ ١٥', true],
+    ['14 16', false],
+    ['0780 539 0068', true],
+    ['0780 539', true],
   ])('%s → %s', (q, hit) => {
     expect(matches(hay, queryTerms(q))).toBe(hit);
   });

@@ -103,13 +103,20 @@ export function categoryText(label: string): string {
     .join(' ');
 }
 
+/** Digits long enough, once their groups are joined, to be (part of) a phone number. */
+const PHONE_PART = 7;
+
 /**
  * The query's words as alternatives to look for. One-letter words are dropped when longer ones
- * exist (the "د" of "د. علي" would match nearly everything). Digits split by blanks, hyphens or
- * dots are one number ("0780 539 0068"), taken in its national form.
+ * exist (the "د" of "د. علي" would match nearly everything). Digit groups split by blanks,
+ * hyphens or dots are one number when together they are as long as a phone number's part
+ * ("0780 539 0068"), taken in its national form; shorter ones stay apart ("شارع 14 15").
  */
 export function queryTerms(q: string): string[][] {
-  const joined = latinDigits(q).replace(/(\d)[\s\-.]+(?=\d)/g, '$1');
+  const joined = latinDigits(q).replace(/\d+(?:[\s\-.]+\d+)+/g, (run) => {
+    const digits = run.replace(/\D/g, '');
+    return digits.length >= PHONE_PART ? digits : run;
+  });
   const ws = words(joined).map((w) => (/^\d+$/.test(w) ? nationalDigits(w) : w));
   const long = ws.filter((w) => w.length > 1);
   return (long.length ? long : ws).map((w) => forms(w).map((f) => ' ' + f));
