@@ -41,7 +41,15 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/**/*.test.*'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones(), testOnly] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), testOnly] }],
+      // The web build compiles static styles to class names at build time (plugins/webStyles.js):
+      // a flattened style of ours holds class names there, not values.
+      'no-restricted-properties': [
+        'error',
+        { object: 'StyleSheet', property: 'flatten', message: 'On the web build a compiled style holds class names, not values: keep the value in a constant of its own.' },
+      ],
+    },
   },
   {
     files: ['src/**/*.test.*'],

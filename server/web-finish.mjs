@@ -1,10 +1,13 @@
 // The steps that finish a web export (`expo export --platform web`), whatever page template it
-// used: the start bundle is marked for eager compilation, the build gets an id, and the page gets
-// the small inline script that shows the snapshot of the last Home before the bundle runs.
+// used: the styles compiled at build time move from the bundles into the page, the start bundle
+// is marked for eager compilation, the build gets an id, and the page gets the small inline
+// script that shows the snapshot of the last Home before the bundle runs.
 //   node server/web-finish.mjs <export directory>
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import webStyles from '../plugins/webStyles.js';
 
 /** V8's compile hint: every function of the script is compiled at once, off the main thread
  * while the script streams in, instead of lazily on the main thread at its first call. */
@@ -52,13 +55,66 @@ function startScript(srcs) {
   );
 }
 
+function jsFiles(dir) {
+  let names;
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const out = [];
+  for (const name of names.sort()) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) out.push(...jsFiles(file));
+    else if (name.endsWith('.js')) out.push(file);
+  }
+  return out;
+}
+
+/** The page's copy of react-native-web's style sheet, as an earlier run of this step wrote it. */
+const SHEET = new RegExp(`<style id="${webStyles.SHEET_ID}">\\n?(.*?)</style>\\s*`, 's');
+
+/**
+ * The styles compiled at build time (plugins/webStyles.js): every bundle of the export loses its
+ * marker calls, and their rules, with those the page already has, become react-native-web's own
+ * style sheet in the page's head, in its order of groups, ahead of the page's own styles as its
+ * sheet would be. react-native-web takes that element over (it looks its sheet up by id) and
+ * reads its groups back, so the rules compiled at run time still go into their group's place and
+ * those already there are not inserted again. Answers the page.
+ */
+function moveStyles(outDir, html) {
+  const rules = [];
+  for (const file of jsFiles(path.join(outDir, '_expo', 'static', 'js'))) {
+    const js = readFileSync(file, 'utf8');
+    if (!js.includes(webStyles.MARKER)) continue;
+    const taken = webStyles.takeMarkers(js);
+    if (taken.js.includes(webStyles.MARKER)) throw new Error(`${file}: a style marker that this step cannot read`);
+    rules.push(...taken.rules);
+    writeFileSync(file, taken.js);
+  }
+  const earlier = SHEET.exec(html);
+  if (earlier) rules.push(...webStyles.parseSheet(earlier[1]));
+  if (!rules.length) return html;
+  // react-native-web's own reset (group 0) it still inserts itself, as the bundle starts: the
+  // page before it looks as it did.
+  const text = webStyles.sheetText(rules);
+  if (text.includes('</')) throw new Error('a compiled style rule holds "</", which would end the page\'s style element');
+  const sheet = `<style id="${webStyles.SHEET_ID}">\n${text}\n</style>\n`;
+  const rest = earlier ? html.replace(SHEET, '') : html;
+  const head = /<\/head>/i.exec(rest);
+  const own = /<style\b|<link\b[^>]*\brel="?stylesheet/i.exec(rest);
+  const at = own && (!head || own.index < head.index) ? own.index : head ? head.index : 0;
+  return rest.slice(0, at) + sheet + rest.slice(at);
+}
+
 /**
  * Finishes the export in `outDir` in place; running it again changes nothing. Answers the
- * build's id: a hash of the finished bundles and of the page as the template made it.
+ * build's id: a hash of the finished bundles and of the page as the template made it, with the
+ * compiled styles.
  */
 export function finishWebExport(outDir) {
   const page = path.join(outDir, 'index.html');
-  const original = readFileSync(page, 'utf8');
+  const original = moveStyles(outDir, readFileSync(page, 'utf8'));
   const hash = createHash('sha256');
   const files = startBundles(outDir, original);
   if (!files.length) throw new Error(`${page} loads no bundle`);
