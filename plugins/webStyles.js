@@ -153,8 +153,8 @@ function makeEvaluator(babel, root) {
           if (v !== UNKNOWN) return v;
           continue;
         }
-        for (const spec of stmt.node.specifiers) {
-          if (t.isExportSpecifier(spec) && t.isIdentifier(spec.exported, { name }) && t.isIdentifier(spec.local)) return exported(next, spec.local.name, seen);
+        for (const specifier of stmt.node.specifiers) {
+          if (t.isExportSpecifier(specifier) && t.isIdentifier(specifier.exported, { name }) && t.isIdentifier(specifier.local)) return exported(next, specifier.local.name, seen);
         }
         continue;
       }
@@ -165,9 +165,9 @@ function makeEvaluator(babel, root) {
             if (t.isIdentifier(d.node.id, { name })) return constantOf(d, seen);
           }
         }
-        for (const spec of stmt.get('specifiers')) {
-          if (spec.isExportSpecifier() && t.isIdentifier(spec.node.exported, { name }) && t.isIdentifier(spec.node.local)) {
-            return identifier(stmt, spec.node.local.name, seen);
+        for (const specifier of stmt.get('specifiers')) {
+          if (specifier.isExportSpecifier() && t.isIdentifier(specifier.node.exported, { name }) && t.isIdentifier(specifier.node.local)) {
+            return identifier(stmt, specifier.node.local.name, seen);
           }
         }
       }
@@ -413,10 +413,10 @@ function plugin(babel, options = {}) {
         let readsSize = false;
         for (const stmt of program.get('body')) {
           if (!stmt.isImportDeclaration() || stmt.node.source.value !== 'react-native' || stmt.node.importKind === 'type') continue;
-          for (const spec of stmt.node.specifiers) {
-            if (!t.isImportSpecifier(spec) || spec.importKind === 'type') continue;
-            const imported = t.isIdentifier(spec.imported) ? spec.imported.name : spec.imported.value;
-            if (imported === 'StyleSheet') names.add(spec.local.name);
+          for (const specifier of stmt.node.specifiers) {
+            if (!t.isImportSpecifier(specifier) || specifier.importKind === 'type') continue;
+            const imported = t.isIdentifier(specifier.imported) ? specifier.imported.name : specifier.imported.value;
+            if (imported === 'StyleSheet') names.add(specifier.local.name);
             if (READS_SIZE.has(imported)) readsSize = true;
           }
         }
