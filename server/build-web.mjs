@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import hashedFiles from './hashedFiles.js';
 import { finishWebExport } from './web-finish.mjs';
 
 export const ROOT = path.resolve(import.meta.dirname ?? path.dirname(new URL(import.meta.url).pathname), '..');
@@ -72,7 +73,7 @@ export async function buildWeb({ siteUrl, outDir, log = (s) => process.stdout.wr
 }
 
 /** Files whose names carry a content hash: the bundle and the bundler's assets. */
-export const HASHED = /(?:^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+export const { HASHED } = hashedFiles;
 
 /**
  * Writes sw.js into an exported web build: it precaches the page, the bundle, the manifest and

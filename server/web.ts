@@ -7,6 +7,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { HASHED } from './hashedFiles';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -106,8 +108,6 @@ function streamFile(res: ServerResponse, file: string, head: boolean, cache: str
     .catch(() => send(res, 404, TYPES['.txt'], 'not found', head));
 }
 
-/** Files whose names carry a content hash (the bundle, the bundler's assets): they never change. */
-const HASHED = /(?:^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 /** Read afresh at every request, so that a new build is seen at the next visit. */
 const REVALIDATED = new Set(['/index.html', '/manifest.webmanifest', '/sw.js']);
 
