@@ -12,7 +12,7 @@ import { type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { createSite } from '../server/app';
 import { buildSite } from '../server/data/site';
-import { apiBase, baseUrl, clearFaults, outDir, pageErrors, phonePage, PHONE, screenshot, setFaults } from './harness';
+import { apiBase, baseUrl, clearFaults, outDir, pageErrors, phonePage, PHONE, screenshot, setFaults, settled, until } from './harness';
 
 const WAIT = { timeout: 30_000 };
 const WEB = path.join(outDir, 'web');
@@ -210,6 +210,40 @@ test('a new build replaces the old one at the next start', async () => {
   assert.ok(cached.includes(next), `the new bundle is kept: ${cached.join(', ')}`);
   assert.ok(!cached.includes(old), `the old bundle is gone: ${cached.join(', ')}`);
   assert.ok(!cached.some((u) => u.startsWith('/wp-json/')), 'no API answer is kept by the worker');
+});
+
+test('a copy brought back to the screen after a long while gets the new build ready for its next start, and is left as it is', async () => {
+  const site = await ownSite();
+  after(site.close);
+  const { page } = await phonePage();
+  await page.clock.install();
+  await page.goto(site.url + '/');
+  await page.getByText('كل العراق في صفحة واحدة', { exact: true }).first().waitFor(WAIT);
+  await controlled(page);
+  const { next } = await newBuild(site.dir, '3');
+  const cachedPaths = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const n of await caches.keys()) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  // Away for a moment: no need to ask.
+  await show('hidden');
+  await show('visible');
+  await settled(page);
+  assert.ok(!(await cachedPaths()).includes(next), 'a quick return asks nothing');
+  // Away for over half an hour.
+  await show('hidden');
+  await page.clock.fastForward('31:00');
+  await show('visible');
+  await until(async () => (await cachedPaths()).includes(next), 'the new build kept for the next start');
+  assert.equal(await page.evaluate(() => (globalThis as { __dlvBuild?: string }).__dlvBuild), undefined, 'the page in use is not reloaded');
+  await page.getByText('كل العراق في صفحة واحدة', { exact: true }).first().waitFor(WAIT);
 });
 
 /** Sums the layout shifts of a page from its start, as the browser reports them. */

@@ -7,7 +7,8 @@ import { whenIdle } from './clock';
 
 /** How long after the start a new build may still reload the page: past this, the next start opens it. */
 const FRESH_VISIT_MS = 15_000;
-
+/** How long a copy stays away from the screen before, coming back, it looks for a new build. */
+const UPDATE_CHECK_MS = 30 * 60_000;
 
 export function startServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production') return;
@@ -27,7 +28,19 @@ export function startServiceWorker(): void {
 
   const register = () =>
     whenIdle(() => {
-      sw.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+      sw.register('/sw.js', { scope: '/', updateViaCache: 'none' })
+        .then((registration) => {
+          // An installed copy may only ever be brought back to the screen, never started anew:
+          // coming back after a while, it asks whether a new build is out, so that the new one is
+          // ready (and opens at once) at its next start. The page in use is left as it is.
+          let checked = Date.now();
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState !== 'visible' || Date.now() - checked < UPDATE_CHECK_MS) return;
+            checked = Date.now();
+            registration.update().catch(() => undefined);
+          });
+        })
+        .catch(() => undefined);
     }, 3000);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
