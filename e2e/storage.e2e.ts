@@ -163,17 +163,18 @@ test('dozens of stars toggled as fast as clicks go: the stars shown, the store a
   await page.getByText(doctors.items[0].t).first().waitFor(WAIT);
   // Let the list draw its next batch of cards.
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, STAR, WAIT).catch(() => undefined);
-  const cards = Math.min(await page.locator(STAR).count(), doctors.items.length);
-  assert.ok(cards >= 6, `only ${cards} cards`);
-
   // One burst of clicks through the page's own event loop, with no pause between them: each
-  // card's star once, twice or three times, in an interleaved order.
-  const order: number[] = [];
-  for (let round = 0; round < 3; round++) for (let i = 0; i < cards; i++) if (i % 3 >= round) order.push(i);
-  for (let i = 0; i < cards; i += 2) order.push(i);
-  await page.locator(STAR).evaluateAll((els, idx) => {
-    for (const i of idx) (els[i] as HTMLElement).click();
-  }, order);
+  // card's star once, twice or three times, in an interleaved order. The cards are counted in the
+  // same task as the burst, so that a card the list draws or lets go meanwhile cannot be missed.
+  const { cards, order } = await page.locator(STAR).evaluateAll((els, items) => {
+    const cards = Math.min(els.length, items);
+    const order: number[] = [];
+    for (let round = 0; round < 3; round++) for (let i = 0; i < cards; i++) if (i % 3 >= round) order.push(i);
+    for (let i = 0; i < cards; i += 2) order.push(i);
+    if (cards >= 6) for (const i of order) (els[i] as HTMLElement).click();
+    return { cards, order };
+  }, doctors.items.length);
+  assert.ok(cards >= 6, `only ${cards} cards`);
   // Then as fast as a user: real clicks one after another, nothing awaited in between.
   const more = [1, 0, 1, 2, 3, 2, 1, 0, 4, 5, 4];
   for (const i of more) await page.locator(STAR).nth(i).click({ delay: 0 });

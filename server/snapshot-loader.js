@@ -14,8 +14,8 @@
  * header (a button with an expanded state inside a heading) answers at once on the overlay: the
  * section's body hides or shows, the header's label and chevron turn; the sections folded that way
  * are handed to the app, which folds the same ones when it takes over. Any other press is held for
- * the app, which replays it on the matching element; meanwhile the element is shown pressed. The app removes the overlay
- * (window.__dlvSnapshot.done); if it never does, the overlay goes after 10 s.
+ * the app, which replays it on the matching element; meanwhile the element is shown pressed. The
+ * app removes the overlay (window.__dlvSnapshot.done); if it never does, it goes after 10 s.
  */
 function showSnapshot(build, key, max) {
   try {
