@@ -226,6 +226,22 @@ describe('the date line and the next prayer after midnight', () => {
     }
   });
 
+  test('the stored area arriving just after the first frame does not bring the first writing forward', async () => {
+    jest.useFakeTimers({ now: lateNight });
+    try {
+      server.on('/page', { body: homePage });
+      server.on('/today', { body: baghdad });
+      const view = render(<Home go={jest.fn()} myArea="" />);
+      view.rerender(<Home go={jest.fn()} myArea="basra" />);
+      // Still the blank line that holds its place: the first writing waits for the idle moment.
+      expect(screen.queryByText(fmtDate(lateNight))).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText(fmtDate(lateNight))).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('midnight writes the line again while Home stays open; closing stops its timer', async () => {
     jest.useFakeTimers({ now: lateNight });
     try {

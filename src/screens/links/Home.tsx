@@ -135,7 +135,7 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
     return { at, text: underSnapshot() ? fmtDate(at) : '' };
   });
   const [text, setText] = useState(first.text);
-  const firstFrame = useRef(true);
+  const firstRun = useRef(true);
   useEffect(() => {
     let open = true;
     let cancel = () => {};
@@ -145,15 +145,18 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
       setText(fmtDate(at));
       cancel = after(msToMidnight(at), write);
     };
-    if (firstFrame.current) {
-      firstFrame.current = false;
-      if (first.text) cancel = after(msToMidnight(first.at), write);
-      else whenIdle(write);
-    } else write();
+    // Until the line has been written once, every draw anew (the stored area arriving just after
+    // the first frame, too) still waits for the idle moment.
+    if (!text) cancel = whenIdle(write);
+    else if (firstRun.current) cancel = after(msToMidnight(first.at), write);
+    else write();
+    firstRun.current = false;
     return () => {
       open = false;
       cancel();
     };
+    // `text` is read for whether the line was written yet, not to write it again when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [redraw, area, first]);
   return <T style={styles.date}>{text || '\u00a0'}</T>;
 }
