@@ -36,9 +36,10 @@ jest.mock('../platform/lifecycle', () => {
 jest.mock('../platform/clock', () => ({
   // One and the same millisecond for every push.
   now: () => 1_700_000_000_000,
-  after: jest.fn(),
+  // Timers that never fire; each answers its cancel, as the clock's do.
+  after: jest.fn(() => () => undefined),
   afterFrame: jest.fn(),
-  whenIdle: jest.fn(),
+  whenIdle: jest.fn(() => () => undefined),
 }));
 
 jest.mock('./pushSteps', () => ({
