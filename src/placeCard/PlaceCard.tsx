@@ -1,12 +1,13 @@
 // One place of the directory, with everything a user can do with it.
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../core/nav';
 import { colors, palette, rtl } from '../ui/theme';
 import type { Place } from '../core/records';
 import { shareText } from '../platform/share';
 import { Btn, Card, T, openExternal, openLink } from '../ui';
+import { onOffState, touchTarget } from '../ui/a11y';
 import { favStore, useSaved } from '../saved/favStore';
 import { addressLine, cardButtons, listingParams, shareTextOf, subtitleOf, type CardAction } from './placeRules';
 
@@ -48,7 +49,7 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={starLabel(saved, p.t)}
-          {...starState(saved)}
+          {...onOffState(saved, 'checked')}
           onPress={() => favStore.toggle(p)}
           hitSlop={4}
           style={styles.starBox}
@@ -92,13 +93,8 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
 });
 
 /** The star's label names the place, as every card on screen has one. */
-export function starLabel(saved: boolean, name: string): string {
+function starLabel(saved: boolean, name: string): string {
   return `${saved ? 'احذف من المحفوظة' : 'احفظ'} ${name}`;
-}
-
-/** Saved is the star's checked state; on the web a button is pressed rather than checked. */
-function starState(saved: boolean) {
-  return Platform.OS === 'web' ? { 'aria-pressed': saved } : { accessibilityState: { checked: saved } };
 }
 
 const styles = StyleSheet.create({
@@ -109,7 +105,7 @@ const styles = StyleSheet.create({
   // The style of a link row's sponsored mark.
   paidMark: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },
   sub: { fontSize: 13, color: palette.grey, marginTop: 2 },
-  starBox: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  starBox: { ...touchTarget, minWidth: touchTarget.minHeight, alignItems: 'center' },
   star: { fontSize: 26 },
   locked: { backgroundColor: palette.cream, borderRadius: 8, padding: 8, marginTop: 8 },
   small: { fontSize: 13, marginTop: 6 },

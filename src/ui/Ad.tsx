@@ -13,7 +13,7 @@ export interface AdProps {
 }
 
 /** The entry shown at index i: position i modulo the list's length. */
-export function adAt(list: readonly AdItem[], i = 0): AdItem | undefined {
+function adAt(list: readonly AdItem[], i = 0): AdItem | undefined {
   const n = list.length;
   if (n === 0) return undefined;
   const k = Number.isFinite(i) ? Math.trunc(i) : 0;

@@ -5,6 +5,7 @@ import { ownEntry } from '../text/own';
 import { colors, palette } from './theme';
 import { hasArabic, ltr } from '../text/bidi';
 import { rtlLabel } from './T';
+import { touchSlop, touchTarget } from './a11y';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
 
@@ -42,7 +43,7 @@ const inks = StyleSheet.create<Record<BtnKind, TextStyle>>({
   wa: { color: colors.white },
 });
 
-export function btnLabel(title: string, icon?: string): string {
+function btnLabel(title: string, icon?: string): string {
   return icon ? `${icon} ${title}` : title;
 }
 
@@ -51,8 +52,6 @@ function shownLabel(title: string, icon?: string): string {
   return btnLabel(hasArabic(title) ? title : ltr(title), icon);
 }
 
-/** The touch area reaches 48 from the layout's 44, without reaching the neighbours' margins. */
-const slop = { top: 2, bottom: 2, left: 2, right: 2 };
 
 export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, style }: BtnProps) {
   const face: BtnKind = kind && ownEntry(fills, kind) ? kind : 'red';
@@ -61,7 +60,7 @@ export function Btn({ title, onPress, kind, small, icon, disabled, accessibility
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel || title}
-      hitSlop={slop}
+      hitSlop={touchSlop}
       accessibilityState={{ disabled: inactive }}
       disabled={inactive}
       onPress={onPress}
@@ -86,10 +85,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     margin: 3,
-    minHeight: 44,
-    minWidth: 44,
+    ...touchTarget,
+    minWidth: touchTarget.minHeight,
     alignItems: 'center',
-    justifyContent: 'center',
   },
   pillSmall: { paddingVertical: 6, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },

@@ -1,7 +1,8 @@
 // The pill-shaped choice.
-import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, palette } from './theme';
+import { onOffState, touchSlop, touchTarget } from './a11y';
 import { spoken } from './speech';
 import { rtlLabel } from './T';
 
@@ -10,39 +11,33 @@ export interface ChipProps {
   onPress?: () => void;
   /** Highlighted. Given at all (true or false), the chip is one choice of several, and says so. */
   on?: boolean;
+  /**
+   * Highlighted as the current one of a set of links (the user's own area): said as current, not
+   * as a choice, since a press opens it.
+   */
+  current?: boolean;
   /** Shown after the text in brackets whenever given, 0 included. */
   count?: number;
   style?: StyleProp<ViewStyle>;
 }
 
-export function chipLabel(t: string, count?: number): string {
+function chipLabel(t: string, count?: number): string {
   return count === undefined || count === null ? t : `${t} (${count})`;
 }
 
-/**
- * A choice's state: selected on the phone; on the web a button that is pressed, since a button
- * may not carry the selected state there.
- */
-function choiceState(on: boolean | undefined) {
-  if (on === undefined) return {};
-  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
-}
-
-/** The touch area reaches 48 from the layout's 44, without reaching the neighbours' margins. */
-const slop = { top: 2, bottom: 2, left: 2, right: 2 };
-
-export function Chip({ t, onPress, on, count, style }: ChipProps) {
+export function Chip({ t, onPress, on, current, count, style }: ChipProps) {
   const label = chipLabel(t, count);
+  const lit = on === true || current === true;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken(label)}
-      {...choiceState(on)}
-      hitSlop={slop}
+      {...(current === undefined ? onOffState(on, 'selected') : onOffState(current, 'current'))}
+      hitSlop={touchSlop}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, on && styles.on, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.chip, lit && styles.on, pressed && styles.pressed, style]}
     >
-      <Text style={[styles.label, on && styles.labelOn]}>{rtlLabel(label)}</Text>
+      <Text style={[styles.label, lit && styles.labelOn]}>{rtlLabel(label)}</Text>
     </Pressable>
   );
 }
@@ -56,8 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     paddingHorizontal: 14,
     margin: 3,
-    minHeight: 44,
-    justifyContent: 'center',
+    ...touchTarget,
   },
   on: { backgroundColor: palette.red, borderColor: palette.red },
   pressed: { opacity: 0.7 },

@@ -7,6 +7,7 @@ import { colors, palette, rtl } from './theme';
 import type { LinkItem } from '../core/records';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
 import { Btn, ListRow, T, openExternal, openLink } from '.';
+import { touchSlop, touchTarget } from './a11y';
 
 /** The title area's action: the link's area page, else its address, else nothing. */
 export function tap(l: LinkItem, go: Go): void {
@@ -40,6 +41,7 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
         accessibilityRole={leads ? 'link' : undefined}
         disabled={!leads}
         onPress={() => tap(l, go)}
+        hitSlop={touchSlop}
         style={({ pressed }) => [styles.lead, pressed && styles.pressed]}
       >
         <T style={styles.title}>
@@ -65,7 +67,7 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
-  lead: { minHeight: 44, justifyContent: 'center' },
+  lead: { ...touchTarget },
   title: { fontSize: 15 },
   leads: { color: palette.red },
   sponsored: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },

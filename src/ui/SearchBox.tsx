@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, palette, rtl } from './theme';
+import { touchTarget } from './a11y';
 
 export interface SearchBoxProps {
   /** The starting text, read only when the box is created. */
@@ -58,16 +59,15 @@ const styles = StyleSheet.create({
     padding: 4,
     marginVertical: 8,
   },
-  input: { ...rtl.text, flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, minHeight: 44, color: palette.ink, fontSize: 15, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { ...rtl.text, flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, minHeight: touchTarget.minHeight, color: palette.ink, fontSize: 15, paddingHorizontal: 10, paddingVertical: 8 },
   go: {
     backgroundColor: palette.red,
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 14,
-    minHeight: 44,
+    ...touchTarget,
     minWidth: 48,
     alignItems: 'center',
-    justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   goText: { fontSize: 16, color: colors.white },

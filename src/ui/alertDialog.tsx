@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, rtl } from './theme';
+import { touchTarget } from './a11y';
 import type { AlertButton, OpenAlert } from '../platform/alert';
 import { cancelChoiceOf } from '../platform/alert.types';
 
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   title: { ...rtl.text, color: palette.ink, fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
   message: { ...rtl.text, color: palette.ink, fontSize: 15, lineHeight: 22 },
   buttons: { ...rtl.rowWrap, marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 999, minHeight: 44, minWidth: 48, justifyContent: 'center' },
+  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 999, ...touchTarget, minWidth: 48 },
   destructive: { backgroundColor: palette.red },
   pressed: { opacity: 0.7 },
   buttonText: { color: palette.red, fontSize: 15, fontWeight: 'bold' },

@@ -3,7 +3,7 @@ import { webSearchHost } from '../config/settings';
 import { encodeQuery } from '../text/format';
 import { openLink } from './open';
 
-export function webSearchUrl(q: string): string {
+function webSearchUrl(q: string): string {
   return `https://${webSearchHost}/search?hl=ar&q=${encodeQuery(q)}`;
 }
 

@@ -10,6 +10,7 @@ import { useData } from '../../core/useData';
 import { showAlert } from '../../platform/alert';
 import { grouped } from '../../text/format';
 import { Ad, BlockFrame, Btn, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { touchSlop, touchTarget } from '../../ui/a11y';
 import { chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
 import { Sections } from './Sections';
 import { Today } from './Today';
@@ -50,7 +51,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
   const top = (
     <View>
       {page.parent ? (
-        <Pressable accessibilityRole="link" onPress={() => go('area', { slug: page.parent!.slug })} style={styles.link}>
+        <Pressable accessibilityRole="link" onPress={() => go('area', { slug: page.parent!.slug })} hitSlop={touchSlop} style={styles.link}>
           <T style={styles.crumb}>{`${page.parent.name} ‹ ${page.name}`}</T>
         </Pressable>
       ) : null}
@@ -93,7 +94,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
     <View>
       <Ad list={page.ads.footer} i={0} />
       {editors ? <T style={[styles.center, styles.grey]}>{editors}</T> : null}
-      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'daughter' })} style={styles.link}>
+      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'daughter' })} hitSlop={touchSlop} style={styles.link}>
         <T style={[styles.center, styles.red]}>تريد تدير صفحة منطقتك؟ راسلنا</T>
       </Pressable>
     </View>
@@ -111,7 +112,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { minHeight: 44, justifyContent: 'center' },
+  link: { ...touchTarget },
   content: { padding: 12 },
   crumb: { color: palette.red, marginBottom: 6 },
   header: { ...rtl.row, marginBottom: 8 },

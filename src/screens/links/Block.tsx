@@ -6,6 +6,7 @@ import type { Go } from '../../core/nav';
 import { palette } from '../../ui/theme';
 import type { Section } from '../../core/records';
 import { BlockFrame, T, openLink } from '../../ui';
+import { touchSlop, touchTarget } from '../../ui/a11y';
 import { LinkRow } from '../../ui/LinkRow';
 import { useStaged } from './useStaged';
 
@@ -73,14 +74,14 @@ function rowKeys(links: Section['links']): string[] {
 
 function TextButton({ label, onPress, expanded }: { label: string; onPress: () => void; expanded?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" aria-expanded={expanded} onPress={onPress} style={({ pressed }) => [styles.more, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" aria-expanded={expanded} onPress={onPress} hitSlop={touchSlop} style={({ pressed }) => [styles.more, pressed && styles.pressed]}>
       <T style={styles.moreText}>{label}</T>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  more: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  more: { paddingVertical: 10, ...touchTarget },
   pressed: { opacity: 0.6 },
   moreText: { textAlign: 'center', fontWeight: 'bold', color: palette.red },
 });

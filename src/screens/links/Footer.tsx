@@ -5,6 +5,7 @@ import type { Go } from '../../core/nav';
 import { palette, rtl } from '../../ui/theme';
 import type { Config } from '../../core/records';
 import { Chip, T, openExternal } from '../../ui';
+import { touchSlop, touchTarget } from '../../ui/a11y';
 
 export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
   const social = cfg?.social ?? [];
@@ -18,7 +19,7 @@ export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
         </View>
       ) : null}
       <T style={[styles.center, styles.grey]}>Dalvora · كل العراق في صفحة واحدة</T>
-      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'link' })} style={styles.link}>
+      <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'link' })} hitSlop={touchSlop} style={styles.link}>
         <T style={[styles.center, styles.red]}>اقترح رابطاً · أضف نشاطك · أعلن معنا</T>
       </Pressable>
     </View>
@@ -27,7 +28,7 @@ export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
 
 const styles = StyleSheet.create({
   foot: { alignItems: 'center', paddingVertical: 16 },
-  link: { minHeight: 44, justifyContent: 'center' },
+  link: { ...touchTarget },
   chips: { ...rtl.rowWrap, justifyContent: 'center', marginBottom: 8 },
   center: { textAlign: 'center', marginTop: 6 },
   grey: { color: palette.grey },

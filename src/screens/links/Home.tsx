@@ -12,6 +12,7 @@ import { after, now, whenIdle } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
 import { ownEntry } from '../../text/own';
 import { Ad, AdRoom, BlockFrame, Chip, ErrorBox, IconText, ListRow, Loading, SearchBox, T, openLink } from '../../ui';
+import { touchSlop, touchTarget } from '../../ui/a11y';
 import { topAreas } from './areaRules';
 import { Footer } from './Footer';
 import { homeSections } from './sectionRules';
@@ -82,7 +83,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
       <BlockFrame title="المحافظات" color={palette.red}>
         <View style={styles.chips}>
           {govs.map((a, i) => (
-            <Chip key={`${a.slug}#${i}`} t={a.name} on={a.slug === myArea} onPress={() => go('area', { slug: a.slug })} />
+            <Chip key={`${a.slug}#${i}`} t={a.name} current={a.slug === myArea} onPress={() => go('area', { slug: a.slug })} />
           ))}
         </View>
       </BlockFrame>
@@ -90,7 +91,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
         <BlockFrame title={cfg?.own_title || 'خدماتنا'} color={colors.todayRed}>
           {own.map((o, i) => (
             <ListRow key={`${o.url}#${i}`} last={i === own.length - 1}>
-              <Pressable accessibilityRole="link" onPress={() => openLink(o.url)} style={styles.link}>
+              <Pressable accessibilityRole="link" onPress={() => openLink(o.url)} hitSlop={touchSlop} style={styles.link}>
                 <T style={styles.ownText}>{o.t}</T>
               </Pressable>
             </ListRow>
@@ -187,5 +188,5 @@ const styles = StyleSheet.create({
   mineText: { color: palette.red2, fontWeight: 'bold' },
   chips: { ...rtl.rowWrap },
   ownText: { color: palette.red },
-  link: { minHeight: 44, justifyContent: 'center' },
+  link: { ...touchTarget },
 });

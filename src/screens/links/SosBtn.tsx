@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../ui/theme';
 import { openExternal } from '../../ui';
 
-export function sosLabel(n: string, t: string): string {
+function sosLabel(n: string, t: string): string {
   return `اتصل ${n} ${t}`;
 }
 

@@ -15,6 +15,7 @@ import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { prayerDay, type PrayerDay } from '../../text/prayer';
 import { BlockFrame, Btn, Chip, IconText, T } from '../../ui';
+import { touchSlop, touchTarget } from '../../ui/a11y';
 import { SosBtn } from './SosBtn';
 import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
 import { webSearch } from '../../ui/webSearch';
@@ -69,7 +70,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
         <View style={styles.ends}>
           <IconText icon="🕌" style={[styles.bold, styles.grow]}>{`مواقيت الصلاة في ${name}`}</IconText>
           {way ? (
-            <Pressable accessibilityRole="button" onPress={() => choose('')} hitSlop={slop} style={styles.methodBox}>
+            <Pressable accessibilityRole="button" onPress={() => choose('')} hitSlop={touchSlop} style={styles.methodBox}>
               <T style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</T>
             </Pressable>
           ) : null}
@@ -113,8 +114,6 @@ function degrees(v: number | null | undefined): string {
   return ltr(`${v ?? ''}°`);
 }
 
-/** The method control's touch area reaches 48 from its 44. */
-const slop = { top: 2, bottom: 2, left: 2, right: 2 };
 
 function WeatherPanel({ w, name }: { w: Weather; name: string }) {
   const current = wxInfo(w.sym);
@@ -193,7 +192,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: palette.grey },
   tiny: { fontSize: 11, color: palette.grey },
   center: { textAlign: 'center' },
-  methodBox: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  methodBox: { ...touchTarget, paddingHorizontal: 4 },
   method: { fontSize: 11, color: palette.red },
   choices: { ...rtl.rowWrap, marginTop: 6 },
   choice: { marginLeft: 8 },

@@ -11,6 +11,7 @@ import { Chip } from '../../ui/Chip';
 import { BlockFrame, ListRow } from '../../ui/containers';
 import { openLink } from '../../ui/open';
 import { T } from '../../ui/T';
+import { touchSlop, touchTarget } from '../../ui/a11y';
 import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
 import { Saved } from './Saved';
 
@@ -97,7 +98,7 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete }: { row: LinkRo
   return (
     <ListRow last={last}>
       <View style={rtl.row}>
-        <Pressable style={s.grow} onPress={() => openLink(row.u)} accessibilityRole="link">
+        <Pressable style={s.grow} onPress={() => openLink(row.u)} accessibilityRole="link" hitSlop={touchSlop}>
           <T style={s.name}>{row.n}</T>
           <T style={s.addr}>{shownAddress(row.u)}</T>
         </Pressable>
@@ -112,10 +113,10 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete }: { row: LinkRo
 const s = StyleSheet.create({
   page: { padding: 12, paddingBottom: 24 },
   pad: { padding: 10 },
-  grow: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  grow: { flex: 1, ...touchTarget },
   name: { color: palette.red },
   addr: { color: palette.grey, fontSize: 12 },
-  del: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  del: { ...touchTarget, minWidth: touchTarget.minHeight, alignItems: 'center' },
   delMark: { color: palette.grey, fontSize: 16 },
   hint: { color: palette.grey, padding: 10 },
   input: { ...inputBox, marginBottom: 8 },
