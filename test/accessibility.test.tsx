@@ -116,9 +116,16 @@ describe('alerts on the phone', () => {
   beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  test('an alert without buttons closes with "تمام"', () => {
+  test('an alert without buttons closes with "تمام", and with Back as on the web', () => {
     showAlert('Dalvora', 'ما كدرنا نفتح: tel:104');
-    expect(Alert.alert).toHaveBeenCalledWith('Dalvora', 'ما كدرنا نفتح: tel:104', [{ text: 'تمام' }], undefined);
+    expect(Alert.alert).toHaveBeenCalledWith('Dalvora', 'ما كدرنا نفتح: tel:104', [{ text: 'تمام' }], { cancelable: true, onDismiss: undefined });
+  });
+
+  test('an alert with one button closes with Back as that button does', () => {
+    const ok = jest.fn();
+    showAlert('Dalvora', 'وصلت رسالتك', [{ text: 'تمام', onPress: ok }]);
+    (Alert.alert as jest.Mock).mock.calls[0][3].onDismiss();
+    expect(ok).toHaveBeenCalledTimes(1);
   });
 
   test('a confirmation with a cancel button closes with Back as that button does', () => {

@@ -2,14 +2,14 @@
 import { Alert } from 'react-native';
 
 import { closeText } from './alertText';
-import type { AlertButton, AlertSeam, OpenAlert } from './alert.types';
+import { cancelChoiceOf, type AlertButton, type AlertSeam, type OpenAlert } from './alert.types';
 
 export type { AlertButton, OpenAlert };
 
-/** An alert with a cancel button closes with the back button too, as that button does. */
+/** Back closes an alert as its cancel button, or its only button, does (the rule of the web's). */
 export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons.map((b) => ({ ...b })) : [{ text: closeText }];
-  const cancel = list.find((b) => b.style === 'cancel');
+  const list: AlertButton[] = buttons && buttons.length > 0 ? buttons.map((b) => ({ ...b })) : [{ text: closeText }];
+  const cancel = cancelChoiceOf(list);
   Alert.alert(title, message, list, cancel ? { cancelable: true, onDismiss: cancel.onPress } : undefined);
 }
 

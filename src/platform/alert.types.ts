@@ -16,8 +16,8 @@ export interface OpenAlert {
 }
 
 /** The button that Back or Escape chooses: the cancel button, or the only button; none otherwise. */
-export function cancelChoiceOf(a: OpenAlert): AlertButton | undefined {
-  return a.buttons.find((b) => b.style === 'cancel') ?? (a.buttons.length === 1 ? a.buttons[0] : undefined);
+export function cancelChoiceOf(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
 export interface AlertSeam {

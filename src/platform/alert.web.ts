@@ -43,14 +43,14 @@ export function chooseAlert(a: OpenAlert, b: AlertButton): void {
 }
 
 export function dismissAlert(a: OpenAlert): void {
-  const b = cancelChoiceOf(a);
+  const b = cancelChoiceOf(a.buttons);
   if (b) chooseAlert(a, b);
 }
 
 export function closeAlertForBack(): boolean {
   const a = firstAlert();
   if (!a) return false;
-  const b = cancelChoiceOf(a);
+  const b = cancelChoiceOf(a.buttons);
   if (b) chooseAlert(a, b);
   else publish(queue.filter((q) => q.id !== a.id));
   return true;

@@ -66,7 +66,7 @@ export function AlertDialog({ a, onChoose, onDismiss }: AlertDialogProps) {
     };
   }, []);
 
-  const cancel = cancelChoiceOf(a);
+  const cancel = cancelChoiceOf(a.buttons);
   return (
     <View ref={cover} style={styles.cover}>
       <View style={styles.scrim}>
