@@ -4,6 +4,7 @@
 // the start, and only in a production build (the development server has no sw.js).
 
 import { whenIdle } from './clock';
+import { onAppActive } from './lifecycle';
 
 /** How long after the start a new build may still reload the page: past this, the next start opens it. */
 const FRESH_VISIT_MS = 15_000;
@@ -34,8 +35,8 @@ export function startServiceWorker(): void {
           // coming back after a while, it asks whether a new build is out, so that the new one is
           // ready (and opens at once) at its next start. The page in use is left as it is.
           let checked = Date.now();
-          document.addEventListener('visibilitychange', () => {
-            if (document.visibilityState !== 'visible' || Date.now() - checked < UPDATE_CHECK_MS) return;
+          onAppActive(() => {
+            if (Date.now() - checked < UPDATE_CHECK_MS) return;
             checked = Date.now();
             registration.update().catch(() => undefined);
           });
