@@ -62,13 +62,7 @@ export function useData<T = unknown>(
   // Busy from the first draw when there is a path: the view opens on the load that its first
   // effect starts, which then changes nothing, so that no draw of the whole view follows the first
   // one only to say so (a press made meanwhile would wait for it).
-  const [status, setStatusState] = useState<Status>(() => ({ path, busy: path !== undefined && path !== '', err: '' }));
-  // The status last set, read by the loads, which must not wait for a draw.
-  const statusNow = useRef(status);
-  const setStatus = useCallback((next: Status) => {
-    statusNow.current = next;
-    setStatusState(next);
-  }, []);
+  const [status, setStatus] = useState<Status>(() => ({ path, busy: !!path, err: '' }));
   // Every change of path drops what was shown, in the same draw: coming back to an earlier path
   // must not show that path's old answer while its fresh one is on the way.
   const [shownFor, setShownFor] = useState(path);
@@ -84,8 +78,7 @@ export function useData<T = unknown>(
     const load = ++s.load;
     const withCache = s.cache;
     const current = () => s.open && s.path === p && s.load === load;
-    const was = statusNow.current;
-    if (!(was.path === p && was.busy && !was.err)) setStatus({ path: p, busy: true, err: '' });
+    setStatus((was) => (was.path === p && was.busy && !was.err ? was : { path: p, busy: true, err: '' }));
     apiGet(p).then(
       (answer) => {
         if (withCache) void writeJson(cacheKey(p), answer);
@@ -98,7 +91,7 @@ export function useData<T = unknown>(
         setStatus({ path: p, busy: false, err: messageOf(e) || 'تعذر الاتصال' });
       },
     );
-  }, [setStatus]);
+  }, []);
 
   useEffect(() => {
     const s = live.current;
