@@ -91,7 +91,7 @@ async function main(): Promise<void> {
           rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ static page', cold[0], cold[2]));
         }
       }
-      if (wanted('start')) rows.push(...(await timed('Start, no DevTools session', () => returningStart(env, executable))));
+      if (wanted('start')) rows.push(...(await timed('Start, no DevTools connection', () => returningStart(env, executable))));
       if (wanted('first')) rows.push(...(await timed('First load, no cache', () => firstLoad(env))));
       if (wanted('large')) rows.push(...(await timed('Large start page', () => largePage(env))));
       if (wanted('dir')) rows.push(...(await timed('Directory', () => directory(env, Math.min(runs, 2)))));

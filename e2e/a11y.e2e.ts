@@ -6,9 +6,8 @@ import { beforeEach, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { baseUrl, pageErrors, phonePage, resetServer } from './harness';
+import { WAIT, baseUrl, pageErrors, phonePage, resetServer } from './harness';
 
-const WAIT = { timeout: 30_000 };
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 // axe keeps this rule among its experimental ones, off unless asked for: a control's name must
 // contain the words it shows.

@@ -42,7 +42,7 @@ test('the bell counts the unseen news; opening the list clears the badge', async
   // The web build has no push token: nothing was registered.
   assert.equal(paths.filter((p) => p.startsWith('/push/')).length, 0);
 
-  // Back in a new session the count starts from the stored marker: nothing new.
+  // Back in a new visit the count starts from the stored marker: nothing new.
   await page.reload();
   await page.getByRole('button', { name: 'الإشعارات', exact: true }).waitFor(WAIT);
   assert.deepEqual(pageErrors(page), []);

@@ -197,7 +197,7 @@ test('every request goes to the API base or to the site that serves the app', as
   for (const r of calls) assert.ok(r.url.startsWith(apiBase + '/'), r.url);
   const origin = new URL(baseUrl).origin;
   for (const r of requests) assert.ok(r.url.startsWith('data:') || new URL(r.url).origin === origin, `${r.type} ${r.url}`);
-  figures('requests of a session', { requests: requests.length, api: calls.length });
+  figures('requests of a visit', { requests: requests.length, api: calls.length });
   assert.deepEqual(pageErrors(page), []);
 });
 

@@ -6,9 +6,9 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, pageErrors, phonePage, resetServer, screenshot, settled, storedState, until } from './harness';
+import { WAIT_MS, baseUrl, pageErrors, phonePage, resetServer, screenshot, settled, storedState, until } from './harness';
 
-const OPEN = 30_000;
+const OPEN = WAIT_MS;
 const KEY = 'dlv.snapshot';
 
 beforeEach(() => resetServer());

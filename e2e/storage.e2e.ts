@@ -56,7 +56,7 @@ async function openDoctors(page: Page) {
 
 const savedTitle = (n: number) => `⭐ أماكن محفوظة (${n})`;
 
-/** Every journey of the app's own state, as far as one session goes, and the app keeps working. */
+/** Every journey of the app's own state, as far as one visit goes, and the app keeps working. */
 async function everyJourney(page: Page, doctors: { items: { t: string }[] }) {
   // Home and an area page, with a fold.
   await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
@@ -106,7 +106,7 @@ async function everyJourney(page: Page, doctors: { items: { t: string }[] }) {
 beforeEach(() => resetServer());
 afterEach(() => clearFaults());
 
-test('a store that refuses every read and write: every journey still runs, for the session', async () => {
+test('a store that refuses every read and write: every journey still runs, for the visit', async () => {
   const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
   const page = await storeFailing({ all: true });
   assert.equal(await page.evaluate(() => { try { return typeof localStorage; } catch (e) { return (e as Error).name; } }), 'SecurityError');

@@ -12,9 +12,8 @@ import { type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { createSite } from '../server/app';
 import { buildSite } from '../server/data/site';
-import { apiBase, baseUrl, clearFaults, outDir, pageErrors, phonePage, PHONE, screenshot, setFaults, settled, until } from './harness';
+import { WAIT, apiBase, baseUrl, clearFaults, outDir, pageErrors, phonePage, PHONE, screenshot, setFaults, settled, until } from './harness';
 
-const WAIT = { timeout: 30_000 };
 const WEB = path.join(outDir, 'web');
 
 async function api(p: string): Promise<any> {

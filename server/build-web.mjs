@@ -3,13 +3,14 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 import hashedFiles from './hashedFiles.js';
 import { finishWebExport } from './web-finish.mjs';
 
-export const ROOT = path.resolve(import.meta.dirname ?? path.dirname(new URL(import.meta.url).pathname), '..');
+export const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 function jsFiles(dir) {
   const out = [];

@@ -1,7 +1,7 @@
 // The inline script of the web page, read as text by the web export's finishing step
 // (web-finish.mjs) and put into the page as it stands: plain ES2019 that runs before the bundle,
 // never transpiled. Kept in a file of its own so that no tool's rewriting of a function's source
-// (helpers it adds, names it keeps) can reach the page.
+// (code it adds, names it keeps) can reach the page.
 /* eslint-disable no-unused-vars */
 /**
  * Shows the stored snapshot of Home as an overlay over the page, before the bundle runs. Runs in

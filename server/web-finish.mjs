@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import webStyles from '../plugins/webStyles.js';
 
@@ -20,7 +21,7 @@ export const LOADER_ID = 'dlv-snapshot-loader';
 
 /** The inline script for a build. */
 export function snapshotLoader(build) {
-  const source = readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), 'snapshot-loader.js'), 'utf8');
+  const source = readFileSync(fileURLToPath(new URL('snapshot-loader.js', import.meta.url)), 'utf8');
   const args = [build, SNAPSHOT_KEY, SNAPSHOT_MAX].map((a) => JSON.stringify(a)).join(',');
   // Written small: the lines without their indents and comments (each statement ends its line).
   const body = source
@@ -151,7 +152,7 @@ export function finishWebExport(outDir) {
   return build;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename ?? new URL(import.meta.url).pathname)) {
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('usage: node server/web-finish.mjs <export directory>');

@@ -152,7 +152,7 @@ export function idle(page: Page, maxMs = 5000): Promise<void> {
   return page.evaluate(IDLE, maxMs);
 }
 
-// Kept as source text: the page runs it as written, without the helpers a transpiler may add.
+// Kept as source text: the page runs it as written, without the code a transpiler may add.
 const PRESS_TO_FRAME = new Function(
   'e',
   'a',

@@ -1,5 +1,5 @@
 // Chromium driven over the DevTools protocol's pipe with the fewest domains: Target, Emulation
-// and Page, never Runtime or Debugger. A page attached to a DevTools session with those enabled
+// and Page, never Runtime or Debugger. A page attached to a DevTools connection with those enabled
 // pays for every exception it throws, even caught ones, which inflates a start-up figure; here
 // the page measures itself and hands the figures over in its document title, which the Target
 // domain reports.

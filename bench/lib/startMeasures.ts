@@ -1,5 +1,5 @@
 // The start as a returning visitor meets it, measured by the page itself in a browser that no
-// DevTools session with the Runtime domain watches (rawCdp.ts): the time to the first section
+// DevTools connection with the Runtime domain watches (rawCdp.ts): the time to the first section
 // title (from the snapshot or from the app), the first paint, the cost of the frame that first
 // shows the title, and the time until the app has answered a press on the first fold header made
 // as soon as that header is on screen. The app with its snapshot, the app without one, the bare
@@ -113,7 +113,7 @@ async function takeSnapshot(env: Env, items: Record<string, string>): Promise<st
 }
 
 export async function returningStart(env: Env, executable: string): Promise<Row[]> {
-  const group = 'Start, no DevTools session';
+  const group = 'Start, no DevTools connection';
   const name = firstShownName(env.texts.page);
   if (name === undefined) return [{ group, measure: 'all', unit: 'ms', na: 'the page record has no section that Home shows' }];
   if (env.noHome) return [{ group, measure: 'all', unit: 'ms', na: env.noHome }];
