@@ -26,7 +26,7 @@ function showSnapshot(build, key, max) {
     if (/@import|javascript:|expression\(/i.test(o.c)) return;
     const t = document.createElement('template');
     t.innerHTML = o.h;
-    const tags = { DIV: 1, SPAN: 1, A: 1, BUTTON: 1, IMG: 1, INPUT: 1, TEXTAREA: 1, BR: 1, H1: 1, H2: 1, H3: 1, H4: 1, H5: 1, H6: 1, HEADER: 1, MAIN: 1, NAV: 1, FOOTER: 1, SECTION: 1, ASIDE: 1, ARTICLE: 1, UL: 1, LI: 1, P: 1 };
+    const tags = { DIV: 1, SPAN: 1, A: 1, BUTTON: 1, IMG: 1, INPUT: 1, TEXTAREA: 1, BR: 1, H1: 1, H2: 1, H3: 1, H4: 1, H5: 1, H6: 1 };
     const names = { class: 1, style: 1, dir: 1, role: 1, href: 1, src: 1, alt: 1, type: 1, placeholder: 1, 'aria-label': 1, 'aria-expanded': 1 };
     const address = /^(?:https?:|tel:|mailto:|geo:|\/(?!\/)|#)/i;
     const all = t.content.querySelectorAll('*');

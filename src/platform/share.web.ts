@@ -1,5 +1,6 @@
 // The share sheet on the web build: the browser's own where there is one, else the text is copied
 // and shown so that the user can pass it on.
+import { appName } from '../config/settings';
 import { showAlert } from './alert';
 import type { ShareSeam } from './share.types';
 
@@ -29,7 +30,7 @@ export async function shareText(message: string): Promise<void> {
   } catch {
     // Copying is a convenience; the text shows below either way.
   }
-  showAlert('Dalvora', (copied ? COPIED : COPY_IT) + '\n\n' + message);
+  showAlert(appName, (copied ? COPIED : COPY_IT) + '\n\n' + message);
 }
 
 export default { shareText } satisfies ShareSeam;

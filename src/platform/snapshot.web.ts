@@ -175,12 +175,12 @@ function scoped(rule: CSSRule): string {
  * The page's CSS rules that the markup can use (rules without a class, and those of its
  * classes), scoped to the overlay.
  */
-export function cssFor(markup: string, skip?: Node): string {
+function cssFor(markup: string): string {
   const used = new Set<string>();
   for (const m of markup.matchAll(/class="([^"]*)"/g)) for (const c of m[1].split(/\s+/)) if (c) used.add(c);
   const out: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
-    if (sheet.ownerNode === skip || !(sheet.ownerNode instanceof HTMLStyleElement)) continue;
+    if (!(sheet.ownerNode instanceof HTMLStyleElement)) continue;
     let rules: CSSRuleList;
     try {
       rules = sheet.cssRules;
@@ -206,7 +206,7 @@ export function cssFor(markup: string, skip?: Node): string {
 const SCREENS = 2.5;
 
 /** Writes the snapshot of the view as it stands; one that would not fit the bound is dropped. */
-export function keepSnapshot(): void {
+function keepSnapshot(): void {
   const build = buildId();
   const root = document.getElementById('root');
   if (!build || !root || window.__dlvSnapshot) return;

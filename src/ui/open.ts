@@ -1,4 +1,5 @@
 // The two ways of opening an address: the in-app browser for web pages, the system for the rest.
+import { appName } from '../config/settings';
 import { colors, palette } from './theme';
 import { showAlert } from '../platform/alert';
 import { openInAppBrowser } from '../platform/browser';
@@ -46,7 +47,7 @@ export function openLink(address?: string | null): void {
  * alert "ما كدرنا نفتح: " with the address.
  */
 export function openExternal(address: string): void {
-  const failed = () => showAlert('Dalvora', 'ما كدرنا نفتح: ' + (typeof address === 'string' ? address : ''));
+  const failed = () => showAlert(appName, 'ما كدرنا نفتح: ' + (typeof address === 'string' ? address : ''));
   const p = allowedAddress(address);
   if (!p) {
     failed();

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { appName } from '../../config/settings';
 import type { ContactSubject } from '../../core/nav';
 import { colors, inputBox, palette, rtl } from '../../ui/theme';
 import { apiPost, messageOf, POST_FAILED } from '../../core/api';
@@ -65,14 +66,14 @@ export function Contact({ subject, place, placeName, cfg, onDone }: ContactProps
     apiPost('/contact', contactBody(typed, placeId)).then(
       () => {
         void writeJson(keys.me, meOf(typed));
-        showAlert('Dalvora', 'شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.');
+        showAlert(appName, 'شكراً، وصلت رسالتك. نرد عليك بأقرب وقت.');
         live.sending = false;
         setSending(false);
         // Only the form itself may be closed: once the user has left it, the screen shown stays.
         if (live.open) live.onDone();
       },
       (e: unknown) => {
-        showAlert('Dalvora', messageOf(e) || POST_FAILED);
+        showAlert(appName, messageOf(e) || POST_FAILED);
         live.sending = false;
         setSending(false);
       },
