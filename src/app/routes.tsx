@@ -79,8 +79,8 @@ const homeSub = 'كل العراق في صفحة واحدة';
 
 
 /** The area's name from `cfg`, or "" when it has none. */
-export function nameOf(names: Record<string, string>, slug: string | number | undefined): string {
-  return slug === undefined ? '' : (ownEntry(names, String(slug)) ?? '');
+export function nameOf(names: Record<string, string>, slug: string): string {
+  return ownEntry(names, slug) ?? '';
 }
 
 /** One route's row: methods, so that the table of every route's own row reads as one kind. */

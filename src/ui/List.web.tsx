@@ -279,9 +279,9 @@ interface CellProps<T> {
 const Cell = memo(function Cell<T>({ k, item, index, height, render, onSize }: CellProps<T>) {
   const onLayout = useCallback((e: LayoutChangeEvent) => onSize(k, e.nativeEvent.layout.height), [onSize, k]);
   // Fixed when the cell mounts: a later measure of its own is the browser's to remember.
-  const [standIn] = useState(height);
+  const [standIn] = useState(() => offscreen(height));
   return (
-    <View onLayout={onLayout} style={offscreen(standIn)}>
+    <View onLayout={onLayout} style={standIn}>
       {render ? render({ item, index, separators }) : null}
     </View>
   );
