@@ -1,6 +1,6 @@
 // The box of what matters today: emergency numbers, weather, the dollar rate, prayer times.
 import { memo, startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { rateCreditDomain } from '../../config/settings';
 import { colors, palette, rtl } from '../../ui/theme';
@@ -30,6 +30,8 @@ export interface TodayProps {
 }
 
 const noTimes: PrayerDay = { times: [] };
+/** The height of the weather and rate panels at the default text size. */
+const ROOM = 153;
 
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
   const { data, err } = useData(todayPath(area), true, readToday);
@@ -45,6 +47,8 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
   }, [atOnce, drawn]);
 
   const name = shownName(data, cityName);
+  // The room kept for the record grows with the text, as the panels that take it over do.
+  const { fontScale } = useWindowDimensions();
   const weather = weatherOf(data);
   const rate = rateOf(data);
   // Worked out at every draw; a timer draws the box again when the next prayer's time comes, or
@@ -65,7 +69,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
       </View>
       {weather ? <WeatherPanel w={weather} name={name} /> : null}
       {rate ? <RatePanel r={rate} /> : null}
-      {data === undefined && !err ? <View style={styles.recordRoom} /> : null}
+      {data === undefined && !err ? <View style={[styles.recordRoom, fontScale !== 1 && { height: ROOM * fontScale }]} /> : null}
       <View style={styles.panel}>
         <View style={styles.ends}>
           <IconText icon="🕌" style={[styles.bold, styles.grow]}>{`مواقيت الصلاة في ${name}`}</IconText>
@@ -214,5 +218,5 @@ const styles = StyleSheet.create({
   // While the record is on its way: the room of the weather and rate panels, where they come, so
   // that their arrival moves neither the prayer times nor the blocks below (the fallback chips
   // that leave then are a little taller than the credit line that takes their place).
-  recordRoom: { height: 153 },
+  recordRoom: { height: ROOM },
 });
