@@ -14,7 +14,10 @@ import webStyles from '../plugins/webStyles.js';
  * while the script streams in, instead of lazily on the main thread at its first call. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The localStorage key of the snapshot (none of the app's own keys), and its size bound. */
+/**
+ * The localStorage key of the snapshot (none of the app's own keys), and its size bound: the
+ * loader's tag carries both, with the build's id, for the app that writes the snapshot.
+ */
 export const SNAPSHOT_KEY = 'dlv.snapshot';
 export const SNAPSHOT_MAX = 200_000;
 export const LOADER_ID = 'dlv-snapshot-loader';
@@ -29,7 +32,7 @@ export function snapshotLoader(build) {
     .map((l) => l.trim())
     .filter((l) => l && !l.startsWith('//') && !l.startsWith('/*') && !l.startsWith('*'))
     .join('\n');
-  return `<script id="${LOADER_ID}" data-build="${build}">(()=>{${body}\nshowSnapshot(${args})})()</script>`;
+  return `<script id="${LOADER_ID}" data-build="${build}" data-key="${SNAPSHOT_KEY}" data-max="${SNAPSHOT_MAX}">(()=>{${body}\nshowSnapshot(${args})})()</script>`;
 }
 
 /** The bundle tags of the page: scripts of the export's own static JS. */

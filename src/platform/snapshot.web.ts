@@ -10,9 +10,7 @@ import { useEffect } from 'react';
 import { whenIdle } from './clock';
 import type { SnapshotSeam } from './snapshot.types';
 
-/** Held by the page's inline script; see the web export's finishing step. */
-const KEY = 'dlv.snapshot';
-const MAX = 200_000;
+/** The page's inline script, which carries the build's id, the storage key and the size bound. */
 const LOADER = 'dlv-snapshot-loader';
 
 interface Shown {
@@ -29,9 +27,14 @@ declare global {
   }
 }
 
-/** The id of this build, as the page carries it; none when the page has no snapshot loader. */
-function buildId(): string | undefined {
-  return document.getElementById(LOADER)?.dataset.build || undefined;
+/**
+ * This build's snapshot, as the page's loader reads it (the finishing step of the web export
+ * writes the three on its tag): none when the page has no snapshot loader.
+ */
+function loaderOf(): { build: string; key: string; max: number } | undefined {
+  const d = document.getElementById(LOADER)?.dataset;
+  const max = Number(d?.max);
+  return d?.build && d.key && max > 0 ? { build: d.build, key: d.key, max } : undefined;
 }
 
 const PRESSABLE = 'a,button,input,textarea,[role=button],[role=link]';
@@ -207,9 +210,10 @@ const SCREENS = 2.5;
 
 /** Writes the snapshot of the view as it stands; one that would not fit the bound is dropped. */
 function keepSnapshot(): void {
-  const build = buildId();
+  const loader = loaderOf();
   const root = document.getElementById('root');
-  if (!build || !root || window.__dlvSnapshot) return;
+  if (!loader || !root || window.__dlvSnapshot) return;
+  const { build, key, max } = loader;
   // A dialog over Home is not part of what Home shows at the next start.
   if (root.querySelector('[role=dialog],[role=alertdialog],[aria-modal=true]')) return;
   // Scrolled down, the list has let its first sections go: the next start opens at the top.
@@ -218,8 +222,8 @@ function keepSnapshot(): void {
     const h = markupOf(root, innerHeight * SCREENS);
     const c = cssFor(h);
     const text = JSON.stringify({ b: build, t: Date.now(), h, c });
-    if (text.length > MAX || /@import|javascript:|expression\(/i.test(c)) localStorage.removeItem(KEY);
-    else localStorage.setItem(KEY, text);
+    if (text.length > max || /@import|javascript:|expression\(/i.test(c)) localStorage.removeItem(key);
+    else localStorage.setItem(key, text);
   } catch {
     // Storage full or blocked: the next start draws Home without a snapshot.
   }
@@ -251,7 +255,7 @@ export function useHomeSnapshot(settled: boolean): void {
 
   useEffect(() => {
     const root = document.getElementById('root');
-    if (!settled || !root || !buildId()) return;
+    if (!settled || !root || !loaderOf()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
     const schedule = () => {
