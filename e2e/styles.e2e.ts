@@ -98,6 +98,26 @@ function differences(a: Drawn[], b: Drawn[]): string[] {
   return out;
 }
 
+/**
+ * Resolves once the drawing under #root (how many elements, how tall) has stayed the same for
+ * five frames running.
+ */
+async function steady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      const all = root ? Array.from(root.getElementsByTagName('*')) : [];
+      const now = `${all.length} ${all.reduce((h, e) => h + (e.scrollHeight > e.clientHeight ? e.scrollHeight : 0), 0)}`;
+      const w = window as unknown as { __drawn?: { at: string; frames: number } };
+      if (w.__drawn?.at === now) w.__drawn.frames++;
+      else w.__drawn = { at: now, frames: 0 };
+      return w.__drawn.frames >= 5;
+    },
+    null,
+    { ...WAIT, polling: 'raf' },
+  );
+}
+
 /** Home from an empty store, once all of it is in: the sections, the rate, the header's picture. */
 async function home(url: string): Promise<{ page: Page; elements: Drawn[]; pageRules: number }> {
   const { page } = await phonePage({ clock: NOW, serviceWorkers: 'block' });
@@ -112,6 +132,17 @@ async function home(url: string): Promise<{ page: Page; elements: Drawn[]; pageR
   await page.getByText(sections[1].name, { exact: true }).first().waitFor(WAIT);
   await page.getByText(/دينار|الدولار/).first().waitFor(WAIT);
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), null, WAIT);
+  // The list draws its rows a few at a time over the first frames: every section in, and then
+  // the drawing left as it is for a few frames running, before anything is compared.
+  await page.waitForFunction(
+    (names) => {
+      const text = document.getElementById('root')?.textContent ?? '';
+      return names.every((n) => text.includes(n));
+    },
+    sections.map((s) => s.name),
+    WAIT,
+  );
+  await steady(page);
   await settled(page);
   const elements = await drawn(page, '#root');
   const pageRules = await page.evaluate(() => (window as unknown as { __pageRules: number }).__pageRules);
