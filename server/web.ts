@@ -5,7 +5,8 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { HASHED } from './hashedFiles';
 
@@ -123,8 +124,8 @@ interface Loaded {
   size: number;
   body: Buffer;
   hash: string;
-  br?: Buffer;
-  gzip?: Buffer;
+  br?: Promise<Buffer>;
+  gzip?: Promise<Buffer>;
 }
 
 /** The build's files as read, with their compressed forms made once; a changed file is read again. */
@@ -157,14 +158,22 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | undefi
   return undefined;
 }
 
-function compressed(item: Loaded, encoding: 'br' | 'gzip'): Buffer {
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * The file compressed, made once per file and encoding. Compression at the highest levels takes
+ * a while for a large bundle: it runs off the event loop, and requests that come meanwhile wait
+ * for the same result.
+ */
+function compressed(item: Loaded, encoding: 'br' | 'gzip'): Promise<Buffer> {
   if (encoding === 'br') {
-    item.br ??= brotliCompressSync(item.body, {
+    item.br ??= brotli(item.body, {
       params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: item.body.length },
     });
     return item.br;
   }
-  item.gzip ??= gzipSync(item.body, { level: 9 });
+  item.gzip ??= gzipped(item.body, { level: 9 });
   return item.gzip;
 }
 
@@ -198,7 +207,7 @@ async function sendBuildFile(req: IncomingMessage, res: ServerResponse, file: st
     res.writeHead(304, headers);
     return void res.end();
   }
-  const body = encoding ? compressed(item, encoding) : item.body;
+  const body = encoding ? await compressed(item, encoding) : item.body;
   headers['Content-Type'] = TYPES[ext] ?? 'application/octet-stream';
   headers['Content-Length'] = body.length;
   if (encoding) headers['Content-Encoding'] = encoding;
