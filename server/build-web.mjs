@@ -63,14 +63,24 @@ export async function buildWeb({ siteUrl, outDir, log = (s) => process.stdout.wr
     log(text);
     throw new Error(`the web build failed (npx ${args.join(' ')}, exit ${code})`);
   }
+  const worker = await finishBuild(outDir, siteUrl);
+  log(`service worker: ${worker.count} files precached (${(worker.size / 1024).toFixed(0)} kB)\n`);
+  log(`web build: ${outDir} for ${siteUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  return outDir;
+}
+
+/**
+ * What every web build of the app gets after the export, whoever makes it (npm start, the tests,
+ * the benchmark): the page's own finishing (compile hint, styles, snapshot loader), a check that
+ * no other site's address was baked in, the service worker, and a note of the site it is for.
+ */
+export async function finishBuild(outDir, siteUrl) {
   finishWebExport(outDir);
   const stale = staleAddresses(outDir, siteUrl);
   if (stale.length) throw new Error(`the web build carries another site address (${stale.join(', ')}) instead of ${siteUrl}`);
   const worker = await addServiceWorker(outDir);
   writeFileSync(path.join(outDir, 'site-url.txt'), `${siteUrl}\n`);
-  log(`service worker: ${worker.count} files precached (${(worker.size / 1024).toFixed(0)} kB)\n`);
-  log(`web build: ${outDir} for ${siteUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
-  return outDir;
+  return worker;
 }
 
 /** Files whose names carry a content hash: the bundle and the bundler's assets. */

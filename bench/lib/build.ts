@@ -5,7 +5,6 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { OUT, ROOT, bin, run } from './proc';
-import { finishWebExport } from '../../server/web-finish.mjs';
 
 export type Platform = 'web' | 'android';
 
@@ -38,12 +37,6 @@ async function exportOne(project: string, platform: Platform, outDir: string, en
   return Date.now() - started;
 }
 
-/** The web build's own finishing steps (compile hint, snapshot loader), as npm start has them. */
-const finished = (outDir: string) => (ms: number) => {
-  finishWebExport(outDir);
-  return ms;
-};
-
 async function prepareBare(): Promise<void> {
   await rm(dirs.bare, { recursive: true, force: true });
   await mkdir(dirs.bare, { recursive: true });
@@ -55,12 +48,12 @@ export interface BuildTimes {
   [name: string]: number;
 }
 
-/** Adds the service worker that the web build of npm start writes, so that the two builds match. */
-async function withWorker(ms: number): Promise<number> {
+/** The finishing steps of every web build of the app (build-web.mjs), timed with the export. */
+async function finished(ms: number, siteUrl: string): Promise<number> {
   const started = Date.now();
   const lib = '../../server/build-web.mjs';
-  const { addServiceWorker } = (await import(lib)) as { addServiceWorker: (dir: string) => Promise<unknown> };
-  await addServiceWorker(dirs.appWeb);
+  const { finishBuild } = (await import(lib)) as { finishBuild: (dir: string, siteUrl: string) => Promise<unknown> };
+  await finishBuild(dirs.appWeb, siteUrl);
   return ms + (Date.now() - started);
 }
 
@@ -70,7 +63,7 @@ export async function buildAll(siteUrl: string, log: (s: string) => void): Promi
   await prepareBare();
   const appEnv = { EXPO_PUBLIC_SITE_URL: siteUrl };
   const jobs: [string, () => Promise<number>][] = [
-    ['app web', () => exportOne(ROOT, 'web', dirs.appWeb, appEnv).then(finished(dirs.appWeb)).then(withWorker)],
+    ['app web', () => exportOne(ROOT, 'web', dirs.appWeb, appEnv).then((ms) => finished(ms, siteUrl))],
     ['app android', () => exportOne(ROOT, 'android', dirs.appAndroid, appEnv)],
     ['bare web', () => exportOne(dirs.bare, 'web', dirs.bareWeb, {})],
     ['bare android', () => exportOne(dirs.bare, 'android', dirs.bareAndroid, {})],
