@@ -45,14 +45,14 @@ function compiler() {
 }
 
 /**
- * What react-native-web's `StyleSheet.create` makes of one entry: the compiled object and its
- * rules as [group, css text] pairs. `production` picks the class names' form (`r-<hash>` there,
- * `r-<prop>-<hash>` in development), as the bundle's `process.env.NODE_ENV` does at run time.
+ * What react-native-web's `StyleSheet.create` makes of one entry in a production bundle: the
+ * compiled object and its rules as [group, css text] pairs. The compiler picks its class names'
+ * form from `process.env.NODE_ENV` (`r-<hash>` in production), as the bundle does at run time.
  */
-function compileEntry(style, production = true) {
+function compileEntry(style) {
   const { atomic, preprocess } = compiler();
   const before = process.env.NODE_ENV;
-  process.env.NODE_ENV = production ? 'production' : 'development';
+  process.env.NODE_ENV = 'production';
   try {
     const [compiled, ordered] = atomic(preprocess(style, { shadow: true, textShadow: true }));
     const rules = [];
@@ -396,7 +396,6 @@ function plugin(babel, options = {}) {
   const t = babel.types;
   const root = path.resolve(options.root ?? process.cwd());
   const src = path.join(root, 'src') + path.sep;
-  const production = options.production !== false;
 
   return {
     name: 'dlv-web-styles',
@@ -455,7 +454,7 @@ function plugin(babel, options = {}) {
                 else if (own(value, '$$css')) keep('compiled already');
                 else if (Object.keys(value).some((k) => READ_BACK.has(k))) keep('a style that components read back');
                 else {
-                  const { compiled, rules: own } = compileEntry(value, production);
+                  const { compiled, rules: own } = compileEntry(value);
                   if (compiled.$$css$localize) keep('localized at run time (start/end)');
                   else {
                     for (const [group, text] of own) rules.set(text, group);
