@@ -1,5 +1,8 @@
 // Arabic text folding for search: the forms that people type interchangeably compare equal.
 
+// The app's own rule for the digits people type (Arabic-Indic, Extended Arabic-Indic) made Latin.
+import { toLatin as latinDigits } from '../src/text/phones';
+
 const DIACRITICS = /[\u064B-\u065F\u0670\u06D6-\u06ED]/g;
 const TATWEEL = /\u0640/g;
 
@@ -13,14 +16,6 @@ const FOLD: Record<string, string> = {
   '\u0629': '\u0647', // ة
   '\u06A9': '\u0643', // ک (Persian kaf)
 };
-
-/** Arabic-Indic and Extended Arabic-Indic digits to Latin ones. */
-export function latinDigits(s: string): string {
-  return s.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
-  });
-}
 
 /** Folded text: diacritics and tatweel gone, letter variants unified, Latin lower-case. */
 export function fold(s: string): string {
