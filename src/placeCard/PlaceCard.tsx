@@ -9,7 +9,8 @@ import { shareText } from '../platform/share';
 import { Btn, Card, T, openExternal, openLink } from '../ui';
 import { onOffState, touchTarget } from '../ui/a11y';
 import { favStore, useSaved } from '../saved/favStore';
-import { addressLine, cardButtons, listingParams, shareTextOf, subtitleOf, type CardAction } from './placeRules';
+import { infoLine } from '../text/format';
+import { cardButtons, listingParams, shareTextOf, subtitleOf, type CardAction } from './placeRules';
 
 export interface PlaceCardProps {
   p: Place;
@@ -30,7 +31,7 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
   const saved = useSaved(p.id);
   const sub = subtitleOf(p, showArea, names);
   const toContact = () => go('contact', listingParams(p));
-  const address = p.locked ? '' : addressLine(p);
+  const address = p.locked ? '' : infoLine(p);
 
   return (
     <Card style={p.paid ? styles.paid : undefined}>

@@ -1,5 +1,5 @@
 import type { Place } from '../core/records';
-import { addressLine, cardButtons, distanceText, mapAddress, shareTextOf, subtitleOf } from './placeRules';
+import { cardButtons, distanceText, mapAddress, shareTextOf, subtitleOf } from './placeRules';
 
 const base: Place = { id: 1, t: 'صيدلية الشفاء' };
 
@@ -29,12 +29,6 @@ describe('subtitle', () => {
   ])('%s', (_, extra, showArea, line) => {
     expect(subtitleOf({ ...base, ...extra }, showArea, names)).toBe(line);
   });
-});
-
-test('address line joins only what is there', () => {
-  expect(addressLine({ ...base, address: 'شارع 14', hours: '9-5' })).toBe('شارع 14 · 9-5');
-  expect(addressLine({ ...base, hours: '9-5' })).toBe('9-5');
-  expect(addressLine(base)).toBe('');
 });
 
 describe('map address', () => {

@@ -28,11 +28,6 @@ export function subtitleOf(p: Place, showArea: boolean, names: Readonly<Record<s
   return parts.join(' · ');
 }
 
-/** The address and hours line: the non-empty ones, joined by " · ". */
-export function addressLine(p: Place): string {
-  return [p.address, p.hours].filter((s) => s).join(' · ');
-}
-
 /** "geo:lat,lon?q=lat,lon(name)", the name encoded; no address without a position. */
 export function mapAddress(p: Place): string {
   if (!p.lat || p.lon === undefined) return '';

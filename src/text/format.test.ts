@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { encodeQuery, grouped } from './format';
+import { encodeQuery, grouped, infoLine } from './format';
 
 describe('grouped', () => {
   test.each<[number, string]>([
@@ -75,4 +75,11 @@ describe('encodeQuery', () => {
       { numRuns: 2000 },
     );
   });
+});
+
+test('the address and hours line joins only what is there', () => {
+  expect(infoLine({ address: 'شارع 14', hours: '9-5' })).toBe('شارع 14 · 9-5');
+  expect(infoLine({ address: '', hours: '9-5' })).toBe('9-5');
+  expect(infoLine({ hours: '9-5' })).toBe('9-5');
+  expect(infoLine({})).toBe('');
 });

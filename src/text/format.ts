@@ -67,3 +67,8 @@ function wellFormed(s: string): string {
 export function encodeQuery(text: string): string {
   return encodeURIComponent(wellFormed(String(text ?? '')));
 }
+
+/** The address and the hours of a link or a place, those that are given, joined by " · ". */
+export function infoLine(r: { address?: string; hours?: string }): string {
+  return [r.address, r.hours].filter((x) => x).join(' · ');
+}

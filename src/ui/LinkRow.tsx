@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Go } from '../core/nav';
 import { colors, palette, rtl } from './theme';
 import type { LinkItem } from '../core/records';
+import { infoLine } from '../text/format';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
 import { Btn, ListRow, T, openExternal, openLink } from '.';
 import { touchSlop, touchTarget } from './a11y';
@@ -13,11 +14,6 @@ import { touchSlop, touchTarget } from './a11y';
 export function tap(l: LinkItem, go: Go): void {
   if (l.area) go('area', { slug: l.area });
   else if (l.go) openLink(l.go);
-}
-
-/** The address and the hours, those that are not empty, joined by " · ". */
-export function infoLine(l: Pick<LinkItem, 'address' | 'hours'>): string {
-  return [l.address, l.hours].filter((x) => x !== '').join(' · ');
 }
 
 export interface LinkRowProps {
