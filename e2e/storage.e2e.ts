@@ -187,7 +187,12 @@ test('dozens of stars toggled as fast as clicks go: the stars shown, the store a
     return doctors.items.slice(0, cards).filter((_: unknown, i: number) => shown[i]).map((p: { id: number }) => p.id).sort();
   };
   const want = [...expected].sort();
-  await until(async () => JSON.stringify(await starred()) === JSON.stringify(want), `the stars of ${want.join(', ')} to show filled`);
+  let seen: number[] = [];
+  await until(async () => JSON.stringify((seen = await starred())) === JSON.stringify(want), `the stars of ${want.join(', ')} to show filled`).catch(async (e: Error) => {
+    // What the page showed instead, for the failure's report.
+    const labels = await page.locator(STAR).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    throw new Error(`${e.message}; filled: ${seen.join(', ') || 'none'}; at ${page.url()}; stars: ${JSON.stringify(labels)}`);
+  });
   await settled(page);
   assert.deepEqual(await starred(), want, 'the stars shown');
   const stored = JSON.parse((await storedState(page)).favs).map((p: { id: number }) => p.id);
