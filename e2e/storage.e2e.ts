@@ -182,19 +182,23 @@ test('dozens of stars toggled as fast as clicks go: the stars shown, the store a
   const expected = afterToggles(toggled);
   figures('star toggles', { toggles: toggled.length, cards, saved: expected.length });
 
-  const starred = async () => {
+  // Each star the list draws shows whether its place was left saved. The list lets go of the cards
+  // that turn out to lie far below the view once it has measured them, so some of those clicked
+  // may no longer be drawn: the store answers for every one of them below.
+  const wrong = async () => {
     const shown = await shownStars(page);
-    return doctors.items.slice(0, cards).filter((_: unknown, i: number) => shown[i]).map((p: { id: number }) => p.id).sort();
+    const drawn: { id: number }[] = doctors.items.slice(0, Math.min(cards, shown.length));
+    return drawn.flatMap((p, i) => (shown[i] === expected.includes(p.id) ? [] : [`${p.id} ${shown[i] ? 'filled' : 'empty'}`]));
   };
-  const want = [...expected].sort();
-  let seen: number[] = [];
-  await until(async () => JSON.stringify((seen = await starred())) === JSON.stringify(want), `the stars of ${want.join(', ')} to show filled`).catch(async (e: Error) => {
+  let seen: string[] = [];
+  await until(async () => (seen = await wrong()).length === 0, `the stars of ${[...expected].sort().join(', ')} to show filled and no other`).catch(async (e: Error) => {
     // What the page showed instead, for the failure's report.
     const labels = await page.locator(STAR).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    throw new Error(`${e.message}; filled: ${seen.join(', ') || 'none'}; at ${page.url()}; stars: ${JSON.stringify(labels)}`);
+    throw new Error(`${e.message}; wrong: ${seen.join(', ')}; at ${page.url()}; stars: ${JSON.stringify(labels)}`);
   });
   await settled(page);
-  assert.deepEqual(await starred(), want, 'the stars shown');
+  assert.deepEqual(await wrong(), [], 'the stars shown');
+  assert.ok((await shownStars(page)).length >= 6, 'the first cards are still drawn');
   const stored = JSON.parse((await storedState(page)).favs).map((p: { id: number }) => p.id);
   assert.deepEqual(stored, expected, 'the store, most recent first');
 
@@ -267,13 +271,16 @@ test('personal links, folds, the prayer method and the sender survive a reload a
   // Folds: on the area page, a burst of folds and unfolds.
   await openTab(page, 'الرئيسية');
   await page.getByRole('button', { name: 'البصرة', exact: true }).first().click(WAIT);
-  await page.getByLabel(/^اطوِ /).first().waitFor(WAIT);
+  // The area's own first header: until then the headers on screen may still be Home's.
+  await page.getByLabel(`اطوِ ${basra.sections[0].name}`, { exact: true }).waitFor(WAIT);
   const headers = page.locator('[aria-label^="اطوِ "], [aria-label^="افتح "]');
-  const count = Math.min(await headers.count(), 4);
-  const clicks = [0, 1, 2, 0, 3, 1, 1, 0, 2].filter((i) => i < count);
-  await headers.evaluateAll((els, idx) => {
-    for (const i of idx) (els[i] as HTMLElement).click();
-  }, clicks);
+  await headers.nth(Math.min(basra.sections.length, 4) - 1).waitFor(WAIT);
+  // Counted in the same task as the burst, so that a header the list draws meanwhile cannot be missed.
+  const count = await headers.evaluateAll((els, order) => {
+    const n = Math.min(els.length, 4);
+    for (const i of order) if (i < n) (els[i] as HTMLElement).click();
+    return n;
+  }, [0, 1, 2, 0, 3, 1, 1, 0, 2]);
   const labelsNow = () => headers.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   const foldedNames = async () => {
     const storedFolds = JSON.parse((await storedState(page))['fold:basra'] ?? '{}');
