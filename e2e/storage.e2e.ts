@@ -194,7 +194,8 @@ test('dozens of stars toggled as fast as clicks go: the stars shown, the store a
   await until(async () => (seen = await wrong()).length === 0, `the stars of ${[...expected].sort().join(', ')} to show filled and no other`).catch(async (e: Error) => {
     // What the page showed instead, for the failure's report.
     const labels = await page.locator(STAR).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    throw new Error(`${e.message}; wrong: ${seen.join(', ')}; at ${page.url()}; stars: ${JSON.stringify(labels)}`);
+    const kept = (JSON.parse((await storedState(page)).favs ?? '[]') as { id: number }[]).map((p) => p.id);
+    throw new Error(`${e.message}; wrong: ${seen.join(', ')}; stored: ${kept.join(', ')}; at ${page.url()}; stars: ${JSON.stringify(labels)}`);
   });
   await settled(page);
   assert.deepEqual(await wrong(), [], 'the stars shown');
