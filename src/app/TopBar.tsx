@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from '../platform/safeArea';
-import { heading } from '../ui/a11y';
+import { heading, touchTarget } from '../ui/a11y';
 import Logo from './Logo';
 import { colors, palette, rtl } from '../ui/theme';
 
@@ -124,8 +124,7 @@ const styles = StyleSheet.create({
     top: 4,
     right: 12,
     zIndex: 10,
-    minHeight: 44,
-    justifyContent: 'center',
+    ...touchTarget,
     paddingHorizontal: 14,
     borderRadius: 999,
     backgroundColor: palette.gold,

@@ -7,7 +7,7 @@ import { colors, palette, rtl } from '../ui/theme';
 import type { Place } from '../core/records';
 import { shareText } from '../platform/share';
 import { Btn, Card, T, openExternal, openLink } from '../ui';
-import { onOffState, touchTarget } from '../ui/a11y';
+import { onOffState, touchSlop, touchSquare } from '../ui/a11y';
 import { favStore, useSaved } from '../saved/favStore';
 import { infoLine } from '../text/format';
 import { cardButtons, listingParams, shareTextOf, subtitleOf, type CardAction } from './placeRules';
@@ -52,7 +52,7 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
           accessibilityLabel={starLabel(saved, p.t)}
           {...onOffState(saved, 'checked')}
           onPress={() => favStore.toggle(p)}
-          hitSlop={4}
+          hitSlop={touchSlop}
           style={styles.starBox}
         >
           <T style={[styles.star, { color: saved ? palette.gold : colors.starOff }]}>{saved ? '★' : '☆'}</T>
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   // The style of a link row's sponsored mark.
   paidMark: { fontSize: 11, fontWeight: 'bold', color: colors.savedGold },
   sub: { fontSize: 13, color: palette.grey, marginTop: 2 },
-  starBox: { ...touchTarget, minWidth: touchTarget.minHeight, alignItems: 'center' },
+  starBox: { ...touchSquare },
   star: { fontSize: 26 },
   locked: { backgroundColor: palette.cream, borderRadius: 8, padding: 8, marginTop: 8 },
   small: { fontSize: 13, marginTop: 6 },

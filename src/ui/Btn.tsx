@@ -5,7 +5,7 @@ import { ownEntry } from '../text/own';
 import { colors, palette } from './theme';
 import { hasArabic, ltr } from '../text/bidi';
 import { rtlLabel } from './T';
-import { touchSlop, touchTarget } from './a11y';
+import { touchSlop, touchSquare } from './a11y';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
 
@@ -52,7 +52,6 @@ function shownLabel(title: string, icon?: string): string {
   return btnLabel(hasArabic(title) ? title : ltr(title), icon);
 }
 
-
 export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, style }: BtnProps) {
   const face: BtnKind = kind && ownEntry(fills, kind) ? kind : 'red';
   const inactive = disabled === true || !onPress;
@@ -85,9 +84,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     margin: 3,
-    ...touchTarget,
-    minWidth: touchTarget.minHeight,
-    alignItems: 'center',
+    ...touchSquare,
   },
   pillSmall: { paddingVertical: 6, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },

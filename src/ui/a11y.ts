@@ -9,6 +9,8 @@ export const touchSlop = { top: 2, bottom: 2, left: 2, right: 2 } as const;
  * it to 48; 48 on the web, whose pressables take no slop.
  */
 export const touchTarget = { minHeight: Platform.OS === 'web' ? 48 : 44, justifyContent: 'center' } as const;
+/** The same, as wide as it is high, for a control that holds a mark rather than words. */
+export const touchSquare = { ...touchTarget, minWidth: touchTarget.minHeight, alignItems: 'center' } as const;
 
 /**
  * The state of a pressable that is on or off: a choice (selected) or a toggle (checked) on the

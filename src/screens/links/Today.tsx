@@ -118,7 +118,6 @@ function degrees(v: number | null | undefined): string {
   return ltr(`${v ?? ''}°`);
 }
 
-
 function WeatherPanel({ w, name }: { w: Weather; name: string }) {
   const current = wxInfo(w.sym);
   return (

@@ -11,7 +11,7 @@ import { Chip } from '../../ui/Chip';
 import { BlockFrame, ListRow } from '../../ui/containers';
 import { openLink } from '../../ui/open';
 import { T } from '../../ui/T';
-import { touchSlop, touchTarget } from '../../ui/a11y';
+import { touchSlop, touchSquare, touchTarget } from '../../ui/a11y';
 import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
 import { Saved } from './Saved';
 
@@ -102,7 +102,7 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete }: { row: LinkRo
           <T style={s.name}>{row.n}</T>
           <T style={s.addr}>{shownAddress(row.u)}</T>
         </Pressable>
-        <Pressable onPress={() => onDelete(row)} accessibilityRole="button" accessibilityLabel={'احذف ' + row.n} hitSlop={4} style={s.del}>
+        <Pressable onPress={() => onDelete(row)} accessibilityRole="button" accessibilityLabel={'احذف ' + row.n} hitSlop={touchSlop} style={s.del}>
           <T style={s.delMark}>✕</T>
         </Pressable>
       </View>
@@ -116,7 +116,7 @@ const s = StyleSheet.create({
   grow: { flex: 1, ...touchTarget },
   name: { color: palette.red },
   addr: { color: palette.grey, fontSize: 12 },
-  del: { ...touchTarget, minWidth: touchTarget.minHeight, alignItems: 'center' },
+  del: { ...touchSquare },
   delMark: { color: palette.grey, fontSize: 16 },
   hint: { color: palette.grey, padding: 10 },
   input: { ...inputBox, marginBottom: 8 },
