@@ -1,26 +1,16 @@
 // Builds the app's web version with the site's address baked in (EXPO_PUBLIC_SITE_URL).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 import hashedFiles from './hashedFiles.js';
-import { finishWebExport } from './web-finish.mjs';
+import { finishWebExport, jsFiles } from './web-finish.mjs';
 
 export const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
-
-function jsFiles(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) out.push(...jsFiles(file));
-    else if (name.endsWith('.js')) out.push(file);
-  }
-  return out;
-}
 
 /** Local site addresses baked into the bundle other than the one asked for. */
 function staleAddresses(outDir, siteUrl) {

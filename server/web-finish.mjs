@@ -59,7 +59,8 @@ function startScript(srcs) {
   );
 }
 
-function jsFiles(dir) {
+/** The `.js` files under `dir`, in a fixed order; none when it does not exist. */
+export function jsFiles(dir) {
   let names;
   try {
     names = readdirSync(dir);
