@@ -413,32 +413,63 @@ function paste(page: Page, selector: string, text: string): Promise<number> {
   );
 }
 
+/**
+ * Every bound below is relative to the same step measured with a short text in the same run, so
+ * that a machine twice as busy moves both: a long text may cost a few times what a short one does,
+ * never a stall.
+ */
+const within = (ms: number, base: number) => ms < base * 4 + 1_000;
+
 test('a 10,000-character query and a 100 KB message are handled without a stall', async () => {
   const { page } = await phonePage();
   await page.goto(baseUrl + '/');
   const query = 'صيدلية '.repeat(1_500).slice(0, 10_000);
+  const baseLag = await lag(page);
 
-  // The search tab: the site (or the connection) refuses the query, and the screen says so at once.
+  // The search tab: a short query the site answers, then the long one, which the site (or the
+  // connection) refuses: the screen says so at once.
   await page.getByRole('tab', { name: 'بحث', exact: true }).click(WAIT);
+  const box = page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…');
   let started = Date.now();
-  await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill(query);
+  await box.fill('صيدلية');
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await page
+    .getByText(/^في الدليل: /)
+    .first()
+    .waitFor(WAIT);
+  const shortSearchMs = Date.now() - started;
+  started = Date.now();
+  await box.fill(query);
   await page.getByRole('button', { name: 'بحث', exact: true }).click();
   await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).waitFor(WAIT);
   const searchMs = Date.now() - started;
   const searchSaid = await page.getByText(/^تأكد من الإنترنت وحاول مرة ثانية\. \(/).textContent();
-  assert.ok(searchMs < 5_000, `search answered after ${searchMs} ms`);
-  assert.ok((await lag(page)) < 1_000);
+  assert.ok(within(searchMs, shortSearchMs), `search answered after ${searchMs} ms, a short query after ${shortSearchMs} ms`);
+  const searchLag = await lag(page);
+  assert.ok(within(searchLag, baseLag), `the page answered after ${searchLag} ms, before the query after ${baseLag} ms`);
 
-  // The directory's own search box.
+  // The area page's search box, which opens its directory, the same way.
   await page.getByRole('tab', { name: 'الرئيسية', exact: true }).click();
   await tap(page.getByRole('button', { name: 'البصرة', exact: true }).first(), WAIT);
+  const dirBox = page.getByPlaceholder(/^ابحث في دليل /);
   started = Date.now();
-  await page.getByPlaceholder(/^ابحث في دليل /).fill(query);
-  await page.getByPlaceholder(/^ابحث في دليل /).press('Enter');
+  await dirBox.fill('صيدلية');
+  const answered = page.waitForResponse((r) => r.url().startsWith(`${apiBase}/dir?`) && r.url().includes('q='), WAIT);
+  await dirBox.press('Enter');
+  await answered;
+  await page
+    .getByText(/\d نتيجة$/)
+    .first()
+    .waitFor(WAIT);
+  const shortDirMs = Date.now() - started;
+  await page.getByLabel('رجوع').click();
+  started = Date.now();
+  await dirBox.fill(query);
+  await dirBox.press('Enter');
   await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).waitFor(WAIT);
   const dirMs = Date.now() - started;
   const dirSaid = await page.getByText(/^تأكد من الإنترنت وحاول مرة ثانية\. \(/).textContent();
-  assert.ok(dirMs < 5_000, `directory answered after ${dirMs} ms`);
+  assert.ok(within(dirMs, shortDirMs), `directory answered after ${dirMs} ms, a short query after ${shortDirMs} ms`);
   await page.getByLabel('رجوع').click();
 
   // A 100 KB message, pasted: the site refuses it, the alert says why, and the form keeps every
@@ -469,11 +500,12 @@ test('a 10,000-character query and a 100 KB message are handled without a stall'
   const sendMs = Date.now() - started;
   const said = (await alert.textContent()) ?? '';
   assert.ok(/الرسالة طويلة جداً، اختصرها شوية\.|البيانات المرسلة كبيرة جداً\./.test(said), said);
-  assert.ok(sendMs < 5_000, `the send answered after ${sendMs} ms`);
+  assert.ok(within(sendMs, shortSearchMs), `the send answered after ${sendMs} ms, a short query after ${shortSearchMs} ms`);
   await alert.getByRole('button').click();
   assert.equal((await page.getByLabel('الرسالة', { exact: true }).inputValue()).length, message.length);
-  assert.ok((await lag(page)) < 1_000);
-  figures('long query and message', { searchMs, searchSaid, dirMs, dirSaid, fillMs, bareMs, sendMs, said });
+  const formLag = await lag(page);
+  assert.ok(within(formLag, baseLag), `the page answered after ${formLag} ms, before the text after ${baseLag} ms`);
+  figures('long query and message', { searchMs, shortSearchMs, searchSaid, dirMs, shortDirMs, dirSaid, fillMs, bareMs, sendMs, said });
   // The browser notes the refused requests; nothing else went wrong.
   assert.deepEqual(
     pageErrors(page).filter((e) => !/^Failed to load resource/.test(e)),
