@@ -1,6 +1,6 @@
 // The benchmark suite: builds the app and the bare Expo app, starts the stand-in site, measures
 // in Chromium slowed down like a mid-range phone, and writes one table.
-//   npm run bench [-- --runs N] [--reuse] [--only cold,start,first,large,dir,road,web]
+//   npm run bench [-- --runs N] [--reuse] [--only cold,start,release,first,slow,large,dir,road,web]
 // --runs N   samples per browser measure (default 5; the directory takes at most 2)
 // --reuse    keep the exports of the last run when they were built for the same site address
 // --only     run only the browser measures named (the bundle sizes are always written)
@@ -9,14 +9,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launch, PHONE, THROTTLE } from './lib/browser';
-import { type BuildTimes, buildAll, bundleOf, dirs, exists } from './lib/build';
+import { type BuildTimes, buildAll, bundleOf, dirs, exists, makeRelease, serve } from './lib/build';
 import { lighthouseRows } from './lib/lighthouse';
 import { coldStart, directory, firstLoad, largePage, road, type Env } from './lib/measures';
 import { OUT, ROOT, bin, startServer, stopAll } from './lib/proc';
 import { startSite } from './lib/site';
-import { returningStart } from './lib/startMeasures';
+import { releaseStart, returningStart, slowFirstVisit } from './lib/startMeasures';
 import { missingFromStatic, staticHome } from './lib/staticPage';
-import { type Row, figure, ratioRow, table, verdict } from './lib/stats';
+import { type Row, figure, table, verdict } from './lib/stats';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -24,10 +24,12 @@ function option(name: string): string | undefined {
 }
 
 const log = (s: string) => process.stderr.write(`${s}\n`);
+const HASHED_FILES = '../web/hashedFiles.js';
+const FINISH = '../web/finish.mjs';
 
 async function reusable(siteUrl: string): Promise<boolean> {
   if (!process.argv.includes('--reuse')) return false;
-  for (const d of [dirs.appWeb, dirs.appAndroid, dirs.bareWeb, dirs.bareAndroid]) if (!(await exists(d))) return false;
+  for (const d of [dirs.appWeb, dirs.appPlain, dirs.appAndroid, dirs.bareWeb, dirs.bareAndroid]) if (!(await exists(d))) return false;
   const web = await bundleOf(dirs.appWeb, 'web').catch(() => undefined);
   if (!web) return false;
   const text = (await Promise.all(web.files.map((f) => readFile(f, 'utf8')))).join('\n');
@@ -43,8 +45,9 @@ async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true });
 
   // The site first: its address is built into the app. A fixed port when free keeps --reuse useful.
-  const webDir = dirs.appWeb;
-  const site = await startSite(webDir, Number(process.env.BENCH_PORT ?? 8790));
+  // It serves the build that `served` names (the app's own; the release measure swaps in another).
+  await serve(dirs.appWeb);
+  const site = await startSite(dirs.served, Number(process.env.BENCH_PORT ?? 8790));
   log(`bench: stand-in site at ${site.url}`);
 
   let builds: BuildTimes = {};
@@ -60,6 +63,12 @@ async function main(): Promise<void> {
   const missing = missingFromStatic(home, JSON.parse(texts.config), JSON.parse(texts.page), site.url);
   if (missing.length) throw new Error(`the static page lacks what Home shows: ${missing.slice(0, 5).join(', ')}`);
   await writeFile(path.join(floorDir, 'home.html'), home);
+  // The floor's policy, made as the app's own is: its pages' inline scripts by hash (the static
+  // page has none), pictures from the site.
+  const { contentSecurityPolicy } = (await import(HASHED_FILES)) as { contentSecurityPolicy: (h: string[], site: string) => string };
+  const { inlineScriptHashes } = (await import(FINISH)) as { inlineScriptHashes: (html: string) => string[] };
+  const pages = [await readFile(path.join(floorDir, 'index.html'), 'utf8'), home];
+  await writeFile(path.join(floorDir, 'csp.txt'), `${contentSecurityPolicy(pages.flatMap(inlineScriptHashes), site.url)}\n`);
   const floor = await startServer('floor server', bin('tsx'), ['bench/lib/floorServer.ts', floorDir], {
     cwd: ROOT,
     ready: /floor: (http:\/\/[^\s]+)/,
@@ -86,16 +95,16 @@ async function main(): Promise<void> {
           log(`bench: ${name} measured in ${((Date.now() - t) / 1000).toFixed(0)} s`);
         }
       };
-      if (wanted('cold')) {
-        const cold = await timed('Cold start, cached', () => coldStart(env));
-        rows.push(...cold);
-        if (cold.length === 3) {
-          rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ bare Expo app', cold[0], cold[1], { at: '≤', value: 1.5 }));
-          rows.push(ratioRow('Cold start, cached', 'Ratio app ÷ static page', cold[0], cold[2]));
-        }
-      }
+      if (wanted('cold')) rows.push(...(await timed('Cold start, cached', () => coldStart(env))));
       if (wanted('start')) rows.push(...(await timed('Start, no DevTools connection', () => returningStart(env, executable))));
+      if (wanted('release'))
+        rows.push(
+          ...(await timed('Returning visit after a release', () =>
+            releaseStart(env, executable, { a: dirs.appWeb, makeRelease: () => makeRelease(site.url), serve }),
+          )),
+        );
       if (wanted('first')) rows.push(...(await timed('First load, no cache', () => firstLoad(env))));
+      if (wanted('slow')) rows.push(...(await timed('First visit, slow network', () => slowFirstVisit(env, executable))));
       if (wanted('large')) rows.push(...(await timed('Large start page', () => largePage(env))));
       if (wanted('dir')) rows.push(...(await timed('Directory', () => directory(env, Math.min(runs, 2)))));
       if (wanted('web')) {

@@ -2,6 +2,8 @@
 // protocol, and a fresh browser context (empty HTTP cache, its own storage) for every sample.
 import { type Browser, type BrowserContext, type CDPSession, type ElementHandle, type Page, chromium } from 'playwright-core';
 
+import { PAINT_HELPERS } from './paintProbe';
+
 export const THROTTLE = 4;
 export const PHONE = {
   viewport: { width: 360, height: 780 },
@@ -34,29 +36,24 @@ export async function launch(): Promise<{ browser: Browser; executable: string }
 /**
  * Installed before any of the page's own scripts: notes the time (performance.now(), counted from
  * the start of the navigation) at which a text node whose whole trimmed text is `text` first
- * enters the document, and reports it through the `__benchHit` binding.
+ * enters the document, and reports it through the `__benchHit` binding; then the time at which
+ * the frame that first shows it is painted (`whenPainted`), through `__benchPaint`.
  */
 function watcher(text: string): string {
   return `(() => {
   const target = ${JSON.stringify(text)};
-  const isHit = (s) => s.trim() === target;
-  const scan = (node) => {
-    if (node.nodeType === 3) return isHit(node.data);
-    if (node.nodeType !== 1) return false;
-    const all = node.textContent;
-    if (!all || !all.includes(target)) return false;
-    const w = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) if (isHit(n.data)) return true;
-    return false;
-  };
+  ${PAINT_HELPERS}
   const mo = new MutationObserver((records) => {
     for (const r of records) {
-      const hit = r.type === 'characterData' ? isHit(r.target.data) : Array.prototype.some.call(r.addedNodes, scan);
-      if (hit) {
+      let node = null;
+      if (r.type === 'characterData') node = r.target.data.trim() === target ? r.target : null;
+      else for (let i = 0; i < r.addedNodes.length && !node; i++) node = firstText(r.addedNodes[i], target);
+      if (node) {
         const t = performance.now();
         mo.disconnect();
         window.__benchHitAt = t;
         window.__benchHit(t);
+        whenPainted(node, (at, how) => window.__benchPaint(at, how));
         return;
       }
     }
@@ -65,12 +62,21 @@ function watcher(text: string): string {
 })();`;
 }
 
+/** When the frame that first showed the watched text was painted, and how that was seen. */
+export interface Painted {
+  at: number;
+  /** "element": Element Timing's presentation time; "frame": the end of the frame after it. */
+  how: 'element' | 'frame';
+}
+
 export interface Tab {
   ctx: BrowserContext;
   page: Page;
   cdp: CDPSession;
   /** Resolves with the in-page time at which the watched text appeared. */
   hit: Promise<number>;
+  /** Resolves once the frame that first shows the watched text is painted. */
+  painted: Promise<Painted>;
   close(): Promise<void>;
 }
 
@@ -96,14 +102,17 @@ export async function openTab(browser: Browser, opts: TabOptions = {}): Promise<
   });
   let resolveHit: (t: number) => void = () => undefined;
   const hit = new Promise<number>((r) => (resolveHit = r));
+  let resolvePaint: (p: Painted) => void = () => undefined;
+  const painted = new Promise<Painted>((r) => (resolvePaint = r));
   if (opts.watch !== undefined) {
     await ctx.exposeBinding('__benchHit', (_src, t: number) => resolveHit(t));
+    await ctx.exposeBinding('__benchPaint', (_src, at: number, how: Painted['how']) => resolvePaint({ at, how }));
     await ctx.addInitScript({ content: watcher(opts.watch) });
   }
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { ctx, page, cdp, hit, close: () => ctx.close() };
+  return { ctx, page, cdp, hit, painted, close: () => ctx.close() };
 }
 
 export class Timeout extends Error {}
@@ -120,6 +129,12 @@ export function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
 export async function timeToText(tab: Tab, url: string, timeoutMs: number, what: string): Promise<number> {
   await tab.page.goto(url, { waitUntil: 'commit' });
   return within(tab.hit, timeoutMs, what);
+}
+
+/** Navigates and waits for the watched text and for the frame that shows it to be painted. */
+export async function timeToPaint(tab: Tab, url: string, timeoutMs: number, what: string): Promise<{ text: number; painted: Painted }> {
+  const text = await timeToText(tab, url, timeoutMs, what);
+  return { text, painted: await within(tab.painted, 10_000, `the frame that shows ${what}`) };
 }
 
 /** Waits until the page has been quiet (no request under way) for `quietMs`. */

@@ -1,6 +1,6 @@
 // The exports measured here: the app's web and Android bundles, and those of the bare Expo app
 // built in the same run, each from a cold Metro cache of its own.
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,7 +10,13 @@ export type Platform = 'web' | 'android';
 
 export const dirs = {
   appWeb: path.join(OUT, 'web'),
+  /** The app's web export as it stood before its finishing (the release measure starts from it). */
+  appPlain: path.join(OUT, 'web-plain'),
   appAndroid: path.join(OUT, 'android'),
+  /** A link to the build that the stand-in site serves (`serve`). */
+  served: path.join(OUT, 'served'),
+  /** The release measure's second build, made from `appPlain`. */
+  appRelease: path.join(OUT, 'web-release'),
   bare: path.join(OUT, 'bare'),
   bareWeb: path.join(OUT, 'bare', 'dist-web'),
   bareAndroid: path.join(OUT, 'bare', 'dist-android'),
@@ -55,12 +61,12 @@ export interface BuildTimes {
 async function appWeb(siteUrl: string): Promise<number> {
   const lib = '../../web/build.mjs';
   const { buildWeb } = (await import(lib)) as {
-    buildWeb: (o: { siteUrl: string; outDir: string; tmpDir: string; log: (s: string) => void }) => Promise<string>;
+    buildWeb: (o: { siteUrl: string; outDir: string; plainDir: string; tmpDir: string; log: (s: string) => void }) => Promise<string>;
   };
   const tmp = await mkdtemp(path.join(OUT, 'tmp-'));
   const started = Date.now();
   try {
-    await buildWeb({ siteUrl, outDir: dirs.appWeb, tmpDir: tmp, log: () => {} });
+    await buildWeb({ siteUrl, outDir: dirs.appWeb, plainDir: dirs.appPlain, tmpDir: tmp, log: () => {} });
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
@@ -114,6 +120,38 @@ export async function bundleOf(outDir: string, platform: Platform): Promise<Bund
     gzip += gzipSync(await readFile(f)).length;
   }
   return { files, bytes, gzip };
+}
+
+/**
+ * A release that changes nothing Home depends on: the app's plain export with one comment added
+ * at the end of its largest bundle, finished by the standard command of the web build step
+ * (`node web/build.mjs --finish DIR --site URL`), as a host that builds a new version would.
+ * Its bundle's bytes, its name and the page that loads it differ from the bench's build; its
+ * styles, its snapshot's rules and its page's own scripts do not. Answers its directory.
+ */
+export async function makeRelease(siteUrl: string): Promise<string> {
+  const dir = dirs.appRelease;
+  await rm(dir, { recursive: true, force: true });
+  await cp(dirs.appPlain, dir, { recursive: true });
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = (await readdir(jsDir)).filter((n) => n.endsWith('.js'));
+  if (!names.length) throw new Error(`no bundle in ${jsDir}`);
+  const sized = await Promise.all(names.map(async (n) => ({ file: path.join(jsDir, n), size: (await stat(path.join(jsDir, n))).size })));
+  const largest = sized.sort((a, b) => b.size - a.size)[0].file;
+  const text = await readFile(largest, 'utf8');
+  const note = `\n/* release ${new Date().toISOString()} */\n`;
+  const map = text.lastIndexOf('\n//# sourceMappingURL=');
+  await writeFile(largest, map < 0 ? text + note : text.slice(0, map) + note + text.slice(map + 1));
+  await run(process.execPath, [path.join(ROOT, 'web', 'build.mjs'), '--finish', dir, '--site', siteUrl], { cwd: ROOT });
+  return dir;
+}
+
+/** Points the site's build at `dir`, in one step: a request sees the one build or the other. */
+export async function serve(dir: string): Promise<void> {
+  const next = `${dirs.served}.next`;
+  await rm(next, { force: true });
+  await symlink(dir, next, 'dir');
+  await rename(next, dirs.served);
 }
 
 export async function exists(p: string): Promise<boolean> {

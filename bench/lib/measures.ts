@@ -2,10 +2,10 @@
 // that cannot complete, returns "n/a" with the reason instead of stopping the suite.
 import type { Browser, Page } from 'playwright-core';
 
-import { type Tab, Timeout, heapAfterGc, openTab, pressToFrame, settle, timeToText, within } from './browser';
+import { type Tab, Timeout, heapAfterGc, openTab, pressToFrame, settle, timeToPaint, timeToText, within } from './browser';
 import { DIR_PAGES, LARGE_LINKS, LARGE_SECTIONS, dirRules, largeHome } from './fixtures';
 import { API_PREFIX, type Site } from './site';
-import type { Row } from './stats';
+import { type Row, ratioRow } from './stats';
 import { homeSections } from './staticPage';
 import { type AreaRef, readConfig, readPage } from '../../src/core/records';
 
@@ -46,6 +46,15 @@ async function withTab<T>(browser: Browser, opts: Parameters<typeof openTab>[1],
 
 // ---- cold start to cached content, beside the two floors ----
 
+/** How the painted times of a row were seen: Element Timing's, or the end of the frame after. */
+export function paintNote(hows: readonly string[]): string | undefined {
+  if (!hows.length) return undefined;
+  const element = hows.filter((h) => h === 'element').length;
+  return element === hows.length
+    ? "Element Timing's presentation time of the frame that shows it"
+    : `Element Timing in ${element} of ${hows.length} runs; the others: the end of the frame after the text`;
+}
+
 export async function coldStart(env: Env): Promise<Row[]> {
   const group = 'Cold start, cached';
   const name = firstShownName(env.texts.page);
@@ -59,6 +68,8 @@ export async function coldStart(env: Env): Promise<Row[]> {
     { key: 'static', url: `${env.floorUrl}/home.html`, watch: name, storage: undefined },
   ];
   const samples: Record<string, number[]> = { app: [], bare: [], static: [] };
+  const painted: Record<string, number[]> = { app: [], bare: [], static: [] };
+  const hows: Record<string, string[]> = { app: [], bare: [], static: [] };
   const failed: Record<string, string> = {};
   let early = 0;
   await env.site.setFaults([{ path: '*', delay: 3000 }]);
@@ -74,11 +85,15 @@ export async function coldStart(env: Env): Promise<Row[]> {
             tab.page.on('response', (r) => {
               if (r.url().includes(API_PREFIX)) answered++;
             });
-            const at = await timeToText(tab, v.url, WAIT_MS, `«${v.watch}» on screen`);
-            if (v.key === 'app' && answered > 0) early++;
+            const at = await timeToPaint(tab, v.url, WAIT_MS, `«${v.watch}» on screen`);
+            if (v.key === 'app' && answered > 0 && round > 0) early++;
             return at;
           });
-          if (round > 0) samples[v.key].push(t);
+          if (round > 0) {
+            samples[v.key].push(t.text);
+            painted[v.key].push(t.painted.at);
+            hows[v.key].push(t.painted.how);
+          }
         } catch (e) {
           failed[v.key] = why(e);
         }
@@ -89,54 +104,85 @@ export async function coldStart(env: Env): Promise<Row[]> {
   }
   if (failed.app && !failed.bare) env.noHome = `no Home screen: ${failed.app}`;
   const noName = 'the page record has no section that Home shows';
-  const rows: Row[] = [
-    {
+  const appNa = name === undefined ? noName : failed.app && `no Home screen: ${failed.app}`;
+  const staticNa = name === undefined ? noName : failed.static;
+  const text = {
+    app: {
       group,
-      measure: `App: first section title «${name ?? '?'}» (server answers after 3 s)`,
+      measure: `App: first section title «${name ?? '?'}» in the page (server answers after 3 s)`,
       unit: 'ms',
       samples: samples.app,
-      na: name === undefined ? noName : failed.app && `no Home screen: ${failed.app}`,
+      na: appNa,
       note: !samples.app.length
         ? undefined
         : early
           ? `${early} run(s) had an API answer before the title: not from the cache`
           : 'from the cache, before any answer',
     },
-    { group, measure: `Bare Expo app: «${BARE_TEXT}»`, unit: 'ms', samples: samples.bare, na: failed.bare },
-    {
+    bare: { group, measure: `Bare Expo app: «${BARE_TEXT}» in the page`, unit: 'ms', samples: samples.bare, na: failed.bare },
+    static: {
       group,
-      measure: 'Static HTML start page: same title',
+      measure: 'Static HTML start page: same title in the page',
       unit: 'ms',
       samples: samples.static,
-      na: name === undefined ? noName : failed.static,
+      na: staticNa,
       note: 'same records, texts and links; no script',
     },
+  } satisfies Record<string, Row>;
+  const paint = (key: 'app' | 'bare' | 'static', label: string, na: string | undefined): Row => ({
+    group,
+    measure: `${label}: the frame that shows it painted`,
+    unit: 'ms',
+    samples: painted[key],
+    na,
+    note: paintNote(hows[key]),
+  });
+  const shown = {
+    app: paint('app', 'App', appNa),
+    bare: paint('bare', 'Bare Expo app', failed.bare),
+    static: paint('static', 'Static page', staticNa),
+  };
+  return [
+    text.app,
+    text.bare,
+    text.static,
+    shown.app,
+    shown.bare,
+    shown.static,
+    ratioRow(group, "Ratio app's title ÷ bare app's text, in the page", text.app, text.bare, { at: '≤', value: 1.3 }),
+    ratioRow(group, 'Ratio app ÷ bare Expo app, painted', shown.app, shown.bare, { at: '≤', value: 1.6 }),
+    ratioRow(group, 'Ratio app ÷ static page, in the page', text.app, text.static),
+    ratioRow(group, 'Ratio app ÷ static page, painted', shown.app, shown.static),
   ];
-  return rows;
 }
 
 // ---- first load, no cache ----
 
 export async function firstLoad(env: Env): Promise<Row[]> {
   const name = firstShownName(env.texts.page);
+  const group = 'First load, no cache';
   const row: Row = {
-    group: 'First load, no cache',
-    measure: `App: first section title «${name ?? '?'}» (server answers at once)`,
+    group,
+    measure: `App: first section title «${name ?? '?'}» in the page (server answers at once)`,
     unit: 'ms',
     samples: [],
   };
-  if (name === undefined) return [{ ...row, na: 'the page record has no section that Home shows' }];
-  if (env.noHome) return [{ ...row, na: env.noHome }];
+  const shown: Row = { group, measure: 'App: the frame that shows it painted', unit: 'ms', samples: [] };
+  if (name === undefined) return [row, shown].map((r) => ({ ...r, na: 'the page record has no section that Home shows' }));
+  if (env.noHome) return [row, shown].map((r) => ({ ...r, na: env.noHome }));
+  const hows: string[] = [];
   try {
     for (let i = 0; i < env.runs; i++) {
-      row.samples!.push(
-        await withTab(env.browser, { watch: name }, (tab) => timeToText(tab, `${env.site.url}/`, WAIT_MS, `«${name}» on screen`)),
-      );
+      const t = await withTab(env.browser, { watch: name }, (tab) => timeToPaint(tab, `${env.site.url}/`, WAIT_MS, `«${name}» on screen`));
+      row.samples!.push(t.text);
+      shown.samples!.push(t.painted.at);
+      hows.push(t.painted.how);
     }
   } catch (e) {
-    return [{ ...row, samples: [], na: `no Home screen: ${why(e)}` }];
+    return [row, shown].map((r) => ({ ...r, samples: [], na: `no Home screen: ${why(e)}` }));
   }
-  return [row];
+  shown.note = paintNote(hows);
+  return [row, shown];
 }
 
 // ---- a large start page: time to content, fold and expand ----

@@ -13,6 +13,13 @@ import { PHONE, THROTTLE } from './browser';
 
 type Params = Record<string, unknown>;
 
+/** A link as DevTools emulates it: round trip in ms, throughputs in bytes per second. */
+export interface Network {
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
 export class RawChromium {
   private next = 1;
   private waiting = new Map<number, { resolve: (v: Params) => void; reject: (e: Error) => void }>();
@@ -78,9 +85,11 @@ export class RawChromium {
   /**
    * Opens `url` in a fresh browser context (empty cache and storage) with the phone's viewport
    * and the CPU slowed, with `script` run before any of the page's own; answers what the page
-   * put in its title after "bench:", parsed as JSON.
+   * put in its title after "bench:", parsed as JSON. With `network`, every request of the page
+   * goes over that emulated link (the Network domain is then enabled: it reports requests, not
+   * exceptions).
    */
-  async sample(url: string, script: string, timeoutMs: number): Promise<Params> {
+  async sample(url: string, script: string, timeoutMs: number, network?: Network): Promise<Params> {
     const { browserContextId } = (await this.send('Target.createBrowserContext', { disposeOnDetach: true })) as {
       browserContextId: string;
     };
@@ -97,6 +106,10 @@ export class RawChromium {
       await this.send('Emulation.setLocaleOverride', { locale: PHONE.locale }, sessionId);
       await this.send('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId }, sessionId);
       await this.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE }, sessionId);
+      if (network) {
+        await this.send('Network.enable', {}, sessionId);
+        await this.send('Network.emulateNetworkConditions', { offline: false, ...network }, sessionId);
+      }
       await this.send('Page.enable', {}, sessionId);
       await this.send('Page.addScriptToEvaluateOnNewDocument', { source: script }, sessionId);
       await this.send('Page.navigate', { url }, sessionId);

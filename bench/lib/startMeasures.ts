@@ -4,12 +4,12 @@
 // shows the title, and the time until the app has answered a press on the first fold header made
 // as soon as that header is on screen. The app with its snapshot, the app without one, the bare
 // Expo app and the static page, in turn within each round.
-import { type Env, BARE_TEXT, firstShownName } from './measures';
+import { type Env, BARE_TEXT, firstShownName, paintNote } from './measures';
 import { openTab, settle } from './browser';
-import { RawChromium } from './rawCdp';
+import { PAINT_HELPERS } from './paintProbe';
+import { type Network, RawChromium } from './rawCdp';
 import { type Row, ratioRow } from './stats';
 
-const SNAPSHOT_KEY = 'dlv.snapshot';
 const WAIT_MS = 20_000;
 
 interface Plan {
@@ -18,7 +18,12 @@ interface Plan {
   text: string;
   /** The fold header to press, and the label it has once the app has folded the section. */
   press?: { label: string; done: string };
+  /** The search box's placeholder, for a page that draws the box as text. */
+  field?: string;
 }
+
+/** Home's search box's placeholder, as the app writes it. */
+const HOME_SEARCH = 'ابحث عن طبيب، صيدلية، موقع…';
 
 /** Runs in the page before its own scripts; see the file's head. */
 function probe(plan: Plan): string {
@@ -28,23 +33,25 @@ function probe(plan: Plan): string {
     for (const [k, v] of Object.entries(plan.items)) localStorage.setItem(k, v);
     sessionStorage.setItem('__seeded', '1');
   }
+  ${PAINT_HELPERS}
   const out = {};
-  const afterFrame = (f) => requestAnimationFrame(() => {
-    const t = performance.now();
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => f(t, performance.now());
-    ch.port2.postMessage(null);
-  });
   const begun = performance.now();
+  let waiting = plan.press ? 2 : 1;
   // The paint entries come once the frame has been presented: waited for, up to 5 s.
-  const finish = () => afterFrame(() => {
+  const report = () => afterFrame(() => {
     const paint = performance.getEntriesByName('first-paint')[0];
     const content = performance.getEntriesByName('first-contentful-paint')[0];
-    if (!content && performance.now() - begun < 5000) return finish();
+    if (!content && performance.now() - begun < 5000) return report();
     out.paint = paint ? paint.startTime : null;
     out.contentPaint = content ? content.startTime : null;
+    // The first of the page's own scripts to arrive whole: none can have run before it.
+    const js = performance.getEntriesByType('resource').filter((e) => /\\.js(?:$|[?#])/.test(e.name) && new URL(e.name).origin === location.origin);
+    out.scriptArrived = js.length ? Math.min(...js.map((e) => e.responseEnd)) : null;
     document.title = 'bench:' + JSON.stringify(out);
   });
+  const finish = () => {
+    if (--waiting === 0) report();
+  };
   const press = () => {
     const sel = '[aria-label="' + plan.press.label + '"]';
     const done = '#root [aria-label="' + plan.press.done + '"]';
@@ -72,24 +79,40 @@ function probe(plan: Plan): string {
     };
     tryPress();
   };
-  const hit = (s) => s.trim() === plan.text;
-  const scan = (node) => {
-    if (node.nodeType === 3) return hit(node.data);
-    if (node.nodeType !== 1 || !node.textContent.includes(plan.text)) return false;
-    const w = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) if (hit(n.data)) return true;
-    return false;
-  };
+  // Home's frame: its search box, the page's first text field or the first text that is its
+  // placeholder, and the end of the frame that first holds it.
+  const field = (n) =>
+    (n.nodeType === 1 && !!(n.matches('input, textarea') || n.querySelector('input, textarea'))) || (!!plan.field && !!firstText(n, plan.field));
+  const fields = new MutationObserver((records) => {
+    for (const r of records)
+      for (let i = 0; i < r.addedNodes.length; i++)
+        if (field(r.addedNodes[i])) {
+          out.field = performance.now();
+          fields.disconnect();
+          afterFrame((_, end) => (out.fieldPainted = end));
+          return;
+        }
+  });
+  fields.observe(document, { childList: true, subtree: true });
   const mo = new MutationObserver((records) => {
     for (const r of records) {
-      if (r.type === 'characterData' ? hit(r.target.data) : Array.prototype.some.call(r.addedNodes, scan)) {
+      let node = null;
+      if (r.type === 'characterData') node = r.target.data.trim() === plan.text ? r.target : null;
+      else for (let i = 0; i < r.addedNodes.length && !node; i++) node = firstText(r.addedNodes[i], plan.text);
+      if (node) {
         out.title = performance.now();
+        // Whether the title the visitor first sees is the snapshot's.
+        out.onSnapshot = !!(node.parentElement && node.parentElement.closest('#dlv-snapshot'));
         mo.disconnect();
         // The frame that first shows the title: from its animation-frame callbacks to its end.
         afterFrame((start, end) => {
           out.frame = end - start;
           if (plan.press) press();
-          else finish();
+        });
+        whenPainted(node, (at, how) => {
+          out.painted = at;
+          out.paintHow = how;
+          finish();
         });
         return;
       }
@@ -99,18 +122,113 @@ function probe(plan: Plan): string {
 })();`;
 }
 
-/** A snapshot as the app writes it: Home opened from the cache, settled, and quiet for a moment. */
-async function takeSnapshot(env: Env, items: Record<string, string>): Promise<string | undefined> {
+/**
+ * What a returning visitor has stored: Home opened from the cache and settled, then everything
+ * the app keeps in localStorage (its snapshot among it), once no new entry has come for a second.
+ * Undefined when the app stored nothing beyond the cache it was given.
+ */
+export async function takeStored(env: Env, items: Record<string, string>): Promise<Record<string, string> | undefined> {
   const tab = await openTab(env.browser, { storage: { origin: env.site.url, items } });
   try {
     await tab.page.goto(`${env.site.url}/`);
     await settle(tab.page);
-    await tab.page.waitForFunction((k) => localStorage.getItem(k) !== null, SNAPSHOT_KEY, { timeout: WAIT_MS }).catch(() => undefined);
-    return (await tab.page.evaluate((k) => localStorage.getItem(k), SNAPSHOT_KEY)) ?? undefined;
+    const read = () =>
+      tab.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
+    const until = Date.now() + 10_000;
+    let last = '';
+    let since = Date.now();
+    for (;;) {
+      const now = await read();
+      const keys = Object.keys(now)
+        .filter((k) => !(k in items))
+        .sort()
+        .join('\n');
+      if (keys !== last) {
+        last = keys;
+        since = Date.now();
+      } else if (keys && Date.now() - since >= 1000) return now;
+      if (Date.now() > until) return keys ? now : undefined;
+      await tab.page.waitForTimeout(250);
+    }
   } finally {
     await tab.close();
   }
 }
+
+type Sample = {
+  title?: number;
+  painted?: number;
+  paintHow?: string;
+  onSnapshot?: boolean;
+  frame?: number;
+  paint?: number | null;
+  contentPaint?: number | null;
+  field?: number;
+  fieldPainted?: number;
+  scriptArrived?: number | null;
+  shown?: number;
+  answered?: number;
+};
+
+interface Variant {
+  key: string;
+  label: string;
+  url: string;
+  plan: Plan;
+  /** Done before each of its samples (the release measure serves its build). */
+  before?: () => Promise<void>;
+}
+
+/**
+ * One uncounted round, then `runs` rounds of every variant in turn, each sample in a fresh
+ * browser context of a Chromium that no Runtime domain watches. A variant that fails once is
+ * left out of the rounds after, with the reason.
+ */
+async function rounds(
+  executable: string,
+  variants: Variant[],
+  runs: number,
+  opts: { network?: Network; failed?: Record<string, string> } = {},
+): Promise<{ samples: Record<string, Sample[]>; failed: Record<string, string> }> {
+  const samples: Record<string, Sample[]> = Object.fromEntries(variants.map((v) => [v.key, []]));
+  const failed: Record<string, string> = { ...opts.failed };
+  const raw = RawChromium.launch(executable);
+  try {
+    for (let round = 0; round <= runs; round++) {
+      for (const v of variants) {
+        if (failed[v.key]) continue;
+        try {
+          await v.before?.();
+          const s = (await raw.sample(v.url, probe(v.plan), WAIT_MS * 2, opts.network)) as Sample;
+          if (s.title === undefined) throw new Error(`«${v.plan.text}» never came on screen`);
+          if (round > 0) samples[v.key].push(s);
+        } catch (e) {
+          failed[v.key] = e instanceof Error ? e.message : String(e);
+        }
+      }
+    }
+  } finally {
+    await raw.close();
+  }
+  return { samples, failed };
+}
+
+/** Rows of one variant's figures, by name. */
+function rowMaker(group: string, label: string, samples: Sample[], failed?: string) {
+  return (measure: string, f: (s: Sample) => number | null | undefined, note?: string): Row => {
+    const xs = samples.map(f).filter((x): x is number => typeof x === 'number');
+    return { group, measure: `${label}: ${measure}`, unit: 'ms', samples: xs, na: failed ?? (xs.length ? undefined : 'not seen'), note };
+  };
+}
+
+/** In how many samples the title came from the snapshot's overlay. */
+function overlayNote(samples: Sample[]): string | undefined {
+  if (!samples.length) return undefined;
+  const on = samples.filter((s) => s.onSnapshot).length;
+  return `the title was the snapshot's (in #dlv-snapshot) in ${on} of ${samples.length} runs`;
+}
+
+const paintedNote = (samples: Sample[]) => paintNote(samples.map((s) => s.paintHow ?? 'frame'));
 
 export async function returningStart(env: Env, executable: string): Promise<Row[]> {
   const group = 'Start, no DevTools connection';
@@ -118,14 +236,14 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
   if (name === undefined) return [{ group, measure: 'all', unit: 'ms', na: 'the page record has no section that Home shows' }];
   if (env.noHome) return [{ group, measure: 'all', unit: 'ms', na: env.noHome }];
   const cached = { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today };
-  const snapshot = await takeSnapshot(env, cached);
+  const stored = await takeStored(env, cached);
   const press = { label: `اطوِ ${name}`, done: `افتح ${name}` };
-  const variants: { key: string; label: string; url: string; plan: Plan }[] = [
+  const variants: Variant[] = [
     {
       key: 'snap',
       label: 'App, returning visitor (snapshot)',
       url: `${env.site.url}/`,
-      plan: { origin: env.site.url, items: snapshot ? { ...cached, [SNAPSHOT_KEY]: snapshot } : undefined, text: name, press },
+      plan: { origin: env.site.url, items: stored, text: name, press },
     },
     {
       key: 'app',
@@ -136,48 +254,26 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
     { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, text: BARE_TEXT } },
     { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, text: name } },
   ];
-  type Sample = { title?: number; frame?: number; paint?: number | null; contentPaint?: number | null; shown?: number; answered?: number };
-  const samples: Record<string, Sample[]> = Object.fromEntries(variants.map((v) => [v.key, []]));
-  const failed: Record<string, string> = {};
-  if (!snapshot) failed.snap = 'the app wrote no snapshot';
-  const raw = RawChromium.launch(executable);
   await env.site.setFaults([{ path: '*', delay: 3000 }]);
+  let got;
   try {
-    for (let round = 0; round <= env.runs; round++) {
-      for (const v of variants) {
-        if (failed[v.key]) continue;
-        try {
-          const s = (await raw.sample(v.url, probe(v.plan), WAIT_MS + 5000)) as Sample;
-          if (s.title === undefined) throw new Error(`«${v.plan.text}» never came on screen`);
-          if (round > 0) samples[v.key].push(s);
-        } catch (e) {
-          failed[v.key] = e instanceof Error ? e.message : String(e);
-        }
-      }
-    }
+    got = await rounds(executable, variants, env.runs, { failed: stored ? {} : { snap: 'the app stored nothing beyond its cache' } });
   } finally {
     await env.site.clearFaults();
-    await raw.close();
   }
+  const { samples, failed } = got;
 
   const rows: Row[] = [];
-  const pick = (key: string, f: (s: Sample) => number | null | undefined) =>
-    samples[key].map(f).filter((x): x is number => typeof x === 'number');
   const byKey: Record<string, Record<string, Row>> = {};
   for (const v of variants) {
-    const r = (measure: string, f: (s: Sample) => number | null | undefined, note?: string): Row => {
-      const xs = pick(v.key, f);
-      return {
-        group,
-        measure: `${v.label}: ${measure}`,
-        unit: 'ms',
-        samples: xs,
-        na: failed[v.key] ?? (xs.length ? undefined : 'not seen'),
-        note,
-      };
-    };
+    const r = rowMaker(group, v.label, samples[v.key], failed[v.key]);
     byKey[v.key] = {
-      title: r(`first section title «${v.key === 'bare' ? BARE_TEXT : name}»`, (s) => s.title),
+      title: r(
+        `first section title «${v.key === 'bare' ? BARE_TEXT : name}» in the page`,
+        (s) => s.title,
+        v.key === 'snap' ? overlayNote(samples.snap) : undefined,
+      ),
+      painted: r('the frame that shows it painted', (s) => s.painted, paintedNote(samples[v.key])),
       paint: r('first contentful paint', (s) => s.contentPaint),
       frame: r(
         'cost of the frame that first shows it',
@@ -185,7 +281,7 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
         'from its animation-frame callbacks to its end: style, layout, paint',
       ),
     };
-    rows.push(byKey[v.key].title, byKey[v.key].paint, byKey[v.key].frame);
+    rows.push(byKey[v.key].title, byKey[v.key].painted, byKey[v.key].paint, byKey[v.key].frame);
     if (v.plan.press) {
       if (v.key === 'snap') {
         byKey[v.key].shown = r(
@@ -202,22 +298,149 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
       rows.push(byKey[v.key].answered);
     }
   }
-  const bare = byKey.bare.title;
-  if (!bare.na) {
-    if (!byKey.snap.title.na)
-      rows.push(ratioRow(group, "Ratio returning visitor's title ÷ bare app's text", byKey.snap.title, bare, { at: '≤', value: 1.0 }));
-    if (!byKey.snap.shown?.na)
-      rows.push(
-        ratioRow(group, "Ratio first press answered on screen (snapshot) ÷ bare app's text", byKey.snap.shown!, bare, {
-          at: '≤',
-          value: 1.3,
-        }),
-      );
-    if (!byKey.snap.answered?.na)
-      rows.push(ratioRow(group, "Ratio first press answered by the app (snapshot) ÷ bare app's text", byKey.snap.answered!, bare));
-    if (!byKey.app.title.na) rows.push(ratioRow(group, "Ratio app's title (no snapshot) ÷ bare app's text", byKey.app.title, bare));
-    if (!byKey.app.answered?.na)
-      rows.push(ratioRow(group, "Ratio first press answered by the app (no snapshot) ÷ bare app's text", byKey.app.answered!, bare));
+  const { snap, app, bare } = byKey;
+  const st = byKey.static;
+  rows.push(
+    ratioRow(group, "Ratio returning visitor's title ÷ bare app's text, in the page", snap.title, bare.title, { at: '≤', value: 0.9 }),
+    ratioRow(group, 'Ratio returning visitor ÷ bare app, painted', snap.painted, bare.painted, { at: '≤', value: 0.9 }),
+    ratioRow(group, 'Ratio returning visitor ÷ static page, in the page', snap.title, st.title),
+    ratioRow(group, 'Ratio returning visitor ÷ static page, painted', snap.painted, st.painted),
+    ratioRow(group, "Ratio first press answered on screen (snapshot) ÷ bare app's text", snap.shown, bare.title, { at: '≤', value: 1.3 }),
+    ratioRow(group, "Ratio first press answered by the app (snapshot) ÷ bare app's text", snap.answered, bare.title),
+    ratioRow(group, "Ratio app's title (no snapshot) ÷ bare app's text, in the page", app.title, bare.title),
+    ratioRow(group, 'Ratio app (no snapshot) ÷ bare app, painted', app.painted, bare.painted),
+    ratioRow(group, "Ratio first press answered by the app (no snapshot) ÷ bare app's text", app.answered, bare.title),
+  );
+  return rows;
+}
+
+// ---- a release that leaves Home alone ----
+
+/**
+ * The returning visitor after a release: the stored state that build A (the bench's build) wrote,
+ * opened once on A and once on B, a build of the same export with one change that Home does not
+ * depend on (`makeRelease` makes it; `serve` points the site at a build). Beside them the two
+ * floors. Whether B shows the snapshot (the title first seen is in #dlv-snapshot) and how soon.
+ */
+export async function releaseStart(
+  env: Env,
+  executable: string,
+  builds: { a: string; makeRelease: () => Promise<string>; serve: (dir: string) => Promise<void> },
+): Promise<Row[]> {
+  const group = 'Returning visit after a release';
+  const name = firstShownName(env.texts.page);
+  if (name === undefined) return [{ group, measure: 'all', unit: 'ms', na: 'the page record has no section that Home shows' }];
+  if (env.noHome) return [{ group, measure: 'all', unit: 'ms', na: env.noHome }];
+  const cached = { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today };
+  const b = await builds.makeRelease();
+  let got;
+  try {
+    await builds.serve(builds.a);
+    const stored = await takeStored(env, cached);
+    if (!stored) return [{ group, measure: 'all', unit: 'ms', na: 'the app stored nothing beyond its cache' }];
+    const plan = { origin: env.site.url, items: stored, text: name };
+    const variants: Variant[] = [
+      { key: 'a', label: 'Build A (the one that wrote it)', url: `${env.site.url}/`, plan, before: () => builds.serve(builds.a) },
+      { key: 'b', label: 'Build B (the release)', url: `${env.site.url}/`, plan, before: () => builds.serve(b) },
+      { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, text: BARE_TEXT } },
+      { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, text: name } },
+    ];
+    await env.site.setFaults([{ path: '*', delay: 3000 }]);
+    got = await rounds(executable, variants, env.runs);
+  } finally {
+    await env.site.clearFaults();
+    await builds.serve(builds.a);
   }
+  const { samples, failed } = got;
+  const by: Record<string, Record<string, Row>> = {};
+  const rows: Row[] = [];
+  for (const [key, label] of [
+    ['a', 'Build A (the one that wrote it)'],
+    ['b', 'Build B (the release)'],
+    ['bare', 'Bare Expo app'],
+    ['static', 'Static HTML page'],
+  ]) {
+    const r = rowMaker(group, label, samples[key], failed[key]);
+    by[key] = {
+      title: r(
+        `first section title «${key === 'bare' ? BARE_TEXT : name}» in the page`,
+        (s) => s.title,
+        key === 'a' || key === 'b' ? overlayNote(samples[key]) : undefined,
+      ),
+      painted: r('the frame that shows it painted', (s) => s.painted, paintedNote(samples[key])),
+    };
+    rows.push(by[key].title, by[key].painted);
+  }
+  const kept = samples.b.filter((s) => s.onSnapshot).length;
+  rows.push(
+    {
+      group,
+      measure: 'Runs on B that started on the snapshot',
+      unit: 'n',
+      value: failed.b ? undefined : kept,
+      na: failed.b,
+      note: `of ${samples.b.length}; on A: ${samples.a.filter((s) => s.onSnapshot).length} of ${samples.a.length}`,
+      target: { at: '=', value: samples.b.length || env.runs },
+    },
+    ratioRow(group, 'Ratio B ÷ A, title in the page', by.b.title, by.a.title, { at: '≤', value: 1.1 }),
+    ratioRow(group, 'Ratio B ÷ A, painted', by.b.painted, by.a.painted, { at: '≤', value: 1.1 }),
+    ratioRow(group, "Ratio B's title ÷ bare app's text, in the page", by.b.title, by.bare.title),
+    ratioRow(group, 'Ratio B ÷ bare app, painted', by.b.painted, by.bare.painted),
+    ratioRow(group, 'Ratio B ÷ static page, painted', by.b.painted, by.static.painted),
+  );
+  return rows;
+}
+
+// ---- a first visit on a slow network ----
+
+/** The slow link: 400 kbit/s each way, 400 ms round trip (DevTools' network emulation). */
+export const SLOW: Network = { latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+
+/**
+ * A first visit (empty cache and storage) over the slow link, CPU slowed as everywhere, the site
+ * answering at once: the app, the bare Expo app and the static page in turn.
+ */
+export async function slowFirstVisit(env: Env, executable: string): Promise<Row[]> {
+  const group = `First visit, slow network (${(SLOW.downloadThroughput * 8) / 1000} kbit/s, ${SLOW.latency} ms round trip)`;
+  const name = firstShownName(env.texts.page);
+  if (name === undefined) return [{ group, measure: 'all', unit: 'ms', na: 'the page record has no section that Home shows' }];
+  if (env.noHome) return [{ group, measure: 'all', unit: 'ms', na: env.noHome }];
+  const variants: Variant[] = [
+    { key: 'app', label: 'App', url: `${env.site.url}/`, plan: { origin: env.site.url, text: name, field: HOME_SEARCH } },
+    { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, text: BARE_TEXT } },
+    { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, text: name } },
+  ];
+  const { samples, failed } = await rounds(executable, variants, env.runs, { network: SLOW });
+  const by: Record<string, Record<string, Row>> = {};
+  const rows: Row[] = [];
+  for (const v of variants) {
+    const r = rowMaker(group, v.label, samples[v.key], failed[v.key]);
+    by[v.key] = {
+      paint: r('first contentful paint', (s) => s.contentPaint),
+      script: r(
+        'first script of the page arrived whole',
+        (s) => s.scriptArrived,
+        "its resource timing entry's end: no script of the page can have run before it",
+      ),
+      title: r(`${v.key === 'bare' ? `«${BARE_TEXT}»` : `first section title «${name}»`} in the page`, (s) => s.title),
+      painted: r('the frame that shows it painted', (s) => s.painted, paintedNote(samples[v.key])),
+    };
+    rows.push(by[v.key].paint, by[v.key].script, by[v.key].title, by[v.key].painted);
+    if (v.key === 'app') {
+      by.app.field = r(
+        'search box (the first text field, or its placeholder as text) in a painted frame',
+        (s) => s.fieldPainted,
+        'the end of the frame that first holds it',
+      );
+      rows.push(by.app.field);
+    }
+  }
+  rows.push(
+    ratioRow(group, "Home's frame: search box painted ÷ the bundle's arrival", by.app.field, by.app.script, { at: '<', value: 1 }),
+    ratioRow(group, "App's first contentful paint ÷ its title in the page", by.app.paint, by.app.title),
+    ratioRow(group, "Ratio app's title ÷ bare app's text, in the page", by.app.title, by.bare.title, { at: '≤', value: 1.2 }),
+    ratioRow(group, 'Ratio app ÷ bare app, painted', by.app.painted, by.bare.painted, { at: '≤', value: 1.2 }),
+    ratioRow(group, 'Ratio app ÷ static page, painted', by.app.painted, by.static.painted),
+  );
   return rows;
 }

@@ -123,11 +123,11 @@ export function table(rows: readonly Row[]): string {
 }
 
 /** The ratio of two rows' medians, with the range of the per-run ratios when both ran together. */
-export function ratioRow(group: string, measure: string, top: Row, bottom: Row, target?: Target): Row {
-  const a = top.samples ?? [];
-  const b = bottom.samples ?? [];
+export function ratioRow(group: string, measure: string, top: Row | undefined, bottom: Row | undefined, target?: Target): Row {
+  const a = top?.samples ?? [];
+  const b = bottom?.samples ?? [];
   if (!a.length || !b.length) {
-    const why = !a.length ? (top.na ?? 'no figure') : (bottom.na ?? 'no figure');
+    const why = !a.length ? (top?.na ?? 'no figure') : (bottom?.na ?? 'no figure');
     return { group, measure, unit: 'x', na: why, target };
   }
   const paired = a.length === b.length ? a.map((x, i) => x / b[i]) : [];
