@@ -8,6 +8,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const layers = [
   ['config'],
   ['text'],
+  ['page'],
   ['platform'],
   ['snapshot'],
   ['core'],
@@ -70,6 +71,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The finishing step's part of the page's own start runs in Node at build time, never in the
+    // app: it compiles the page's scripts with esbuild.
+    files: ['src/page/*.mjs'],
+    languageOptions: { globals: { ...require('globals').node } },
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true }] },
   },
   {
     files: ['src/**/*.test.*'],

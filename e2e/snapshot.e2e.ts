@@ -1,12 +1,12 @@
 // A returning visitor: the snapshot of the last Home shows before the bundle runs, the app takes
 // over without anything moving, a press made meanwhile is not lost, and a snapshot that is not
-// this build's own, or not sound, is never shown as it is.
+// of this page's styles, rules and loader, or not sound, is never shown as it is.
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { snapshotRules } from '../src/snapshot/rules';
+import { snapshotRules } from '../src/page/rules';
 import { WAIT_MS, baseUrl, figures, pageErrors, phonePage, resetServer, screenshot, settled, storedState, until } from './harness';
 
 const OPEN = WAIT_MS;
@@ -74,7 +74,7 @@ test('the snapshot shows before the bundle runs, the app replaces it in place, a
   };
   const { page, context } = await phonePage({ storage: secrets, serviceWorkers: 'block' });
   const snap = await settledSnapshot(page);
-  const stored = JSON.parse(snap) as { b: string; h: string; c: string };
+  const stored = JSON.parse(snap) as { v: string; h: string; c: string };
   assert.ok(snap.length <= 200_000, 'within the bound');
   for (const text of ['استعلام غير مرسل', 'اسم المرسل الخاص', '07709990001', 'رابطي الخاص', 'private.example.iq']) {
     assert.ok(!snap.includes(text), `the snapshot does not carry «${text}»`);
@@ -313,13 +313,11 @@ test('a page opened in the background starts the app behind its snapshot, with n
   await context.close();
 });
 
-test('a snapshot of another build, an unreadable or oversized one is ignored; a hostile one cannot run script', async () => {
-  const html = await (await fetch(`${baseUrl}/`)).text();
-  const build = /data-build="([^"]+)"/.exec(html)?.[1];
-  assert.ok(build, 'the page carries its build id');
+test("a snapshot of another page's styles or loader, an unreadable or oversized one is ignored; a hostile one cannot run script", async () => {
+  const build = await buildOf();
   // The elements the app writes, with what it never writes on them.
   const hostile = {
-    b: build,
+    v: build,
     t: Date.now(),
     c: '.x{color:red}',
     h:
@@ -327,10 +325,10 @@ test('a snapshot of another build, an unreadable or oversized one is ignored; a 
       '<a href="javascript:window.__ran=3" id="j">رابط</a><div onclick="window.__ran=4" role="button">زر</div></div>',
   };
   const cases: [string, string, boolean][] = [
-    ['another build', JSON.stringify({ ...hostile, b: 'an-older-build', h: '<div>نسخة قديمة</div>' }), false],
+    ['another snapshot id', JSON.stringify({ ...hostile, v: 'an-older-snapshot', h: '<div>نسخة قديمة</div>' }), false],
     ['not JSON', '{"b":', false],
-    ['over the size bound', JSON.stringify({ b: build, t: Date.now(), c: '', h: `<div>${'ا'.repeat(210_000)}</div>` }), false],
-    ['hostile attributes of this build', JSON.stringify(hostile), true],
+    ['over the size bound', JSON.stringify({ v: build, t: Date.now(), c: '', h: `<div>${'ا'.repeat(210_000)}</div>` }), false],
+    ['hostile attributes of this snapshot id', JSON.stringify(hostile), true],
     [
       'elements the app never writes',
       JSON.stringify({
@@ -373,11 +371,11 @@ test('a snapshot of another build, an unreadable or oversized one is ignored; a 
   }
 });
 
-/** The build id that the page's loader carries. */
+/** The snapshot id that the page's loader carries: a kept snapshot must carry the same. */
 async function buildOf(): Promise<string> {
-  const build = /data-build="([^"]+)"/.exec(await (await fetch(`${baseUrl}/`)).text())?.[1];
-  assert.ok(build, 'the page carries its build id');
-  return build;
+  const id = /data-snapshot="([^"]+)"/.exec(await (await fetch(`${baseUrl}/`)).text())?.[1];
+  assert.ok(id, "the page's loader carries the snapshot's id");
+  return id;
 }
 
 /**
@@ -457,7 +455,7 @@ async function startWith<T>(
 }
 
 interface Stored {
-  b: string;
+  v: string;
   t: number;
   h: string;
   c: string;
@@ -533,7 +531,7 @@ test('a hostile snapshot of this build loads nothing from elsewhere, keeps no ot
   const got: Record<string, unknown> = {};
   for (const { what, h, c, act } of cases) {
     got[what] = await startWith(
-      { [KEY]: JSON.stringify({ b: build, t: Date.now(), h, c: c ?? '' }) },
+      { [KEY]: JSON.stringify({ v: build, t: Date.now(), h, c: c ?? '' }) },
       async ({ page, overlay, loaded, opened, takeOver }) => {
         // The loader runs where the body starts: once the page's root is there, it is done.
         await page.locator('#root').waitFor({ state: 'attached', timeout: OPEN });
@@ -573,7 +571,7 @@ test('a snapshot beyond the bounds on elements or depth is not shown, and does n
   const shown: Record<string, boolean> = {};
   const starts: Record<string, { homeMs: number; longestTaskMs: number }> = {};
   for (const [what, h] of cases) {
-    const value = h === undefined ? '' : JSON.stringify({ b: build, t: Date.now(), h, c: '' });
+    const value = h === undefined ? '' : JSON.stringify({ v: build, t: Date.now(), h, c: '' });
     assert.ok(value.length <= 200_000, `${what}: within the size bound`);
     await startWith({ [KEY]: value }, async ({ takeOver }) => {
       const { seen, home, long } = await takeOver();

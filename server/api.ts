@@ -1,5 +1,6 @@
 // The endpoints under /wp-json/dlv-app/v1: each takes the parsed request and gives a status and
 // a JSON body. Bad input gets a 4xx with an Arabic `message`; nothing here throws on input.
+import { apiPath } from '../src/config/api';
 import type { ContactForm } from '../src/core/records';
 import type { SiteData } from './data/site';
 import { SEARCH_LIMIT } from './directory';
@@ -7,7 +8,7 @@ import type { LinkOut } from './records';
 import { StoreFull } from './stores';
 import { matches, queryTerms, words } from './text';
 
-export const API_PREFIX = '/wp-json/dlv-app/v1';
+export const API_PREFIX = apiPath;
 export const LINK_LIMIT = 30;
 export const MAX_IDS = 200;
 export const MAX_KM = 100;

@@ -98,16 +98,17 @@ export async function buildWeb({ siteUrl, outDir, plainDir, tmpDir, log = (s) =>
  * What every web build of the app gets after the export, whoever makes it (npm start, the tests,
  * the benchmark): the page's own finishing (compile hint, styles, snapshot loader, the bundles'
  * hashes), a check that no other site's address was baked in, the service worker, the build's
- * security headers, and a note of the site it is for. Answers the worker's figures and the build's id.
+ * security headers, and a note of the site it is for. Answers the worker's figures, the build's id
+ * and the snapshot's (finish.mjs).
  */
 export async function finishBuild(outDir, siteUrl) {
-  const build = finishWebExport(outDir);
+  const { build, snapshot } = await finishWebExport(outDir);
   const stale = staleAddresses(outDir, siteUrl);
   if (stale.length) throw new Error(`the web build carries another site address (${stale.join(', ')}) instead of ${siteUrl}`);
   const worker = await addServiceWorker(outDir);
   writeHeaders(outDir, siteUrl);
   writeFileSync(path.join(outDir, 'site-url.txt'), `${siteUrl}\n`);
-  return { ...worker, build };
+  return { ...worker, build, snapshot };
 }
 
 /**
@@ -211,8 +212,8 @@ async function main(argv) {
   const siteUrl = parseSiteUrl(option('site') ?? process.env.EXPO_PUBLIC_SITE_URL);
   const finish = option('finish');
   if (finish) {
-    const { count, build } = await finishBuild(path.resolve(finish), siteUrl);
-    console.log(`web export finished for ${siteUrl}: build ${build}, ${count} files in the service worker`);
+    const { count, build, snapshot } = await finishBuild(path.resolve(finish), siteUrl);
+    console.log(`web export finished for ${siteUrl}: build ${build}, snapshot ${snapshot}, ${count} files in the service worker`);
     return;
   }
   await buildWeb({ siteUrl, outDir: path.resolve(option('out') ?? path.join(ROOT, 'dist', 'web')) });

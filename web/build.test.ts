@@ -79,7 +79,8 @@ describe('the finished build', () => {
     const html = read('index.html').toString('utf8');
     const hash = sri(read(bundle()));
     expect(html).toContain(`href="/${bundle()}" integrity="${hash}"`);
-    expect(html).toContain(`["/${bundle()}","${hash}"]`);
+    // The starter's list, which it loads the bundle from.
+    expect(html).toContain(`data-src="/${bundle()}" data-integrity="${hash}"`);
     // Every inline script of the finished page, the early start among them.
     const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
       (m) => `'sha256-${createHash('sha256').update(m[1].replace(/\r\n/g, '\n')).digest('base64')}'`,

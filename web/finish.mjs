@@ -1,86 +1,30 @@
 // The steps that finish a web export (`expo export --platform web`), whatever page template it
 // used: the styles compiled at build time move from the bundles into the page, the start bundle
-// is marked for eager compilation, the build gets an id, and the page gets the small inline
-// script that shows the snapshot of the last Home before the bundle runs. Run by the build step
-// (build.mjs, whose `--finish` finishes an export made by the standard command).
+// is marked for eager compilation and named by its hash, the build and its snapshot get their
+// ids, and the page gets its own start's inline scripts (src/page/: the snapshot's loader, the
+// early requests, the bundle starter). Run by the build step (build.mjs, whose `--finish`
+// finishes an export made by the standard command).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import webStyles from '../plugins/webStyles.js';
-import snapshot from '../src/snapshot/rules.js';
+import { snapshotId, startedBundles, withPageScripts, withoutPageScripts } from '../src/page/inline.mjs';
 
 /** V8's compile hint: every function of the script is compiled at once, off the main thread
  * while the script streams in, instead of lazily on the main thread at its first call. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/**
- * The localStorage key of the snapshot and its size bound (src/snapshot/rules.js): the loader's
- * tag carries both, with the build's id, for the app that writes the snapshot.
- */
-export const { key: SNAPSHOT_KEY, maxSize: SNAPSHOT_MAX, loaderId: LOADER_ID } = snapshot.snapshotRules;
-
-/** The inline script for a build. */
-export function snapshotLoader(build) {
-  const source = readFileSync(fileURLToPath(new URL('../src/snapshot/loader.js', import.meta.url)), 'utf8');
-  // The rules of what a snapshot may hold come last, as the app that writes it reads them too.
-  const args = [build, SNAPSHOT_KEY, SNAPSHOT_MAX, snapshot.snapshotRules].map((a) => JSON.stringify(a).replace(/</g, '\\u003c')).join(',');
-  // Written small: the lines without their indents and comments (each statement ends its line).
-  const body = source
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('//') && !l.startsWith('/*') && !l.startsWith('*'))
-    .join('\n');
-  return `<script id="${LOADER_ID}" data-build="${build}" data-key="${SNAPSHOT_KEY}" data-max="${SNAPSHOT_MAX}">(()=>{${body}\nshowSnapshot(${args})})()</script>`;
-}
-
-export const EARLY_ID = 'dlv-early';
 /** The meta element that names the page's offline worker (src/platform/serviceWorker.web.ts). */
 export const WORKER_META = 'dlv-worker';
-/** Where the app's API lives on its site, and the records its start asks for first. */
-export const EARLY_API = '/wp-json/dlv-app/v1';
-export const EARLY_PATHS = ['/page', '/config'];
-
-/**
- * The inline script that asks for the start's first records before the bundle runs and fetches
- * the header advertisement's picture early (early-start.js); the app takes its answers.
- */
-export function earlyStart() {
-  const source = readFileSync(fileURLToPath(new URL('early-start.js', import.meta.url)), 'utf8');
-  const args = [EARLY_API, EARLY_PATHS, 'c:/page'].map((a) => JSON.stringify(a)).join(',');
-  const body = source
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('//') && !l.startsWith('/*') && !l.startsWith('*'))
-    .join('\n');
-  return `<script id="${EARLY_ID}">(()=>{${body}\nstartEarly(${args})})()</script>`;
-}
 
 /** The bundle tags of the page: scripts of the export's own static JS. */
 const BUNDLE_TAG = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"[^>]*><\/script>\s*/g;
 
-/** The bundles the page loads, as files of the export. */
+/** The bundles the page loads, as files of the export: their own tags, or the starter's list. */
 function startBundles(outDir, html) {
   const tags = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
-  const started = /<script id="dlv-start" data-src="([^"]+)"/.exec(html);
-  return [...tags, ...(started ? started[1].split(' ') : [])].map((src) => path.join(outDir, src.replace(/^\//, '')));
-}
-
-/**
- * The bundles start from a script of the page instead of their own tags: fetched at once (a
- * preload, which V8 compiles while it streams in), run at once, except while a snapshot is on
- * screen: then through its `next`, after the frame that paints it, which the bundle's evaluation
- * would otherwise hold back until the app had drawn its own, and after the frame of any answer
- * the snapshot has given a press meanwhile (at once in a hidden page). Each carries its hash (`integrity`), so that a body other
- * than the build's (a portal's page, a proxy's rewrite) is refused instead of run.
- */
-function startScript(srcs, integrities) {
-  const list = JSON.stringify(srcs.map((u, i) => [u, integrities[i]]));
-  return (
-    `<script id="dlv-start" data-src="${srcs.join(' ')}">(function(l){function go(){l.forEach(function(u){var s=document.createElement('script');` +
-    `s.src=u[0];s.integrity=u[1];s.async=false;document.body.appendChild(s)})}var n=window.__dlvSnapshot;n?n.next(go):go()})(${list})</script>`
-  );
+  return [...tags, ...startedBundles(html)].map((src) => path.join(outDir, src.replace(/^\//, '')));
 }
 
 /** A file's hash in the form of subresource integrity. */
@@ -173,10 +117,12 @@ function renamedFor(file, js) {
 
 /**
  * Finishes the export in `outDir` in place; running it again changes nothing. Answers the
- * build's id: a hash of the finished bundles and of the page as the template made it, with the
- * compiled styles.
+ * build's id, a hash of the finished bundles and of the page with its inline scripts, and the
+ * snapshot's (src/page/inline.mjs), a hash of what a snapshot of Home depends on: a release
+ * that changes neither the compiled styles nor the snapshot's loader and rules keeps it.
+ * @returns {Promise<{ build: string, snapshot: string }>}
  */
-export function finishWebExport(outDir) {
+export async function finishWebExport(outDir) {
   const page = path.join(outDir, 'index.html');
   const original = moveStyles(outDir, readFileSync(page, 'utf8'));
   const hash = createHash('sha256');
@@ -194,33 +140,30 @@ export function finishWebExport(outDir) {
     // Of the bytes as they now stand, after every change this step makes to the bundle.
     integrities.push(integrityOf(js));
   }
-  // The page as the template made it, without what an earlier run of this step added.
-  let html = original
-    .replace(new RegExp(`<script id="(?:${LOADER_ID}|dlv-start)"[^>]*>.*?</script>`, 'gs'), '')
+  // The page as the template made it, with the compiled styles, without what an earlier run of
+  // this step added.
+  let html = withoutPageScripts(original)
     .replace(/<(?:link|meta) data-dlv [^>]*>/g, '')
-    .replace(new RegExp(`<script id="${EARLY_ID}">.*?</script>`, 'gs'), '')
     .replace(BUNDLE_TAG, '');
-  hash.update(html);
-  const build = hash.digest('hex').slice(0, 16);
+  const snapshot = await snapshotId(SHEET.exec(html)?.[1] ?? '');
   const srcs = files.map((f) => `/${path.relative(outDir, f).split(path.sep).join('/')}`);
+  const bundles = srcs.map((src, i) => ({ src, integrity: integrities[i] }));
+  // The build's id, of the page as it will stand but for the id itself.
+  const build = createHash('sha256')
+    .update(hash.digest('hex'))
+    .update(await withPageScripts(html, { build: '', snapshot, bundles }))
+    .digest('hex')
+    .slice(0, 16);
   // The preload carries the same integrity as the script, or the browser would not use it for the script.
   // The worker that the build writes beside the page (build.mjs) is named in the page, for the app
   // to register: a page that was not finished has none.
   const preload =
-    srcs.map((u, i) => `<link data-dlv rel="preload" as="script" href="${u}" integrity="${integrities[i]}">`).join('') +
+    bundles.map((b) => `<link data-dlv rel="preload" as="script" href="${b.src}" integrity="${b.integrity}">`).join('') +
     `<meta data-dlv name="${WORKER_META}" content="/sw.js">`;
   html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, `${preload}</head>`) : preload + html;
-  const start = startScript(srcs, integrities);
-  html = /<\/body>/i.test(html) ? html.replace(/<\/body>/i, `${start}</body>`) : html + start;
-  // The loader right at the start of the body: the overlay shows while the rest is still parsed.
-  // The early requests follow it (the bundle's preload in the head has gone out before both), so
-  // that they know whether a snapshot is on screen.
-  const script = snapshotLoader(build) + earlyStart();
-  const body = /<body\b[^>]*>/i.exec(html);
-  const at = body ? body.index + body[0].length : 0;
-  html = html.slice(0, at) + script + html.slice(at);
+  html = await withPageScripts(html, { build, snapshot, bundles });
   writeFileSync(page, html);
   // For a Content-Security-Policy that allows inline scripts by hash only: those of the finished page.
   writeFileSync(path.join(outDir, 'inline-script-hashes.json'), `${JSON.stringify(inlineScriptHashes(html))}\n`);
-  return build;
+  return { build, snapshot };
 }

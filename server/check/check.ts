@@ -14,8 +14,9 @@ import {
   TodayInfo,
   validate,
 } from './contract';
+import { apiPath } from '../../src/config/api';
 
-export const API_PATH = '/wp-json/dlv-app/v1';
+export const API_PATH = apiPath;
 
 export interface CheckOptions {
   /** Send the two POST requests too (a marked test message, a withdrawal of a made-up token). */

@@ -1,11 +1,12 @@
 // Build-time settings. EXPO_PUBLIC_* values are inlined into the bundle when it is built.
+import { apiPath } from './api';
 import { version } from './release';
 import { parseRideAppUrl, parseSiteUrl } from './siteUrl';
 
 export const appName = 'Dalvora';
 
 export const siteUrl: string = parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
-export const apiBase = `${siteUrl}/wp-json/dlv-app/v1`;
+export const apiBase = `${siteUrl}${apiPath}`;
 export const rideAppUrl: string = parseRideAppUrl(process.env.EXPO_PUBLIC_RIDE_APP_URL, siteUrl);
 
 /** The manifest's version, fixed when the app is built (the manifest takes it from the same module). */

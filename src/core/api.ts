@@ -1,6 +1,10 @@
 // The two ways to ask the site's API. Both answer the decoded JSON body or fail with a message
 // meant for the user.
 import { apiBase } from '../config/settings';
+import type { EarlyRequest } from '../page/globals';
+import { earlyRequests } from '../platform/page';
+
+export type { EarlyRequest };
 
 /** A hung connection ends as a failure after this long. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -83,31 +87,12 @@ async function request(path: string, init: RequestInit, fixedMessage: string): P
   return outcome(status, body, fixedMessage);
 }
 
-/**
- * A request that the web page started before the app ran (web/early-start.js), left in
- * `__dlvEarly` under its path: the start's first records are on their way while the bundle
- * loads, and the app takes them instead of asking again.
- */
-export interface EarlyRequest {
-  url: string;
-  /** When it started (Date.now()). */
-  at: number;
-  answer: Promise<{ status: number; text: string }>;
-  abort?: () => void;
-  /** The answer, once it has arrived. */
-  got?: { status: number; text: string } | null;
-}
+// The requests that the web page started before the app ran (src/page/early.ts), under their
+// paths: the start's first records are on their way while the bundle loads, and the app takes
+// them instead of asking again.
 
 /** An early request is taken only this soon after it started; after that the app asks anew. */
 export const EARLY_MAX_AGE_MS = 10_000;
-
-type EarlyRequests = Record<string, EarlyRequest | undefined>;
-
-/** The page's early requests, if the page made any. */
-function earlyRequests(): EarlyRequests | undefined {
-  const all = (globalThis as { __dlvEarly?: EarlyRequests }).__dlvEarly;
-  return typeof all === 'object' && all !== null ? all : undefined;
-}
 
 /** The page's early request of `path` when it is the app's own and recent; each is taken once. */
 function takeEarly(path: string): EarlyRequest | undefined {

@@ -8,7 +8,8 @@ import { reportError } from '../platform/logger';
 import { getItem, peekItem } from '../platform/storage';
 import { asText, freshMap, isObj } from './loose';
 import { readPlaces, type Place } from './records';
-import { COPY_INDEX, COPY_PREFIX, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
+import { cacheKey } from '../config/api';
+import { COPY_INDEX, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
 
 export type { Saved };
 
@@ -25,8 +26,11 @@ export const keys = {
   copies: COPY_INDEX,
 } as const;
 
-/** Cached answer of a path ("/config", "/page", "/page?area=x", "/today?area=x", "/news"). */
-export const cacheKey = (path: string) => `${COPY_PREFIX}${path}`;
+/**
+ * Cached answer of a path ("/config", "/page", "/page?area=x", "/today?area=x", "/news"): the
+ * page's early start reads Home's under the same key (config/api.js).
+ */
+export { cacheKey };
 /** Folded sections of a page: its `area`, or "home". */
 export const foldKey = (area: string) => `fold:${area || 'home'}`;
 

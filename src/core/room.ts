@@ -6,6 +6,7 @@
 //
 // The copies are written in line, one after another, each within the budget as the last left it.
 // The user's data is written at once, as every write was before there was a budget.
+import { copyPrefix } from '../config/api';
 import { now } from '../platform/clock';
 import { reportError } from '../platform/logger';
 import { dropSnapshot, snapshotSize } from '../snapshot/snapshot';
@@ -13,8 +14,8 @@ import { allKeys, getItem, isFull, removeItem, setItem } from '../platform/stora
 
 /** The key of the copies' index: each cached answer's size and when it was last used. */
 export const COPY_INDEX = 'copies';
-/** The prefix of the cached answers' keys. */
-export const COPY_PREFIX = 'c:';
+/** The prefix of the cached answers' keys (config/api.js). */
+export const COPY_PREFIX = copyPrefix;
 /**
  * What the copies may take together, in characters of key and value (the measure of the
  * browser's quota, which is about 5 million): room enough for every page a user visits, and

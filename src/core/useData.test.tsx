@@ -4,6 +4,7 @@ import { apiBase } from '../config/settings';
 import { server } from '../../test/fakeServer';
 import { store } from '../../test/fakeStore';
 import type { EarlyRequest } from './api';
+import * as page from '../platform/page';
 import { cacheKey } from './keys';
 import { useData } from './useData';
 
@@ -189,13 +190,13 @@ test('reload keeps the copy on screen while it runs, and a failure keeps it besi
 });
 
 describe("the web page's early answer", () => {
+  // As the web page's seam hands them over (platform/page.web.ts).
   const early = (path: string, got: { status: number; text: string }, url = apiBase + path) => {
-    (globalThis as { __dlvEarly?: Record<string, EarlyRequest> }).__dlvEarly = {
-      [path]: { url, at: Date.now(), answer: Promise.resolve(got), got },
-    };
+    const requests: Record<string, EarlyRequest> = { [path]: { url, at: Date.now(), answer: Promise.resolve(got), got } };
+    jest.spyOn(page, 'earlyRequests').mockReturnValue(requests);
   };
   afterEach(() => {
-    delete (globalThis as { __dlvEarly?: unknown }).__dlvEarly;
+    jest.restoreAllMocks();
   });
 
   test('one already arrived is the first draw, not busy, stored, and nothing is asked until a reload', async () => {

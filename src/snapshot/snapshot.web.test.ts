@@ -1,11 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
+import { showSnapshot } from '../page/loader';
 import { markupOf, takeOver } from './snapshot.web';
-import { snapshotRules } from './rules';
 
 /** The frame as react-native-web draws it: the top bar, the body and the tab bar are landmarks. */
 const FRAME =
@@ -13,22 +10,10 @@ const FRAME =
   '<main role="main"><div><h2><button aria-label="اطوِ الأخبار"><span>الأخبار</span></button></h2></div></main>' +
   '<nav role="navigation"><div role="tab">الرئيسية</div></nav><script>alert(1)</script></div>';
 
-/** The page's inline loader, with the arguments the web export gives it. */
-function loader(): (build: string, key: string, max: number) => void {
-  const source = readFileSync(path.join(__dirname, './loader.js'), 'utf8');
-  const show = new Function(`${source}\nreturn showSnapshot;`)() as (
-    build: string,
-    key: string,
-    max: number,
-    rules: typeof snapshotRules,
-  ) => void;
-  return (build, key, max) => show(build, key, max, snapshotRules);
-}
-
-/** Keeps markup as the app would, now, and shows it with the loader. */
+/** Keeps markup as the app would, now, and shows it with the page's loader. */
 function show(h: string): HTMLElement {
-  localStorage.setItem('snap', JSON.stringify({ b: 'b1', t: Date.now(), h, c: '' }));
-  loader()('b1', 'snap', 200_000);
+  localStorage.setItem('snap', JSON.stringify({ v: 'v1', t: Date.now(), h, c: '' }));
+  showSnapshot('v1', 'snap', 200_000);
   return document.getElementById('dlv-snapshot')!;
 }
 

@@ -1,6 +1,8 @@
 // The snapshot of Home on the web build: what Home last showed (the markup react-native-web drew
-// and the CSS rules it uses), kept in localStorage with the build's id and the time, so that the
-// next start shows it at once, from a small inline script in the page, before the bundle has run.
+// and the CSS rules it uses), kept in localStorage with the snapshot's id (the hash of what it
+// depends on: the page's compiled styles, the snapshot's rules and loader, the hand-over's
+// version) and the time, so that the next start shows it at once, from a small inline script in
+// the page (src/page/loader.ts), before the bundle has run.
 // The app takes over in its own first frame: the overlay goes in the frame that first paints the
 // app's Home. The app opens scrolled as far as the overlay was, sections folded on the overlay
 // meanwhile are folded by the app, and any other press made on it is replayed on the app's
@@ -8,46 +10,13 @@
 // inline script.
 import { useEffect } from 'react';
 
+import type { HeldPress } from '../page/globals';
+import { snapshotRules as rules } from '../page/rules';
 import { fmtDate } from '../text/day';
 import { now, whenIdle } from '../platform/clock';
 import { reportError } from '../platform/logger';
+import { shownSnapshot, snapshotTag, takeShownSnapshot } from '../platform/page';
 import type { SnapshotSeam } from './snapshot.types';
-import { snapshotRules as rules } from './rules';
-
-/** The page's inline script, which carries the build's id, the storage key and the size bound. */
-const LOADER = rules.loaderId;
-
-/** A press held on the overlay: the element, its role and label, its place among those like it. */
-interface Held {
-  role: string;
-  label: string;
-  index: number;
-  el: Element;
-}
-
-interface Shown {
-  box: HTMLElement;
-  press: Held | null;
-  /** The fold headers turned on the overlay: their place among the headers, and their label then. */
-  folds?: { index: number; label: string }[];
-  done: () => void;
-}
-
-declare global {
-  interface Window {
-    __dlvSnapshot?: Shown;
-  }
-}
-
-/**
- * This build's snapshot, as the page's loader reads it (the finishing step of the web export
- * writes the three on its tag): none when the page has no snapshot loader.
- */
-function loaderOf(): { build: string; key: string; max: number } | undefined {
-  const d = document.getElementById(LOADER)?.dataset;
-  const max = Number(d?.max);
-  return d?.build && d.key && max > 0 ? { build: d.build, key: d.key, max } : undefined;
-}
 
 const PRESSABLE = rules.pressable;
 const FOLD_HEAD = rules.foldHead;
@@ -91,7 +60,7 @@ function samePlace(a: Place, b: Place): boolean {
 }
 
 /** Replays a held press on the app's element of the same role, label and place; else nothing. */
-function replay(root: HTMLElement, press: Held, was: Place): void {
+function replay(root: HTMLElement, press: HeldPress, was: Place): void {
   const same = Array.from(root.querySelectorAll<HTMLElement>(PRESSABLE)).filter(
     (e) => roleOf(e) === press.role && labelOf(e) === press.label,
   );
@@ -114,9 +83,8 @@ function scrollsOf(box: HTMLElement): { className: string; index: number; top: n
 
 /** Removes the overlay and hands a press made on it to the app's element that matches it. */
 export function takeOver(): void {
-  const shown = window.__dlvSnapshot;
+  const shown = takeShownSnapshot();
   if (!shown) return;
-  window.__dlvSnapshot = undefined;
   const root = document.getElementById('root');
   const scrolled = root ? scrollsOf(shown.box) : [];
   const press = shown.press;
@@ -315,10 +283,10 @@ const SCREENS = 2.5;
 
 /** Writes the snapshot of the view as it stands; one that would not fit the bound is dropped. */
 function keepSnapshot(): void {
-  const loader = loaderOf();
+  const loader = snapshotTag();
   const root = document.getElementById('root');
-  if (!loader || !root || window.__dlvSnapshot) return;
-  const { build, key, max } = loader;
+  if (!loader || !root || shownSnapshot()) return;
+  const { id, key, max } = loader;
   // A dialog over Home is not part of what Home shows at the next start.
   if (root.querySelector('[role=dialog],[role=alertdialog],[aria-modal=true]')) return;
   // Scrolled down, the list has let its first sections go: the next start opens at the top.
@@ -327,7 +295,7 @@ function keepSnapshot(): void {
     const t = now();
     const h = markupOf(root, innerHeight * SCREENS, fmtDate(t));
     const c = cssFor(h);
-    const text = JSON.stringify({ b: build, t, h, c });
+    const text = JSON.stringify({ v: id, t, h, c });
     if (text.length > max || !withinBounds(h)) localStorage.removeItem(key);
     else localStorage.setItem(key, text);
   } catch (e) {
@@ -362,7 +330,7 @@ export function useHomeSnapshot(settled: boolean): void {
 
   useEffect(() => {
     const root = document.getElementById('root');
-    if (!settled || !root || !loaderOf()) return;
+    if (!settled || !root || !snapshotTag()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
     const schedule = () => {
@@ -389,11 +357,11 @@ export function useHomeSnapshot(settled: boolean): void {
 }
 
 export function underSnapshot(): boolean {
-  return typeof window !== 'undefined' && window.__dlvSnapshot !== undefined;
+  return shownSnapshot() !== undefined;
 }
 
 export function snapshotSize(): number {
-  const loader = loaderOf();
+  const loader = snapshotTag();
   try {
     const text = loader ? localStorage.getItem(loader.key) : null;
     return text === null ? 0 : loader!.key.length + text.length;
@@ -403,7 +371,7 @@ export function snapshotSize(): number {
 }
 
 export function dropSnapshot(): void {
-  const loader = loaderOf();
+  const loader = snapshotTag();
   try {
     if (loader) localStorage.removeItem(loader.key);
   } catch {

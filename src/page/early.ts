@@ -1,30 +1,38 @@
-// The page's early start, read as text by the web export's finishing step (finish.mjs) and
-// put into the page, right after the snapshot's loader, as it stands: plain ES2019 that runs
-// before the bundle, never transpiled. Each statement ends its line: the step drops indents and
-// comment lines.
-/* eslint-disable no-unused-vars */
+// The page's early start: its second inline script, compiled by the web export's finishing step
+// (inline.mjs) and put in right after the snapshot's loader, so that it knows whether a snapshot
+// is on screen.
+import { apiPath, copyPrefix } from '../config/api';
+import type { EarlyAnswer, EarlyRequest, EarlyRequests } from './globals';
+
+/** The records the start asks for first. */
+export const EARLY_PATHS = ['/page', '/config'];
+
 /**
  * Asks the site for the start's first records ("/page", "/config") at once (with a snapshot on
  * screen, once its frame is painted), while the bundle is still on its way, and leaves each
  * request in window.__dlvEarly for the app, which takes its answer instead of asking again
- * (src/core/api.ts) when the address is its own and the request is recent (an answer that has
- * already arrived, in its first draw). The header advertisement's picture, the start page's
- * largest, is fetched at once with high priority: from the cached "/page" answer when there is
- * one and no snapshot (whose own markup asks for it), else from the early answer as soon as it
- * arrives. Only pictures of this site itself are fetched, and every failure leaves the page and
- * the app's own requests as they are. The app times a request from when it takes it, and aborts
- * it when that time runs out.
+ * (core/api.ts, through platform/page) when the address is its own and the request is recent (an
+ * answer that has already arrived, in its first draw). The header advertisement's picture, the
+ * start page's largest, is fetched at once with high priority: from the stored copy of "/page"
+ * when there is one and no snapshot (whose own markup asks for it), else from the early answer as
+ * soon as it arrives. Only pictures of this site itself are fetched, and every failure leaves the
+ * page and the app's own requests as they are. The app times a request from when it takes it,
+ * and aborts it when that time runs out.
  */
-function startEarly(base, paths, key) {
+export function startEarly(): void {
+  const base = apiPath;
+  const paths = EARLY_PATHS;
+  // The stored copy of Home's records, as the app keeps it (core/keys.ts: cacheKey).
+  const key = `${copyPrefix}/page`;
   const snap = window.__dlvSnapshot;
-  const early = {};
+  const early: EarlyRequests = {};
   window.__dlvEarly = early;
   // Home's own records ("/page") and picture only for a page opened at Home's address.
   const home = location.pathname === '/' || location.pathname === '/index.html';
   let shown = '';
-  const preload = (page) => {
+  const preload = (page: { ads?: { header?: unknown } } | null) => {
     const list = page && page.ads && page.ads.header;
-    const image = Array.isArray(list) && list[0] && list[0].image;
+    const image: unknown = Array.isArray(list) && list[0] && (list[0] as { image?: unknown }).image;
     if (typeof image !== 'string' || !image) return;
     const url = new URL(image, location.href);
     if (url.origin !== location.origin || url.href === shown) return;
@@ -41,18 +49,22 @@ function startEarly(base, paths, key) {
     try {
       // With the snapshot on screen its own markup has asked for the picture already.
       if (home && !snap) preload(JSON.parse(localStorage.getItem(key) || 'null'));
-    } catch (e) {}
+    } catch {
+      // No stored copy to read: the early answer brings the picture.
+    }
     if (typeof fetch !== 'function' || typeof AbortController !== 'function') return;
     paths.forEach(ask);
   };
-  const ask = (path) => {
+  const ask = (path: string) => {
     if (path === '/page' && !home) return;
     const url = location.origin + base + path;
     const ctrl = new AbortController();
-    const answer = fetch(url, { credentials: 'omit', headers: { Accept: 'application/json' }, signal: ctrl.signal }).then((res) =>
-      res.text().then((text) => ({ status: res.status, text })),
-    );
-    const request = { url, at: Date.now(), answer, abort: () => ctrl.abort(), got: null };
+    const answer: Promise<EarlyAnswer> = fetch(url, {
+      credentials: 'omit',
+      headers: { Accept: 'application/json' },
+      signal: ctrl.signal,
+    }).then((res) => res.text().then((text) => ({ status: res.status, text })));
+    const request: EarlyRequest = { url, at: Date.now(), answer, abort: () => ctrl.abort(), got: null };
     early[path] = request;
     // Noted as it arrives, for an app that draws its first frame after it came.
     answer

@@ -1,39 +1,39 @@
-// The inline script of the web page, read as text by the web export's finishing step
-// (web/finish.mjs) and put into the page as it stands: plain ES2019 that runs before the bundle,
-// never transpiled. Kept in a file of its own so that no tool's rewriting of a function's source
-// (code it adds, names it keeps) can reach the page. No line of code may start with "*" or "//":
-// the finishing step drops such lines as comments.
-/* eslint-disable no-unused-vars */
+// The snapshot's loader: the page's first inline script, compiled by the web export's finishing
+// step (inline.mjs) and put in right at the start of the body, so that it runs before the bundle.
+import type { ShownSnapshot } from './globals';
+import { snapshotRules as rules } from './rules';
+
 /**
- * Shows the stored snapshot of Home as an overlay over the page, before the bundle runs. Runs in
- * the page as written, and every failure leaves the page as it is. The stored value is untrusted:
- * it is taken only when it carries this build's id, fits the size bound and is at most a week
- * old (of an earlier day, its date line is left blank for the app's). Its markup is refused beyond
- * the bounds on elements (its start tags counted first) and depth, is parsed inert (in a
- * template), and is cut down to the elements and attributes of `rules`: src only from this site,
- * an element's style only with the CSS functions of `rules` and pictures of this site. Its CSS
- * must pass the same test with no address at all (else the snapshot is not shown); it is parsed
- * by the browser into a sheet of its own, which keeps only keyframes and the style rules of the
- * app's classes inside the overlay. The overlay is hidden from screen readers (the app announces
- * the same content once it takes over). A section's fold header answers at once on the overlay:
- * the section's body hides or shows, the header's label and chevron turn; the sections folded
- * that way are handed to the app, which folds the same ones when it takes over. Any other press
- * (a click, or Enter or Space on a focused element) is held for the app, which replays it on its
- * element of the same role, label and place; meanwhile the element is shown pressed. The page's
- * early requests and its bundle start through `next`, after the overlay's frame and after that
- * of any answer to a press made before them, so that it is painted before they take the main
- * thread. Middle clicks, context menus
- * and drags do nothing on the overlay. The app removes the overlay (window.__dlvSnapshot.done);
- * if it never does, it goes after 10 s.
+ * Shows the stored snapshot of Home as an overlay over the page, before the bundle runs. Every
+ * failure leaves the page as it is. The stored value is untrusted: it is taken only when it
+ * carries `id`, the hash of what a snapshot depends on (the page's compiled style sheet, the
+ * rules, this loader and the hand-over's version, which the finishing step writes on the
+ * loader's tag), fits the size bound and is at most a week old (of an earlier day, its date
+ * line is left blank for the app's). Its markup is refused beyond the bounds on elements (its
+ * start tags counted first) and depth, is parsed inert (in a template), and is cut down to the
+ * elements and attributes of `rules`: src only from this site, an element's style only with the
+ * CSS functions of `rules` and pictures of this site. Its CSS must pass the same test with no
+ * address at all (else the snapshot is not shown); it is parsed by the browser into a sheet of
+ * its own, which keeps only keyframes and the style rules of the app's classes inside the
+ * overlay. The overlay is hidden from screen readers (the app announces the same content once it
+ * takes over). A section's fold header answers at once on the overlay: the section's body hides
+ * or shows, the header's label and chevron turn; the sections folded that way are handed to the
+ * app, which folds the same ones when it takes over. Any other press (a click, or Enter or Space
+ * on a focused element) is held for the app, which replays it on its element of the same role,
+ * label and place; meanwhile the element is shown pressed. The page's early requests and its
+ * bundle start through `next`, after the overlay's frame and after that of any answer to a press
+ * made before them, so that it is painted before they take the main thread. Middle clicks,
+ * context menus and drags do nothing on the overlay. The app removes the overlay
+ * (window.__dlvSnapshot.done); if it never does, it goes after 10 s.
  */
-function showSnapshot(build, key, max, rules) {
+export function showSnapshot(id: string, key: string = rules.key, max: number = rules.maxSize): void {
   // A snapshot of Home, for a page opened at Home's address only.
   if (location.pathname !== '/' && location.pathname !== '/index.html') return;
   try {
     const raw = localStorage.getItem(key);
     if (!raw || raw.length > max) return;
-    const o = JSON.parse(raw);
-    if (!o || o.b !== build || typeof o.h !== 'string' || typeof o.c !== 'string' || typeof o.t !== 'number') return;
+    const o = JSON.parse(raw) as { v?: unknown; t?: unknown; h?: unknown; c?: unknown } | null;
+    if (!id || !o || o.v !== id || typeof o.h !== 'string' || typeof o.c !== 'string' || typeof o.t !== 'number') return;
     // A time still to come is a clock set back since: the snapshot's age is unknown.
     const now = new Date();
     const age = now.getTime() - o.t;
@@ -62,7 +62,7 @@ function showSnapshot(build, key, max, rules) {
     const calls = new Set(rules.functions);
     // This site's own pages and pictures: resolved as the browser will, so that "/\host" and
     // "/<tab>/host", which it reads as another host, are not taken for paths.
-    const ours = (v) => {
+    const ours = (v: string): boolean => {
       try {
         const u = new URL(v, location.href);
         return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === location.origin;
@@ -73,10 +73,10 @@ function showSnapshot(build, key, max, rules) {
     // CSS text as written (an element's style attribute, or the sheet): no escape at all, so
     // that every function it calls is spelt out, only the listed functions, and url() only where
     // `pictures` allows it, double-quoted, for this site.
-    const fine = (text, pictures) => {
+    const fine = (text: string, pictures: boolean): boolean => {
       if (text.indexOf('\\') >= 0) return false;
       const call = /([\w-]+)\(/g;
-      let m;
+      let m: RegExpExecArray | null;
       while ((m = call.exec(text))) {
         const f = m[1].toLowerCase();
         if (f !== 'url') {
@@ -107,7 +107,7 @@ function showSnapshot(build, key, max, rules) {
       // Out of the keyboard's way as well as the screen reader's.
       if (/^(?:A|BUTTON|INPUT|TEXTAREA)$/.test(e.tagName)) e.setAttribute('tabindex', '-1');
     }
-    let sheet = null;
+    let sheet: CSSStyleSheet | null = null;
     if (o.c) {
       // The text as a whole first: without an escape, every function it calls is written out, and
       // none may name an address. The app's own rules never fail this.
@@ -118,7 +118,7 @@ function showSnapshot(build, key, max, rules) {
       // A list of such selectors, as the browser writes a list back.
       const scope = new RegExp('^' + rules.selector + '(?:, ' + rules.selector + ')*$');
       const list = sheet.cssRules;
-      const keep = (r) =>
+      const keep = (r: CSSRule) =>
         r instanceof CSSKeyframesRule || (r instanceof CSSStyleRule && !(r.cssRules && r.cssRules.length) && scope.test(r.selectorText));
       for (let i = list.length - 1; i >= 0; i--) if (!keep(list[i])) sheet.deleteRule(i);
     }
@@ -133,12 +133,13 @@ function showSnapshot(build, key, max, rules) {
       const lines = box.querySelectorAll('[' + rules.dateLine + ']');
       for (let i = 0; i < lines.length; i++) lines[i].textContent = '\u00a0';
     }
-    const snap = { box, press: null, folds: [], done: null, after: null, next: null };
+    // Filled in below: the hand-over's functions close over the snapshot itself.
+    const snap: ShownSnapshot = { box, press: null, folds: [], done: () => {}, after: () => {}, next: () => {} };
     // An answer on the overlay is painted before the page starts anything that holds the main
     // thread for long (the bundle's evaluation): work handed to `after` meanwhile waits for the
     // frame that shows the answer (or a quarter of a second, should no frame come).
     let unpainted = false;
-    const waiting = [];
+    const waiting: (() => void)[] = [];
     const flush = () => {
       if (!unpainted) return;
       unpainted = false;
@@ -157,7 +158,7 @@ function showSnapshot(build, key, max, rules) {
     // What the page starts behind the overlay (its early requests, its bundle), in the order
     // handed: once the overlay's frame is painted, then through `after`; at once in a hidden
     // page, which paints no frame (a tab opened or restored in the background still starts).
-    const queued = [];
+    const queued: (() => void)[] = [];
     const start = () => queued.splice(0).forEach((f) => snap.after(f));
     snap.next = (f) => {
       queued.push(f);
@@ -167,25 +168,25 @@ function showSnapshot(build, key, max, rules) {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') start();
     });
-    let held = null;
+    let held: HTMLElement | null = null;
     const target = rules.pressable;
     const heads = rules.foldHead;
-    const label = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim();
-    const role = (e) => e.getAttribute('role') || e.tagName.toLowerCase();
+    const label = (e: Element) => (e.getAttribute('aria-label') || e.textContent || '').trim();
+    const role = (e: Element) => e.getAttribute('role') || e.tagName.toLowerCase();
     const { folded, open: unfolded } = rules.foldStates;
-    const turns = {
+    const turns: Record<string, string> = {
       [unfolded.label]: folded.label,
       [folded.label]: unfolded.label,
       [unfolded.mark]: folded.mark,
       [folded.mark]: unfolded.mark,
     };
-    const turn = (s) => {
+    const turn = (s: string): string => {
       for (const k in turns) if (s.indexOf(k) === 0) return turns[k] + s.slice(k.length);
       return s;
     };
-    const fold = (e) => {
+    const fold = (e: HTMLElement): boolean => {
       const open = e.getAttribute('aria-expanded') === 'true';
-      const body = e.parentElement.nextElementSibling;
+      const body = e.parentElement?.nextElementSibling as HTMLElement | null | undefined;
       // A section folded when the snapshot was kept has no rows to show: the app opens it.
       if (!open && !body) return false;
       const index = Array.prototype.indexOf.call(box.querySelectorAll(heads), e);
@@ -195,14 +196,14 @@ function showSnapshot(build, key, max, rules) {
       e.setAttribute('aria-expanded', open ? 'false' : 'true');
       e.setAttribute('aria-label', turn(e.getAttribute('aria-label') || ''));
       const mark = e.lastElementChild;
-      if (mark && Object.prototype.hasOwnProperty.call(turns, mark.textContent) && mark !== e.firstElementChild)
-        mark.textContent = turns[mark.textContent];
-      for (let b = body; b; b = b.nextElementSibling) b.style.display = open ? 'none' : '';
+      const turned = mark?.textContent ?? '';
+      if (mark && Object.prototype.hasOwnProperty.call(turns, turned) && mark !== e.firstElementChild) mark.textContent = turns[turned];
+      for (let b = body; b; b = b.nextElementSibling as HTMLElement | null) b.style.display = open ? 'none' : '';
       answered();
       return true;
     };
-    const press = (at) => {
-      const e = at instanceof Element ? at.closest(target) : null;
+    const press = (at: EventTarget | null) => {
+      const e = at instanceof Element ? at.closest<HTMLElement>(target) : null;
       if (!e || !box.contains(e)) return;
       if (e.matches(heads) && fold(e)) return;
       const r = role(e);
@@ -216,7 +217,7 @@ function showSnapshot(build, key, max, rules) {
       e.style.opacity = '0.6';
       answered();
     };
-    const stop = (ev) => {
+    const stop = (ev: Event) => {
       ev.preventDefault();
       ev.stopPropagation();
     };

@@ -1,0 +1,3 @@
+export const apiPath: '/wp-json/dlv-app/v1';
+export const copyPrefix: 'c:';
+export function cacheKey(path: string): string;

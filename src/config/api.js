@@ -1,0 +1,17 @@
+// Where the app's API lives on its site, and the keys of its answers' stored copies: one source
+// for the app (settings.ts, core/keys.ts), the page's early start (src/page/early.ts), which asks
+// for the start's first records and reads Home's stored copy before the bundle runs, and the
+// stand-in site and its checker. Plain CommonJS, as the build step reads it too.
+
+/** The API's path on the site: every endpoint is under it. */
+const apiPath = '/wp-json/dlv-app/v1';
+
+/** The prefix of the stored copies' keys: the copy of an answer of "/page" is under "c:/page". */
+const copyPrefix = 'c:';
+
+/** The key of the stored copy of an answer of `path` ("/config", "/page?area=x", …). */
+function cacheKey(path) {
+  return `${copyPrefix}${path}`;
+}
+
+module.exports = { apiPath, copyPrefix, cacheKey };
