@@ -26,7 +26,8 @@ const template = (bundle: string) =>
 const payload = (...styles: object[]) => Buffer.from(JSON.stringify(styles), 'utf8').toString('base64');
 
 let out: string;
-beforeEach(() => {
+/** An export's folder as the standard command leaves it, without its page and bundles. */
+function exportDir(): void {
   out = mkdtempSync(path.join(os.tmpdir(), 'dlv-web-finish-'));
   mkdirSync(path.join(out, '_expo', 'static', 'js', 'web'), { recursive: true });
   // What the export copies from public/ and its assets, which the worker keeps.
@@ -35,7 +36,8 @@ beforeEach(() => {
   writeFileSync(path.join(out, 'manifest.webmanifest'), '{"name":"Dalvora"}');
   for (const f of ['favicon.ico', 'apple-touch-icon.png', 'icons/icon-192.png', 'assets/icon.png'])
     writeFileSync(path.join(out, f), Buffer.alloc(64, f.length));
-});
+}
+beforeEach(exportDir);
 afterEach(() => rmSync(out, { recursive: true, force: true }));
 
 const finish = () =>
@@ -101,4 +103,56 @@ test('a marker it cannot read stops the step', () => {
   write('_expo/static/js/web/index-dddd.js', `var z=${MARKER}(data);`);
   write('index.html', template('index-dddd.js'));
   expect(finish).toThrow(/a style marker that this step cannot read/);
+});
+
+describe("the snapshot's id, which a kept snapshot of Home must carry to be shown", () => {
+  /** The ids an export gets from the finishing step, with a bundle holding `code` and Home's styles. */
+  const release = (code: string, ...styles: object[]) => {
+    rmSync(out, { recursive: true, force: true });
+    exportDir();
+    write('_expo/static/js/web/index-aaaa.js', `${MARKER}("${payload(...styles)}");${code}`);
+    write('index.html', template('index-aaaa.js'));
+    finish();
+    const tag = /<script id="dlv-snapshot-loader"[^>]*>/.exec(read('index.html'))![0];
+    return { snapshot: /data-snapshot="([0-9a-f]{16})"/.exec(tag)![1], build: /data-build="([0-9a-f]{16})"/.exec(tag)![1] };
+  };
+  const home = { padding: 8, color: 'red' };
+  const other = { margin: 4 };
+
+  test('kept across a release that changes a bundle but none of the compiled styles; dropped by one that changes a rule', () => {
+    const first = release('var screen = "the first";', home, other);
+    const second = release('var screen = "another";', home, other);
+    expect(second.build).not.toBe(first.build);
+    expect(second.snapshot).toBe(first.snapshot);
+    // A rule Home holds, and one it may not: the whole compiled sheet counts.
+    expect(release('var screen = "another";', { ...home, color: 'blue' }, other).snapshot).not.toBe(first.snapshot);
+    expect(release('var screen = "another";', home, { margin: 5 }).snapshot).not.toBe(first.snapshot);
+  });
+
+  test('dropped by a change of the loader, of the rules or of the hand-over between the loader and the app', () => {
+    const { snapshot } = release('var screen = 1;', home);
+    const sheet = /<style id="react-native-stylesheet">\n(.*?)<\/style>/s.exec(read('index.html'))![1];
+    // The finishing step's own function, as the build runs it (plain Node, outside Jest's modules).
+    const ids = JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import { snapshotId, pageScript } from './src/page/inline.mjs';
+           import rules from './src/page/rules.js';
+           const r = rules.snapshotRules, sheet = ${JSON.stringify(sheet)}, loader = await pageScript('loader');
+           console.log(JSON.stringify([
+             await snapshotId(sheet),
+             await snapshotId(sheet, { loader: loader.replace('7*864e5', '8*864e5') }),
+             await snapshotId(sheet, { rules: { ...r, maxElements: r.maxElements + 1 } }),
+             await snapshotId(sheet, { rules: { ...r, handover: r.handover + 1 } }),
+           ]));`,
+        ],
+        { cwd: ROOT, encoding: 'utf8' },
+      ),
+    ) as string[];
+    expect(ids[0]).toBe(snapshot);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });

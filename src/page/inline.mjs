@@ -99,14 +99,17 @@ async function compile(name) {
  * The snapshot's id: a hash of what a kept snapshot depends on, so that a release that changes
  * none of them keeps every returning visitor's snapshot, and one that changes any drops it. The
  * page's compiled style sheet (the whole static sheet: which of its classes Home holds is known
- * only once Home has drawn), the snapshot's rules, the loader as the page gets it, and the
- * version of the hand-over between the loader and the app.
+ * only once Home has drawn), the snapshot's rules with the version of the hand-over between the
+ * loader and the app, and the loader as the page gets it.
  * @param {string} sheet the text of the page's compiled style sheet ('' when it has none)
+ * @param {{ loader?: string, rules?: typeof snapshotRules }} [of] the loader's text and the rules: the page's own unless given
  * @returns {Promise<string>}
  */
-export async function snapshotId(sheet) {
+export async function snapshotId(sheet, of = {}) {
+  const loader = of.loader ?? (await pageScript('loader'));
+  const read = of.rules ?? snapshotRules;
   const hash = createHash('sha256');
-  for (const part of [String(snapshotRules.handover), JSON.stringify(snapshotRules), await pageScript('loader'), sheet]) {
+  for (const part of [String(read.handover), JSON.stringify(read), loader, sheet]) {
     hash.update(`${part.length}:`);
     hash.update(part);
   }
