@@ -145,9 +145,10 @@ export function writeHeaders(outDir, siteUrl) {
  * revision is its content hash); it takes over at once, and the page that it takes over reloads
  * into the new build (src/platform/serviceWorker.web.ts).
  *
- * Every precached file carries its hash (`integrity`, of the bytes exported and finished): an
- * answer with another body, a captive portal's login page for the page or a garbage bundle with
- * status 200, fails the fetch and with it the install. The worker in place, if any, goes on
+ * Every precached file carries its hash (`integrity`, of the bytes exported and finished), and
+ * is fetched from the network, past the browser's cache: an answer with another body, a captive
+ * portal's login page for the page or a garbage bundle with status 200, fails the fetch and with
+ * it the install. The worker in place, if any, goes on
  * answering with its own verified copy, and the browser installs the new one again at a later
  * start (the page registers the worker at every start).
  */
@@ -179,8 +180,9 @@ export async function addServiceWorker(outDir) {
     navigateFallbackAllowlist: [appPaths.appPathPattern],
     navigateFallbackDenylist: [/^\/wp-json\//],
     ignoreURLParametersMatching: [/.*/],
-    // Hashed names are their own version: the browser's cache of them is good enough to fill the worker's.
-    dontCacheBustURLsMatching: HASHED,
+    // Every file carries its revision (its content hash), hashed names too: Workbox then fetches it
+    // past the browser's cache (`cache: 'reload'`), so that a copy a proxy once rewrote, which the
+    // browser may keep for a year under a hashed name, cannot fail every later install.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     manifestTransforms: [
       async (entries) => ({

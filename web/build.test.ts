@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { createSite, type Site } from '../server/app';
 import { buildSite } from '../server/data/site';
@@ -92,5 +93,70 @@ describe('the finished build', () => {
     const nginx = read('nginx-headers.conf').toString('utf8');
     expect(nginx).toContain(`add_header Content-Security-Policy "${policy}" always;`);
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(nginx).toContain(`add_header ${name} "${value}" always;`);
+  });
+
+  test("the worker's install fetches every file past the browser's cache, with its hash", async () => {
+    // The generated sw.js, run as a browser runs a worker: its install event, with the caches and
+    // the network it would meet. What it asks the network for is what it would ask the browser.
+    const asked: { url: string; cache: string; integrity: string }[] = [];
+    const stores = new Map<string, Map<string, Response>>();
+    const cacheOf = (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Response>();
+      stores.set(name, store);
+      const key = (r: Request | string) => (typeof r === 'string' ? new URL(r, SITE).href : r.url);
+      return {
+        match: async (r: Request | string) => store.get(key(r))?.clone(),
+        put: async (r: Request | string, res: Response) => void store.set(key(r), res),
+        delete: async (r: Request | string) => store.delete(key(r)),
+        keys: async () => [...store.keys()].map((u) => new Request(u)),
+      };
+    };
+    const listeners = new Map<string, ((e: unknown) => void)[]>();
+    const worker: Record<string, unknown> = {
+      location: new URL('/sw.js', SITE),
+      registration: { scope: `${SITE}/` },
+      addEventListener: (type: string, f: (e: unknown) => void) => listeners.set(type, [...(listeners.get(type) ?? []), f]),
+      skipWaiting: () => Promise.resolve(),
+      clients: { claim: () => Promise.resolve() },
+      caches: {
+        open: async (name: string) => cacheOf(name),
+        keys: async () => [...stores.keys()],
+        delete: async (name: string) => stores.delete(name),
+        match: async (r: Request) => {
+          for (const name of stores.keys()) {
+            const hit = await cacheOf(name).match(r);
+            if (hit) return hit;
+          }
+          return undefined;
+        },
+      },
+      fetch: async (r: Request) => {
+        asked.push({ url: new URL(r.url).pathname.slice(1), cache: r.cache, integrity: r.integrity });
+        return new Response(read(new URL(r.url).pathname.slice(1)), { status: 200 });
+      },
+      Request,
+      Response,
+      Headers,
+      // Workbox's routing tells fetch events apart by their class; none is sent here.
+      FetchEvent: class FetchEvent {},
+      URL,
+      console: { ...console, debug: () => {}, log: () => {}, warn: () => {}, groupCollapsed: () => {}, groupEnd: () => {} },
+      setTimeout,
+      clearTimeout,
+      Promise,
+    };
+    worker.self = worker;
+    vm.runInContext(read('sw.js').toString('utf8'), vm.createContext(worker));
+    const waits: Promise<unknown>[] = [];
+    for (const f of listeners.get('install') ?? []) f({ type: 'install', waitUntil: (p: Promise<unknown>) => waits.push(p) });
+    // The install's own waits add more as it goes: it has ended once every one has.
+    for (let i = 0; i < waits.length; i++) await waits[i];
+
+    const sw = read('sw.js').toString('utf8');
+    const precached = [...sw.matchAll(/\{url:"([^"]+)",(?:revision:(?:"[^"]*"|null),)?integrity:"([^"]+)"\}/g)].map((m) => m[1]);
+    expect(asked.map((a) => a.url).sort()).toEqual([...precached].sort());
+    for (const a of asked) expect(a).toEqual({ url: a.url, cache: 'reload', integrity: sri(read(a.url)) });
+    // And it kept them: the install went through.
+    expect([...stores.values()].reduce((n, s) => n + s.size, 0)).toBe(precached.length);
   });
 });

@@ -1,7 +1,7 @@
 // What a host of a web build must know of it, read by the build step (build.mjs, plain Node)
 // and the stand-in's file server (server/web.ts), so plain CommonJS that both can load: which files carry
-// a content hash in their name (the bundle and the bundler's assets: a host may keep them for good,
-// and the offline worker need not bust their URLs), and the security headers of every answer.
+// a content hash in their name (the bundle and the bundler's assets: a host may keep them for good),
+// and the security headers of every answer.
 /** A path of the build, relative to its root, whose file never changes. */
 const HASHED = /(?:^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 
