@@ -1,3 +1,4 @@
+// @ts-check
 // What the snapshot of Home may hold, how it is read, and the words of Home that the overlay
 // turns: one source for the app that writes it (snapshot/snapshot.web.ts), for the page's inline
 // script that shows it (loader.ts, which the finishing step compiles with these), and for the
