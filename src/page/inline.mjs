@@ -18,10 +18,22 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 
 /**
+ * Whether a value is JSON's data, as JSON.stringify writes it back.
+ * @param {unknown} v
+ * @returns {boolean}
+ */
+const plain = (v) =>
+  v === null ||
+  ['string', 'number', 'boolean'].includes(typeof v) ||
+  (Array.isArray(v)
+    ? v.every(plain)
+    : typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype && Object.values(v).every(plain));
+
+/**
  * The app's plain CommonJS modules of data (the snapshot rules, config/), as the constants they
  * export: bundled as they are, each would bring esbuild's CommonJS wrapper into the page, some
- * 600 bytes a script. Their functions stay out of the page: a script that imports one fails to
- * build.
+ * 600 bytes a script. What is not plain data (a function, a pattern) stays out of the page: a
+ * script that imports one fails to build.
  * @type {import('esbuild').Plugin}
  */
 const dataModules = {
@@ -30,7 +42,7 @@ const dataModules = {
     b.onLoad({ filter: /[\\/]src[\\/](?:config|page)[\\/][^\\/]+\.js$/ }, (args) => {
       /** @type {Record<string, unknown>} */
       const values = require(args.path);
-      const entries = Object.entries(values).filter(([, v]) => typeof v !== 'function');
+      const entries = Object.entries(values).filter(([, v]) => plain(v));
       return { contents: entries.map(([k, v]) => `export const ${k} = ${JSON.stringify(v)};`).join('\n'), loader: 'js' };
     });
   },
