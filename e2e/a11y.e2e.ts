@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { WAIT, baseUrl, figures, pageErrors, phonePage, resetServer, settled, until, tap } from './harness';
+import { WAIT, apiBase, baseUrl, figures, pageErrors, phonePage, resetServer, settled, until, tap } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 // axe keeps this rule among its experimental ones, off unless asked for: a control's name must
@@ -525,6 +525,54 @@ test('a screen reader reaches every heading and control of Home, an area page an
   figures('headings and controls, in the tree and on the page', seen);
   for (const [screen, { tree, page: marked }] of Object.entries(seen))
     assert.deepEqual(tree, marked, `${screen}: the tree against the page`);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("Home's last section and its foot reach the page and a screen reader unscrolled, after a first frame of the first screen", async () => {
+  const record = (await (await fetch(`${apiBase}/page`)).json()) as { sections: { name: string }[] };
+  const last = record.sections.filter((s) => s.name !== 'المحافظات').at(-1)!.name;
+  const FIRST = 'قريب مني';
+  const BELOW = 'المحافظات';
+  const FOOT = 'اقترح رابطاً · أضف نشاطك · أعلن معنا';
+  const { page } = await phonePage();
+  // When each text first enters the page, counted from the start of the navigation.
+  await page.addInitScript(
+    (texts: string[]) => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { seen: Record<string, number> }).seen = seen;
+      new MutationObserver(() => {
+        const text = document.getElementById('root')?.textContent ?? '';
+        for (const t of texts) if (seen[t] === undefined && text.includes(t)) seen[t] = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    [FIRST, BELOW, last, FOOT],
+  );
+  await page.goto(baseUrl + '/');
+  await page.getByRole('button', { name: new RegExp(FIRST) }).waitFor(WAIT);
+  const names = async () => {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      return nodes.filter((n) => !n.ignored).map((n) => `${String(n.role?.value)}: ${String(n.name?.value ?? '')}`);
+    } finally {
+      await cdp.detach();
+    }
+  };
+  // Nothing is scrolled or pressed: the rest of Home comes by itself.
+  await until(async () => {
+    const tree = await names();
+    return tree.includes(`button: اطوِ ${last}`) && tree.includes(`link: ${FOOT}`);
+  }, `the fold header of «${last}» and the foot's link in the accessibility tree`);
+  const { seen, scrolled } = await page.evaluate(() => ({
+    seen: (window as unknown as { seen: Record<string, number> }).seen,
+    scrolled: Array.from(document.querySelectorAll('main div')).some((d) => d.scrollTop > 0),
+  }));
+  assert.equal(scrolled, false);
+  figures("Home's first screen, its last section and its foot entering the page (ms from the navigation)", seen);
+  // The first screen came in a frame of its own, before what lies below it.
+  assert.ok(seen[FIRST] < seen[BELOW] && seen[BELOW] <= seen[last] && seen[last] <= seen[FOOT], JSON.stringify(seen));
+  await settled(page);
+  assert.deepEqual((await inTree(page)).counts, (await inPage(page)).counts);
   assert.deepEqual(pageErrors(page), []);
 });
 

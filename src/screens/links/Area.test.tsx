@@ -12,7 +12,11 @@ import { rawCfg, rawSection, settle } from '../../../test/testPages';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
-const flush = () => settle();
+// The page's first frame holds its first screen; the rest comes in the frames after it.
+const flush = async () => {
+  await settle();
+  await settle();
+};
 
 const cfg = readConfig(rawCfg);
 
@@ -151,6 +155,7 @@ test("a pull to refresh moves the Today box's mark to the prayer now next, as on
     server.on('/page?area=basra', { body: basra });
     server.on('/today', { body: { name: 'البصرة', lat: 30.5, lon: 47.8 } });
     render(<Area slug="basra" go={jest.fn()} cfg={cfg} myArea="" setMyArea={jest.fn()} />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByText('الظهر')).toHaveStyle({ color: '#fff' });
     jest.setSystemTime(noon + 15 * 60_000);

@@ -15,6 +15,7 @@ import { touchSlop, touchTarget } from '../../ui/a11y';
 import { areaShareText, chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
 import { Sections } from './Sections';
 import { Today } from './Today';
+import { useStagedStart } from './useStaged';
 
 export interface AreaProps {
   slug: string;
@@ -33,6 +34,9 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
     setRedraw((n) => n + 1);
     reload();
   };
+  // The first frame of the page holds its first screen, down to the towns; the directory's
+  // block, the Today box and the sections come in the frames after.
+  const whole = useStagedStart(1, { ready: page !== undefined }) === 1;
 
   if (!page) {
     return <ScrollView contentContainerStyle={styles.content}>{err ? <ErrorBox err={err} onRetry={reload} /> : <Loading />}</ScrollView>;
@@ -85,7 +89,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
           </View>
         </BlockFrame>
       ) : null}
-      {total ? (
+      {whole && total ? (
         <BlockFrame title={`دليل ${name}: أطباء ومحلات وأرقام (${grouped(total)})`} color={colors.dirBrown}>
           {cats.length ? (
             <View style={styles.chips}>
@@ -96,7 +100,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
           ) : null}
         </BlockFrame>
       ) : null}
-      <Today area={slug} cityName={name} redraw={redraw} />
+      {whole ? <Today area={slug} cityName={name} redraw={redraw} /> : null}
     </View>
   );
 
@@ -117,6 +121,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
       go={go}
       before={top}
       after={bottom}
+      held={!whole}
       refreshControl={<RefreshControl refreshing={busy} onRefresh={refresh} colors={[palette.red]} tintColor={palette.red} />}
     />
   );

@@ -42,6 +42,25 @@ test("today's date line is written once the first frame is drawn", async () => {
   expect(screen.getByText(fmtDate())).toBeTruthy();
 });
 
+test('the first frame holds the first screen, from the stored copy; the rest of Home follows unasked', async () => {
+  store.sync = true;
+  store.data.set('c:/page', JSON.stringify(homePage));
+  server.on('/page', { held: true });
+  const go = jest.fn();
+  render(<Home go={go} cfg={cfg} myArea="basra" />);
+  expect(screen.getByPlaceholderText('ابحث عن طبيب، صيدلية، موقع…')).toBeTruthy();
+  expect(screen.getByText('إعلان الرأس')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /حمّل تطبيق Velmora/ })).toBeTruthy();
+  expect(screen.getByText('مهم اليوم · البصرة')).toBeTruthy();
+  const below = ['📍 صفحة البصرة: الأخبار والدليل والأرقام ←', 'المحافظات', 'خدماتنا', 'قسم 1', 'المحافظات والمدن', 'إعلان الذيل'];
+  for (const t of below) expect(screen.queryByText(t)).toBeNull();
+  // A press on the first screen does not wait for the rest.
+  fireEvent.press(screen.getByRole('button', { name: /قريب مني/ }));
+  expect(go).toHaveBeenLastCalledWith('near');
+  await flush();
+  for (const t of below) expect(screen.getByText(t)).toBeTruthy();
+});
+
 test('the page: header and footer ads, sections without the one named exactly "المحافظات"', async () => {
   server.on('/page', { body: homePage });
   await showHome({ cfg });

@@ -19,6 +19,7 @@ import { Footer } from './Footer';
 import { homeSections } from './sectionRules';
 import { Sections } from './Sections';
 import { Today } from './Today';
+import { useStagedStart } from './useStaged';
 
 /** Stands in while no copy of the page is there, so that the list and what it holds stay put. */
 const noPage: Page = readPage({});
@@ -50,7 +51,13 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
     setRedraw((n) => n + 1);
     retry();
   };
-  useHomeSnapshot(page !== undefined && !busy);
+  // The first frame holds the first screen, down to the Today box; what lies below it comes in
+  // the frames after. Under the web build's snapshot, which shows the whole of Home's top already
+  // and hands its folds and presses to the sections it shows, all of it comes in the first draw.
+  const [atOnce] = useState(underSnapshot);
+  const whole = useStagedStart(1, { atOnce }) === 1;
+  // The snapshot is taken of the whole of Home, once all of it has been drawn.
+  useHomeSnapshot(page !== undefined && !busy && whole);
 
   const top = (
     <View>
@@ -66,6 +73,45 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
         onPress={() => openLink(rideAppUrl)}
       />
       <Today area={myArea} cityName={myName} redraw={redraw} />
+      {whole ? <Below go={go} govs={govs} myArea={myArea} myName={myName} own={own} ownTitle={cfg?.own_title} /> : null}
+      {!whole || page ? null : err ? <ErrorBox err={err} onRetry={retry} /> : <Loading />}
+    </View>
+  );
+
+  const bottom = (
+    <View>
+      {page ? <Ad list={page.ads.footer} i={0} /> : null}
+      <Footer cfg={cfg} go={go} />
+    </View>
+  );
+
+  return (
+    <Sections
+      page={shown}
+      go={go}
+      before={top}
+      after={bottom}
+      held={!whole}
+      refreshControl={
+        <RefreshControl refreshing={busy && page !== undefined} onRefresh={refresh} colors={[palette.red]} tintColor={palette.red} />
+      }
+    />
+  );
+}
+
+interface BelowProps {
+  go: Go;
+  govs: ReturnType<typeof topAreas>;
+  myArea: string;
+  myName: string | undefined;
+  own: Config['own'];
+  ownTitle: string | undefined;
+}
+
+/** Home's top below its first screen: the user's own area, the governorates, our own services. */
+function Below({ go, govs, myArea, myName, own, ownTitle }: BelowProps) {
+  return (
+    <>
       {myArea && myName ? (
         <Pressable
           accessibilityRole="button"
@@ -83,7 +129,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
         </View>
       </BlockFrame>
       {own.length ? (
-        <BlockFrame title={cfg?.own_title || 'خدماتنا'} color={colors.todayRed}>
+        <BlockFrame title={ownTitle || 'خدماتنا'} color={colors.todayRed}>
           {own.map((o, i) => (
             <ListRow key={`${o.url}#${i}`} last={i === own.length - 1}>
               <Pressable
@@ -100,27 +146,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
           ))}
         </BlockFrame>
       ) : null}
-      {page ? null : err ? <ErrorBox err={err} onRetry={retry} /> : <Loading />}
-    </View>
-  );
-
-  const bottom = (
-    <View>
-      {page ? <Ad list={page.ads.footer} i={0} /> : null}
-      <Footer cfg={cfg} go={go} />
-    </View>
-  );
-
-  return (
-    <Sections
-      page={shown}
-      go={go}
-      before={top}
-      after={bottom}
-      refreshControl={
-        <RefreshControl refreshing={busy && page !== undefined} onRefresh={refresh} colors={[palette.red]} tintColor={palette.red} />
-      }
-    />
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 // All sections of one page, with an advertisement after every few, as the screen's scrolling list.
 import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { Platform, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import type { Go } from '../../core/nav';
 import { foldKey, type FoldMap } from '../../core/keys';
@@ -19,6 +19,11 @@ export interface SectionsProps {
   /** Shown below the sections, inside the same scroll. */
   after?: ReactElement;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * While true, `before` alone is drawn: the sections and `after` come once it turns false, the
+   * sections a few at a time (the screen's first frame holds its first screen only).
+   */
+  held?: boolean;
 }
 
 /** What the user has folded and expanded, by section id; read by each section itself. */
@@ -36,7 +41,7 @@ const FoldsContext = createContext<Folds>({ map: {}, expanded: {} });
  * an expansion reaches the sections through a context, so that the list itself and its cells
  * are not drawn again for it: the press draws its own section alone.
  */
-export function Sections({ page, go, before, after, refreshControl }: SectionsProps) {
+export function Sections({ page, go, before, after, refreshControl, held = false }: SectionsProps) {
   const { map, toggle } = useFoldMap(foldKey(page.area));
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const expand = useCallback((id: string | number) => {
@@ -56,25 +61,32 @@ export function Sections({ page, go, before, after, refreshControl }: SectionsPr
   const list = useMemo(
     () => (
       <List
-        data={entries}
+        data={held ? noEntries : entries}
         renderItem={renderItem}
         keyExtractor={entryKey}
         ListHeaderComponent={before}
-        ListFooterComponent={after}
+        ListFooterComponent={held ? undefined : after}
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={BATCH}
         windowSize={9}
       />
     ),
-    [entries, renderItem, before, after, refreshControl],
+    [entries, held, renderItem, before, after, refreshControl],
   );
   return <FoldsContext.Provider value={folds}>{list}</FoldsContext.Provider>;
 }
 
+/**
+ * Sections drawn a frame. The web build draws the rest of a page that opens in two or three
+ * frames after the first screen, so that all of it is there for a screen reader soon after.
+ */
+const BATCH = Platform.OS === 'web' ? 8 : 4;
+
 const entryKey = (e: SectionEntry) => e.key;
+const noEntries: SectionEntry[] = [];
 
 /** Keeps the previous value where `share` finds nothing changed. */
 function useShared<T>(next: T, share: (prev: T, next: T) => T): T {
