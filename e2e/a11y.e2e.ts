@@ -535,18 +535,28 @@ test("Home's last section and its foot reach the page and a screen reader unscro
   const BELOW = 'المحافظات';
   const FOOT = 'اقترح رابطاً · أضف نشاطك · أعلن معنا';
   const { page } = await phonePage();
-  // When each text first enters the page, counted from the start of the navigation.
-  await page.addInitScript(
-    (texts: string[]) => {
-      const seen: Record<string, number> = {};
-      (window as unknown as { seen: Record<string, number> }).seen = seen;
+  // When each text first enters the page, counted from the start of the navigation: a text node
+  // that is the text, or ends with it after an icon. Kept as source text, which the page runs as
+  // written, without the helpers a transpiler may add.
+  await page.addInitScript({
+    content: `(() => {
+      const texts = ${JSON.stringify([FIRST, BELOW, last, FOOT])};
+      const seen = (window.seen = {});
+      const shows = (t) => {
+        const root = document.getElementById('root');
+        if (!root || !(root.textContent || '').includes(t)) return false;
+        const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = w.nextNode(); n; n = w.nextNode()) {
+          const d = (n.nodeValue || '').trim();
+          if (d === t || d.endsWith(' ' + t)) return true;
+        }
+        return false;
+      };
       new MutationObserver(() => {
-        const text = document.getElementById('root')?.textContent ?? '';
-        for (const t of texts) if (seen[t] === undefined && text.includes(t)) seen[t] = performance.now();
+        for (const t of texts) if (seen[t] === undefined && shows(t)) seen[t] = performance.now();
       }).observe(document, { childList: true, subtree: true, characterData: true });
-    },
-    [FIRST, BELOW, last, FOOT],
-  );
+    })();`,
+  });
   await page.goto(baseUrl + '/');
   await page.getByRole('button', { name: new RegExp(FIRST) }).waitFor(WAIT);
   const names = async () => {

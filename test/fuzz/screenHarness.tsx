@@ -167,6 +167,8 @@ export async function settleScreen(rounds = 3) {
   await act(async () => {
     for (let i = 0; i < rounds; i++) await settle();
   });
+  // Then what the screen draws in the frames after the one that shows what came.
+  await act(() => settle());
 }
 
 type Node = string | { type: string; children: Node[] | null } | Node[] | null;
