@@ -9,7 +9,7 @@ import { BlockFrame, T, openLink } from '../../ui';
 import { spoken, unemoji } from '../../ui/speech';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { LinkRow } from '../../ui/LinkRow';
-import { snapshotRules } from '../../snapshot/rules';
+import { snapshotRules } from '../../page/rules';
 import { useStaged } from './useStaged';
 
 /** Rows drawn in the frame of a press that opens more of them; about a screen's worth. */
