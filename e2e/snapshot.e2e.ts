@@ -109,11 +109,11 @@ test('the snapshot shows before the bundle runs, the app replaces it in place, a
   const overlay = next.locator('#dlv-snapshot');
   await overlay.getByText('المحافظات', { exact: true }).waitFor({ state: 'visible', timeout: OPEN });
   assert.equal(await overlay.getAttribute('aria-hidden'), 'true', 'screen readers meet the content once, from the app');
-  // The root holds only the page's own first frame (the top bar drawn before any script).
+  // The root holds only the page's own first frame (drawn before any script, under the overlay).
   const rootHolds = await next.evaluate(() =>
     Array.from(document.getElementById('root')?.children ?? []).map((e) => `${e.tagName}.${e.className}`),
   );
-  assert.deepEqual(rootHolds, ['HEADER.first-frame'], 'the bundle has not run');
+  assert.deepEqual(rootHolds, ['HEADER.first-frame', 'STYLE.', 'MAIN.first-home', 'DIV.first-tabs'], 'the bundle has not run');
   const focusable = await next.evaluate(
     () =>
       Array.from(document.querySelectorAll<HTMLElement>('#dlv-snapshot a, #dlv-snapshot button, #dlv-snapshot input')).filter(
