@@ -13,7 +13,7 @@ const layers = [
   ['snapshot'],
   ['core'],
   ['ui'],
-  ['news', 'placeCard', 'push', 'saved'],
+  ['localSearch', 'news', 'placeCard', 'push', 'saved'],
   ['screens'],
   ['shell'],
 ];

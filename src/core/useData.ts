@@ -138,5 +138,6 @@ export function useData<T = unknown>(
 
   const raw = shown.path === path && path ? shown.raw : undefined;
   const data = useMemo(() => (raw === undefined ? undefined : read(raw)), [raw, read]);
-  return { data, err: status.err, busy: status.busy && status.path === path, reload };
+  const current = status.path === path;
+  return { data, err: current ? status.err : '', busy: status.busy && current, reload };
 }

@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { readConfig } from '../../core/records';
-import { flush } from '../../../test/fakeStore';
+import { flush, store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { webSearch } from '../../ui/webSearch';
 import { favStore } from '../../saved/favStore';
+import { resetHeldForTests } from '../../localSearch/heldIndex';
 import { Search } from './Search';
 
 jest.mock('../../ui/webSearch', () => ({ webSearch: jest.fn() }));
@@ -168,4 +169,96 @@ test.each(['+964 780 123 4567', '-5', 'Velmora 2'])('a typed query %p shows agai
   const web = screen.getByRole('button', { name: `ابحث في جوجل عن «\u2068${q}\u2069»` });
   fireEvent.press(web);
   expect(webSearch).toHaveBeenCalledWith(q);
+});
+
+describe('when the site cannot be reached', () => {
+  const pharmacy = { id: 30, t: 'صيدلية الشفاء', spec: 'صيدلية', area: 'basra', phone: '0770 123 4567' };
+  const saved = { id: 60, t: 'طبيب العيون', spec: 'عيون', area: 'najaf' };
+
+  beforeEach(() => {
+    resetHeldForTests();
+    store.data.set(
+      'c:/page',
+      JSON.stringify({
+        sections: [{ id: 1, name: 'صيدليات', links: [{ id: 1, t: 'نقابة الصيادلة', go: 'https://ph.iq' }] }],
+        ads: { between: [] },
+      }),
+    );
+    store.data.set('c:/dir?area=basra&page=1', JSON.stringify({ items: [pharmacy], total: 1, pages: 1 }));
+    store.data.set('favs', JSON.stringify([saved]));
+    server.on('/search', { fail: true });
+  });
+
+  test.each([
+    ['a word typed with ه for ة', 'صيدليه'],
+    ['a phone typed in Arabic-Indic digits', '٠٧٧٠ ١٢٣ ٤٥٦٧'],
+  ])('%s finds the place among what the phone holds', async (_case, q) => {
+    await open(q);
+    expect(await screen.findByText('من المحفوظ بجهازك')).toBeOnTheScreen();
+    expect(screen.getByText(/من ترجع الشبكة نسأل الموقع من جديد/)).toBeOnTheScreen();
+    expect(await screen.findByText('صيدلية الشفاء')).toBeOnTheScreen();
+    // As the site's card shows it: the speciality and the area's name.
+    expect(screen.getByText('صيدلية، البصرة')).toBeOnTheScreen();
+    expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+  });
+
+  test("links first, then places, as the site's answer shows them", async () => {
+    await open('صيدليات');
+    expect(await screen.findByText('مواقع وروابط (1)')).toBeOnTheScreen();
+    expect(screen.getByText('نقابة الصيادلة')).toBeOnTheScreen();
+    expect(screen.getByText('الأماكن: لا شيء')).toBeOnTheScreen();
+  });
+
+  test('a saved place is found by its speciality', async () => {
+    await open('العيون');
+    expect(await screen.findByText('طبيب العيون')).toBeOnTheScreen();
+    expect(screen.getByText('الأماكن: 1 نتيجة')).toBeOnTheScreen();
+  });
+
+  test('nothing held matches: says so', async () => {
+    await open('مطعم');
+    expect(await screen.findByText('ما لكينا شي بجهازك يطابق «مطعم».')).toBeOnTheScreen();
+    expect(screen.queryByText(/^الأماكن:/)).toBeNull();
+  });
+
+  test("the retry asks the site; the site's answer takes the phone's place", async () => {
+    await open('صيدليه');
+    await screen.findByText('صيدلية الشفاء');
+    server.on('/search', { held: true, body: { links: [], places: { total: 1, items: [{ id: 99, t: 'صيدلية من الموقع' }] } } });
+    fireEvent.press(screen.getByText('حاول مرة أخرى'));
+    await act(flush);
+    // While the site is asked again, what the phone found stays.
+    expect(screen.getByText('نبحث…')).toBeOnTheScreen();
+    expect(screen.getByText('صيدلية الشفاء')).toBeOnTheScreen();
+    await act(async () => server.release(`/search?q=${enc('صيدليه')}`));
+    expect(screen.getByText('صيدلية من الموقع')).toBeOnTheScreen();
+    expect(screen.queryByText('من المحفوظ بجهازك')).toBeNull();
+    expect(screen.queryByText('صيدلية الشفاء')).toBeNull();
+    expect(server.paths()).toEqual([`/search?q=${enc('صيدليه')}`, `/search?q=${enc('صيدليه')}`]);
+  });
+
+  test('a new query asks the site first, with nothing of the earlier answer shown', async () => {
+    await open('صيدليه');
+    await screen.findByText('صيدلية الشفاء');
+    server.on('/search', { held: true, body: { links: [], places: { total: 0, items: [] } } });
+    fireEvent.changeText(screen.getByDisplayValue('صيدليه'), 'العيون');
+    fireEvent.press(screen.getByLabelText('بحث'));
+    await act(flush);
+    expect(screen.getByText('نبحث…')).toBeOnTheScreen();
+    expect(screen.queryByText('من المحفوظ بجهازك')).toBeNull();
+    expect(screen.queryByText('طبيب العيون')).toBeNull();
+    expect(screen.queryByText('صيدلية الشفاء')).toBeNull();
+    server.hangUp();
+    expect(await screen.findByText('طبيب العيون')).toBeOnTheScreen();
+    expect(screen.getByText('من المحفوظ بجهازك')).toBeOnTheScreen();
+  });
+
+  test("a refusal of the site's keeps its message and searches nothing held", async () => {
+    server.on('/search', { status: 503, body: { message: 'الموقع تحت الصيانة' } });
+    await open('صيدليه');
+    expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الموقع تحت الصيانة)')).toBeOnTheScreen();
+    await act(flush);
+    expect(screen.queryByText('من المحفوظ بجهازك')).toBeNull();
+    expect(screen.queryByText('صيدلية الشفاء')).toBeNull();
+  });
 });

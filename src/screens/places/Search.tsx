@@ -1,16 +1,31 @@
-// One query against the site's links and its directory at once.
+// One query against the site's links and its directory at once; when the site cannot be reached,
+// against what the phone holds.
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { Go } from '../../core/nav';
 import { palette } from '../../ui/theme';
-import { areaNamesOf, readSearch, type Config } from '../../core/records';
+import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from '../../core/records';
 import { useData } from '../../core/useData';
-import { BlockFrame, Btn, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { BlockFrame, Btn, Card, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { heading } from '../../ui/a11y';
 import { LinkRow } from '../../ui/LinkRow';
 import { webSearch } from '../../ui/webSearch';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
-import { extraLine, linksTitle, placesLine, searchPath, webSearchTitle } from './searchRules';
+import type { Go } from '../../core/nav';
+import {
+  HELD_BUSY,
+  HELD_HEAD,
+  HELD_NOTE,
+  extraLine,
+  heldNothing,
+  heldPlacesLine,
+  linksTitle,
+  placesLine,
+  searchPath,
+  siteUnreachable,
+  webSearchTitle,
+} from './searchRules';
+import { useHeldSearch } from './useHeldSearch';
 
 export interface SearchProps {
   /** The route's query; none on the search tab. */
@@ -24,6 +39,10 @@ export function Search({ q, go, cfg }: SearchProps) {
   // Each query has its own path; the loader shows only the answer of the current one.
   const { data, err, busy, reload } = useData(searchPath(query), false, readSearch);
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
+  // No answer from the site: the phone's copies answer instead, and stay while a retry runs.
+  const unreachable = !data && siteUnreachable(err);
+  const held = useHeldSearch(query, unreachable);
+  const heldShown = !data && (unreachable || busy) ? held : undefined;
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -34,25 +53,62 @@ export function Search({ q, go, cfg }: SearchProps) {
         <T style={styles.hint}>اكتب اسم طبيب أو صيدلية أو محل أو موقع، مثل: أسنان، مستشفى، شفق.</T>
       )}
       {busy && !data ? <Loading text="نبحث…" /> : null}
-      {err ? <ErrorBox err={err} onRetry={reload} /> : null}
-      {data ? (
-        <>
-          {data.links.length ? (
-            <BlockFrame title={linksTitle(data.links.length)} color={palette.red}>
-              {data.links.map((l, i) => (
-                <LinkRow key={`${String(l.id)}:${i}`} l={l} go={go} extra={extraLine(l, names)} last={i === data.links.length - 1} />
-              ))}
-            </BlockFrame>
-          ) : null}
-          <T style={styles.placesLine}>{placesLine(data.places)}</T>
-          <PlaceList>
-            {data.places.items.map((p) => (
-              <PlaceCard key={p.id} p={p} go={go} showArea names={names} />
-            ))}
-          </PlaceList>
-        </>
+      {err && !unreachable ? <ErrorBox err={err} onRetry={reload} /> : null}
+      {heldShown ? (
+        <Card>
+          <T style={styles.heldHead} {...heading(2)}>
+            {HELD_HEAD}
+          </T>
+          <T style={styles.heldNote}>{HELD_NOTE}</T>
+          <Btn small title="حاول مرة أخرى" onPress={reload} disabled={busy} style={styles.retry} />
+        </Card>
       ) : null}
+      {heldShown && !heldShown.answer ? <Loading text={HELD_BUSY} /> : null}
+      {heldShown?.answer ? (
+        heldShown.answer.linksTotal + heldShown.answer.placesTotal === 0 ? (
+          <T style={styles.placesLine}>{heldNothing(query)}</T>
+        ) : (
+          <Results
+            links={heldShown.answer.links}
+            line={heldPlacesLine(heldShown.answer.placesTotal, heldShown.answer.places.length)}
+            places={heldShown.answer.places}
+            go={go}
+            names={names}
+          />
+        )
+      ) : null}
+      {data ? <Results links={data.links} line={placesLine(data.places)} places={data.places.items} go={go} names={names} /> : null}
     </ScrollView>
+  );
+}
+
+interface ResultsProps {
+  links: readonly LinkItem[];
+  /** The line above the places. */
+  line: string;
+  places: readonly Place[];
+  go: Go;
+  names: Readonly<Record<string, string>>;
+}
+
+/** The links block, the places line and the place cards of an answer. */
+function Results({ links, line, places, go, names }: ResultsProps) {
+  return (
+    <>
+      {links.length ? (
+        <BlockFrame title={linksTitle(links.length)} color={palette.red}>
+          {links.map((l, i) => (
+            <LinkRow key={`${String(l.id)}:${i}`} l={l} go={go} extra={extraLine(l, names)} last={i === links.length - 1} />
+          ))}
+        </BlockFrame>
+      ) : null}
+      <T style={styles.placesLine}>{line}</T>
+      <PlaceList>
+        {places.map((p) => (
+          <PlaceCard key={p.id} p={p} go={go} showArea names={names} />
+        ))}
+      </PlaceList>
+    </>
   );
 }
 
@@ -61,4 +117,7 @@ const styles = StyleSheet.create({
   web: { alignSelf: 'flex-end' },
   hint: { color: palette.grey, marginVertical: 8 },
   placesLine: { fontWeight: 'bold', marginVertical: 8 },
+  heldHead: { fontWeight: 'bold' },
+  heldNote: { color: palette.grey, marginTop: 4 },
+  retry: { alignSelf: 'flex-end', marginTop: 10 },
 });

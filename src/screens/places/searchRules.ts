@@ -1,4 +1,5 @@
-// The search screen's path, link lines and places line.
+// The search screen's path, link lines and places line, and the texts of an answer from the phone.
+import { NO_CONNECTION, TIMED_OUT } from '../../core/api';
 import type { LinkItem, SearchPlaces } from '../../core/records';
 import { PART_SEP, encodeQuery, grouped } from '../../text/format';
 import { isolate } from '../../text/bidi';
@@ -31,4 +32,30 @@ export function placesLine(places: SearchPlaces): string {
 /** The query as typed, in its own order ("+964 780 123 4567", not "4567 123 780 964+"). */
 export function webSearchTitle(query: string): string {
   return `ابحث في جوجل عن «${isolate(query)}»`;
+}
+
+/**
+ * Whether a failed search got no answer from the site at all (no connection, or none in time):
+ * then the screen answers from what the phone holds. A refusal of the site's keeps its message.
+ */
+export function siteUnreachable(err: string): boolean {
+  return err === NO_CONNECTION || err === TIMED_OUT;
+}
+
+/** The head of an answer from what the phone holds, and what it says under it. */
+export const HELD_HEAD = 'من المحفوظ بجهازك';
+export const HELD_NOTE =
+  'ما كدرنا نوصل للموقع، فهاي نتائج من الروابط والأماكن اللي بجهازك. من ترجع الشبكة نسأل الموقع من جديد: ابحث مرة ثانية أو اضغط «حاول مرة أخرى».';
+export const HELD_BUSY = 'ندوّر بالمحفوظ بجهازك…';
+
+/** An answer from the phone that found nothing. */
+export function heldNothing(query: string): string {
+  return `ما لكينا شي بجهازك يطابق «${isolate(query)}».`;
+}
+
+/** The places line of an answer from the phone: how many it found, and how many it shows. */
+export function heldPlacesLine(total: number, shown: number): string {
+  if (!total) return 'الأماكن: لا شيء';
+  const more = total > shown ? ` (أول ${shown}، زيد كلمة حتى يضيق البحث)` : '';
+  return `الأماكن: ${grouped(total)} نتيجة${more}`;
 }
