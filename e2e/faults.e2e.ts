@@ -1,7 +1,8 @@
 // Every screen that loads from the site, under each of the site's faults: a 500 with an HTML
 // page, a 404 with a message, a body cut off halfway, a dropped connection. Each screen shows its
-// error card with the right text and a retry that recovers once the site does; copies on screen
-// stay beside a failure; a start without any connection shows every cached screen.
+// error card with the right text and a retry that recovers once the site does (Search, when the
+// site gives no answer at all, answers from what the phone holds instead, with the same retry);
+// copies on screen stay beside a failure; a start without any connection shows every cached screen.
 //
 // An answer that never comes ends only by the app's 20 s time-out, which has no shorter setting;
 // that case is left to the API client's own tests. Here a hung page only must not hold up the rest.
@@ -55,6 +56,8 @@ interface Screen {
   open: (page: Page) => Promise<void>;
   /** Waits for the screen's content as the site sends it. */
   content: (page: Page) => Promise<void>;
+  /** Answers from what the phone holds when the site gives no answer, instead of the error card. */
+  answersHeld?: true;
 }
 
 async function openTab(page: Page, label: string) {
@@ -108,6 +111,7 @@ async function screensOf(): Promise<Screen[]> {
         await page.getByRole('button', { name: 'بحث', exact: true }).click();
       },
       content: (page) => page.getByText(/^في الدليل: /).waitFor(WAIT),
+      answersHeld: true,
     },
     {
       name: 'Near',
@@ -150,6 +154,13 @@ async function expectErrorCard(page: Page, message: string) {
   assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 1);
 }
 
+/** The phone's own answer, in the place of the error card, with its retry. */
+async function expectHeld(page: Page) {
+  await page.getByText('من المحفوظ بجهازك', { exact: true }).waitFor(WAIT);
+  await page.getByText(/^(الأماكن: |ما لكينا شي بجهازك)/).waitFor(WAIT);
+  assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
+}
+
 beforeEach(() => resetServer());
 afterEach(() => clearFaults());
 
@@ -160,7 +171,8 @@ for (const fault of faults) {
       await setFaults([{ path: s.path, ...(s.query === undefined ? {} : { query: s.query }), ...fault.rule }]);
       const page = await freshPhone();
       await s.open(page);
-      await expectErrorCard(page, fault.message);
+      if (s.answersHeld && fault.message === NO_CONNECTION) await expectHeld(page);
+      else await expectErrorCard(page, fault.message);
       await screenshot(page, `fault-${s.name.toLowerCase()}-${faults.indexOf(fault)}`);
 
       // The site is back: the retry brings the content and the card goes.
@@ -168,6 +180,7 @@ for (const fault of faults) {
       await page.getByRole('button', { name: 'حاول مرة أخرى', exact: true }).click();
       await s.content(page);
       assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0, s.name);
+      assert.equal(await page.getByText('من المحفوظ بجهازك', { exact: true }).count(), 0, s.name);
       assert.deepEqual(appErrors(page), [], s.name);
       await page.context().close();
     }
@@ -279,12 +292,13 @@ test('a start without any connection shows every cached screen, and the rest say
   assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
   await screenshot(page, 'offline-home');
 
-  // Never cached: the search says it could not reach the site.
+  // Never cached: the search answers from what the phone holds, and its retry asks the site.
   await search.open(page);
-  await expectErrorCard(page, NO_CONNECTION);
+  await expectHeld(page);
   await clearFaults();
   await page.getByRole('button', { name: 'حاول مرة أخرى', exact: true }).click();
   await search.content(page);
+  assert.equal(await page.getByText('من المحفوظ بجهازك', { exact: true }).count(), 0);
   assert.deepEqual(appErrors(page), []);
 });
 
