@@ -1,4 +1,5 @@
 import { store } from '../../test/fakeStore';
+import * as clock from '../platform/clock';
 import { favStore } from '../saved/favStore';
 import { heldIndex, resetHeldForTests } from './heldIndex';
 import { matchHeld } from './match';
@@ -104,4 +105,26 @@ test('each build follows the store: a changed copy is read again, a dropped one 
 test('a store that cannot be read holds nothing, and nothing throws', async () => {
   store.failReads.add('*');
   expect(await found('صيدليه')).toEqual({ links: [], places: [] });
+});
+
+test('the build gives the main thread back whenever a slice has run its time', async () => {
+  // A clock that moves a millisecond at each look: slices end after a few records, whatever the machine.
+  let ms = 0;
+  jest.spyOn(clock, 'now').mockImplementation(() => ms++);
+  const items = Array.from({ length: 300 }, (_, i) => ({ id: 1000 + i, t: `صيدلية ${i}` }));
+  seed({ 'c:/dir?area=big': json({ items, total: 300, pages: 1 }) });
+  const turns: string[] = [];
+  const other = setInterval(() => turns.push('other'), 0);
+  try {
+    const index = await heldIndex().then((built) => {
+      turns.push('built');
+      return built;
+    });
+    expect(turns.indexOf('other')).toBeGreaterThanOrEqual(0);
+    expect(turns.indexOf('other')).toBeLessThan(turns.indexOf('built'));
+    expect(matchHeld(index, 'صيدليه').placesTotal).toBe(302);
+  } finally {
+    clearInterval(other);
+    jest.restoreAllMocks();
+  }
 });

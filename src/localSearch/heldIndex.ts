@@ -7,7 +7,7 @@
 // with the main thread given back between them, so that no press or keystroke waits for it.
 import { cacheKey, keys, parseFavs, parseJson, parseMine, readText } from '../core/keys';
 import { isObj } from '../core/loose';
-import { readLinkItem, readPage, readPlace, readPlaces, readSearch, type LinkItem, type Place } from '../core/records';
+import { readLinkItem, readPage, readPlace, readSearch, readSection, type LinkItem, type Place } from '../core/records';
 import { after, now } from '../platform/clock';
 import { allKeys } from '../platform/storage';
 import { favStore } from '../saved/favStore';
@@ -15,7 +15,7 @@ import { PART_SEP } from '../text/format';
 import { linkEntry, placeEntry, type HeldEntry, type HeldIndex } from './match';
 
 /** The links and places one stored answer holds. */
-export interface Held {
+interface Held {
   links: LinkItem[];
   places: Place[];
 }
@@ -29,15 +29,17 @@ function sectionLine(section: string, area: string): string {
  * The links and places of a stored answer, read through the records' readers by what it holds:
  * a page's sections, a search's links and places, a list's items (a directory's page, the nearby
  * list, the saved places' refresh), or one place (a place's details, alone or under `place`).
- * Anything else holds none; so does a copy that does not decode to a record.
+ * Anything else holds none; so does a copy that does not decode to a record. A page's sections
+ * and a list's items are read one by one, in `slices`.
  */
-export function heldOf(raw: unknown): Held {
+async function heldOf(raw: unknown, slices: Slices): Promise<Held> {
   const held: Held = { links: [], places: [] };
   if (!isObj(raw)) return held;
   if (Array.isArray(raw.sections)) {
-    const page = readPage(raw);
-    for (const s of page.sections) {
-      const sec = sectionLine(s.name, page.name);
+    const { name } = readPage({ ...raw, sections: [] });
+    for (const s of await slices.map(raw.sections, readSection)) {
+      if (!s) continue;
+      const sec = sectionLine(s.name, name);
       for (const l of s.links) held.links.push(l.sec ? l : { ...l, sec });
     }
   }
@@ -46,7 +48,7 @@ export function heldOf(raw: unknown): Held {
     held.links.push(...found.links);
     held.places.push(...found.places.items);
   }
-  if (Array.isArray(raw.items)) held.places.push(...readPlaces(raw.items));
+  if (Array.isArray(raw.items)) for (const p of await slices.map(raw.items, readPlace)) if (p) held.places.push(p);
   for (const one of [raw, raw.place]) {
     const p = isObj(one) && typeof one.t === 'string' ? readPlace(one) : undefined;
     if (p) held.places.push(p);
@@ -64,8 +66,11 @@ function mayHold(key: string): boolean {
   return !HOLD_NONE.includes(path);
 }
 
-/** How long one slice of the build may run before the main thread is given back. */
-const SLICE_MS = 6;
+/**
+ * How long one slice of the build may run before the main thread is given back: a frame's
+ * budget on a phone four times slower than a desktop.
+ */
+const SLICE_MS = 4;
 
 /** Gives the main thread back once the current slice has run its time. */
 class Slices {
@@ -77,11 +82,12 @@ class Slices {
     this.start = now();
   }
 
+  /** `f` of each of `list`, the main thread given back between them whenever a slice is spent. */
   async map<T, U>(list: readonly T[], f: (x: T) => U): Promise<U[]> {
     const out: U[] = [];
-    for (let i = 0; i < list.length; i++) {
-      if (i % 64 === 63) await this.pause();
-      out.push(f(list[i]));
+    for (const x of list) {
+      await this.pause();
+      out.push(f(x));
     }
     return out;
   }
@@ -116,7 +122,7 @@ async function build(): Promise<HeldIndex> {
       continue;
     }
     await slices.pause();
-    const held = heldOf(parseJson(text));
+    const held = await heldOf(parseJson(text), slices);
     next.set(key, { text, links: await slices.map(held.links, linkEntry), places: await slices.map(held.places, placeEntry) });
   }
   copies = next;
