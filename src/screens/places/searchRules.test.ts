@@ -1,5 +1,6 @@
 import type { LinkItem, Place } from '../../core/records';
-import { extraLine, placesLine, searchPath } from './searchRules';
+import { GET_FAILED, NO_CONNECTION, TIMED_OUT } from '../../core/api';
+import { extraLine, heldPlacesLine, placesLine, searchPath, siteUnreachable } from './searchRules';
 
 const link = (sec: string, area: string): LinkItem => ({
   id: 1,
@@ -46,4 +47,22 @@ test('the path needs two characters and encodes the query', () => {
   expect(searchPath(' ب ')).toBeUndefined();
   expect(searchPath('بغ')).toBe('/search?q=%D8%A8%D8%BA');
   expect(searchPath("a b&c'")).toBe("/search?q=a%20b%26c'");
+});
+
+test.each([
+  [0, 0, 'الأماكن: لا شيء'],
+  [3, 3, 'الأماكن: 3 نتيجة'],
+  [1250, 30, 'الأماكن: 1,250 نتيجة (أول 30، زيد كلمة حتى يضيق البحث)'],
+])('the phone found %p places and shows %p: %p', (total, shown, line) => {
+  expect(heldPlacesLine(total, shown)).toBe(line);
+});
+
+test.each([
+  [NO_CONNECTION, true],
+  [TIMED_OUT, true],
+  [GET_FAILED, false],
+  ['الموقع تحت الصيانة', false],
+  ['', false],
+])('a failure %p leaves the site unreachable: %p', (err, unreachable) => {
+  expect(siteUnreachable(err)).toBe(unreachable);
 });
