@@ -45,7 +45,7 @@ export function siteUnreachable(err: string): boolean {
 /** The head of an answer from what the phone holds, and what it says under it. */
 export const HELD_HEAD = 'من المحفوظ بجهازك';
 export const HELD_NOTE =
-  'ما كدرنا نوصل للموقع، فهاي نتائج من الروابط والأماكن اللي بجهازك. من ترجع الشبكة نسأل الموقع من جديد: ابحث مرة ثانية أو اضغط «حاول مرة أخرى».';
+  'ما كدرنا نوصل للموقع، فهاي نتائج من الروابط والأماكن اللي بجهازك. من ترجع الشبكة نسأل الموقع من جديد ويا كل بحث جديد، أو اضغط «حاول مرة أخرى».';
 export const HELD_BUSY = 'ندوّر بالمحفوظ بجهازك…';
 
 /** An answer from the phone that found nothing. */
