@@ -11,6 +11,11 @@ jest.mock('../src/platform/opener', () => ({
   openAppSettings: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../src/platform/alert', () => ({ ...jest.requireActual('../src/platform/alert'), showAlert: jest.fn() }));
+// No file is handed over or picked: a test that goes through a backup answers for the user.
+jest.mock('../src/platform/backup', () => ({
+  saveBackup: jest.fn(() => Promise.resolve('shared')),
+  pickBackup: jest.fn(() => Promise.resolve({ ok: false, why: 'cancel' })),
+}));
 
 // The manifest as the built app carries it.
 jest.mock('expo-constants', () => {

@@ -18,7 +18,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { apiGet } from '../core/api';
-import { FAVS_MAX, keys, parseFavs, readStored, saveJson } from '../core/keys';
+import { FAVS_MAX, keys, parseFavs, readStored, saveJson, type Saved } from '../core/keys';
 import { undoneFor } from '../core/notSaved';
 import { reportError } from '../platform/logger';
 import { readPlacesResult, type Place } from '../core/records';
@@ -26,11 +26,17 @@ import { readPlacesResult, type Place } from '../core/records';
 export type FavList = readonly Place[];
 export type FavListener = (list: FavList) => void;
 
-type Op = { save: Place } | { remove: number } | { fresh: ReadonlyMap<number, Place> };
+type Op =
+  { save: Place } | { remove: number } | { fresh: ReadonlyMap<number, Place> } | { add: readonly Place[] } | { drop: ReadonlySet<number> };
 
 function apply(list: FavList, op: Op): FavList {
   if ('save' in op) return [op.save, ...list.filter((e) => e.id !== op.save.id)].slice(0, FAVS_MAX);
   if ('remove' in op) return list.filter((e) => e.id !== op.remove);
+  if ('add' in op) {
+    const have = new Set(list.map((e) => e.id));
+    return [...list, ...op.add.filter((p) => !have.has(p.id) && (have.add(p.id), true))].slice(0, FAVS_MAX);
+  }
+  if ('drop' in op) return list.filter((e) => !op.drop.has(e.id));
   return list.map((e) => op.fresh.get(e.id) ?? e);
 }
 
@@ -45,6 +51,16 @@ export interface FavStore {
   refresh(seen: FavList): Promise<void>;
   /** The current list. */
   list(): FavList;
+  /** Settles once the stored list has been read (starting the load if it has not started). */
+  ready(): Promise<void>;
+  /**
+   * Saves places after the saved ones: none twice, none past the bound, so that nothing saved
+   * gives way. Answers the places added and how their write ended; on 'full' the list is back as
+   * it was and the user has been told.
+   */
+  addAll(places: readonly Place[]): Promise<{ added: Place[]; saved: Saved }>;
+  /** Removes these places (an import undone); answers how the write ended. */
+  dropAll(ids: ReadonlySet<number>): Promise<Saved>;
   /** Back to the state of a fresh process (tests only). */
   resetForTests(): void;
 }
@@ -59,6 +75,7 @@ export function createFavStore(): FavStore {
   /** Changes made while the load runs; undefined once it has finished (or before it starts). */
   let pending: Op[] | undefined;
   let generation = 0;
+  let loading: Promise<void> = Promise.resolve();
 
   const set = (next: FavList) => {
     list = Object.freeze(next.slice());
@@ -68,26 +85,28 @@ export function createFavStore(): FavStore {
     for (const fn of [...subs]) fn(list);
   };
   // Writes are issued at once, in the order of the changes, and kept in that order.
-  const write = () => {
+  const write = (): Promise<Saved> => {
     const written = list;
     const gen = generation;
-    void saveJson(keys.favs, written).then((saved) => {
-      if (gen !== generation) return;
+    return saveJson(keys.favs, written).then((saved) => {
+      if (gen !== generation) return saved;
       if (saved === 'saved') kept = written;
       else if (list === written && undoneFor(saved)) {
         set(kept);
         tell();
       }
+      return saved;
     });
   };
 
-  const change = (op: Op) => {
+  /** Applies the change; answers its write, or undefined while the load runs (whose write carries it). */
+  const change = (op: Op): Promise<Saved> | undefined => {
     // A change can only follow the load; one that came first would write over the stored list.
     start();
     set(apply(list, op));
-    if (pending) pending.push(op);
-    else write();
+    const written = pending ? (pending.push(op), undefined) : write();
     tell();
+    return written;
   };
 
   const load = async () => {
@@ -101,19 +120,23 @@ export function createFavStore(): FavStore {
     if (stored) kept = Object.freeze(stored.slice());
     if (stored === undefined) {
       // Nothing usable stored: the list stays; changes made meanwhile get the writes they waited for.
-      if (ops.length) write();
+      if (ops.length) void write();
       return;
     }
     set(ops.reduce(apply, stored as FavList));
-    write();
+    void write();
     tell();
   };
 
   function start() {
     if (loaded) return;
     loaded = true;
-    void load();
+    loading = load();
   }
+  const ready = () => {
+    start();
+    return loading;
+  };
 
   return {
     subscribe(listener) {
@@ -145,6 +168,20 @@ export function createFavStore(): FavStore {
       change({ fresh: new Map(items.map((p) => [p.id, p])) });
     },
     list: () => list,
+    ready,
+    async addAll(places) {
+      await ready();
+      const before = new Set(ids);
+      const added = apply(list, { add: places }).filter((p) => !before.has(p.id));
+      if (added.length === 0) return { added, saved: 'saved' };
+      // The load has finished: the change is written at once.
+      const saved = (await change({ add: added })) ?? 'saved';
+      return { added: saved === 'full' ? [] : added, saved };
+    },
+    async dropAll(drop) {
+      await ready();
+      return drop.size === 0 ? 'saved' : ((await change({ drop })) ?? 'saved');
+    },
     resetForTests() {
       generation++;
       list = [];
@@ -153,6 +190,7 @@ export function createFavStore(): FavStore {
       subs = new Set();
       loaded = false;
       pending = undefined;
+      loading = Promise.resolve();
     },
   };
 }

@@ -171,7 +171,7 @@ export const tabViews: Record<TabKey, TabDef> = {
     sub: () => 'أماكن وروابط محفوظة بتلفونك',
     right: () => 'bell',
     key: () => 'mine',
-    body: (v) => <screens.Mine go={v.go} />,
+    body: (v) => <screens.Mine go={v.go} myArea={v.myArea} setMyArea={v.setMyArea} setPush={v.setPush} cfg={v.cfg} />,
   },
   more: {
     title: () => 'المزيد',

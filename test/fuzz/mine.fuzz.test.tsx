@@ -41,7 +41,7 @@ test(
           before = favStore.list();
         }
       },
-      ui: () => <Mine go={jest.fn()} />,
+      ui: () => <Mine go={jest.fn()} myArea="" setMyArea={jest.fn()} setPush={jest.fn()} cfg={undefined} />,
       check: (c) => {
         const list = favStore.list();
         expect(screen.getByText(`⭐ أماكن محفوظة (${list.length})`)).toBeTruthy();

@@ -43,7 +43,7 @@ test.each<{ filler: string; seed: Record<string, string>; kept: boolean }>([
 ])('a store full of $filler: a new link is kept: $kept; an unsaved place, which takes less room, always', async ({ seed, kept }) => {
   store.reset({ ...seed, favs: JSON.stringify([pharmacy]) });
   store.quota = used();
-  render(<Mine go={jest.fn()} />);
+  render(<Mine go={jest.fn()} myArea="" setMyArea={jest.fn()} setPush={jest.fn()} cfg={undefined} />);
   await act(async () => {});
   expect(screen.getByText(savedTitle(1))).toBeTruthy();
 
@@ -70,7 +70,7 @@ test.each<{ filler: string; seed: Record<string, string>; kept: boolean }>([
 test('once room is made, the same add is kept', async () => {
   store.reset({ 'other:data': 'f'.repeat(50_000) });
   store.quota = used();
-  render(<Mine go={jest.fn()} />);
+  render(<Mine go={jest.fn()} myArea="" setMyArea={jest.fn()} setPush={jest.fn()} cfg={undefined} />);
   await act(async () => {});
   addLink('شفق نيوز', 'shafaq.com');
   await waitFor(() => expect(screen.getByPlaceholderText('اسم الموقع').props.value).toBe('شفق نيوز'));

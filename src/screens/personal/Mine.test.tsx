@@ -24,7 +24,7 @@ beforeEach(() => {
 
 async function open() {
   const go = jest.fn();
-  const view = render(<Mine go={go} />);
+  const view = render(<Mine go={go} myArea="" setMyArea={jest.fn()} setPush={jest.fn()} cfg={undefined} />);
   await act(async () => {});
   return { go, ...view };
 }
@@ -109,7 +109,7 @@ describe('personal links', () => {
   test('a link added before the stored list has been read is kept with the stored ones', async () => {
     store.reset({ mine: JSON.stringify([{ n: 'أ', u: 'https://a.iq' }]) });
     store.hold();
-    render(<Mine go={jest.fn()} />);
+    render(<Mine go={jest.fn()} myArea="" setMyArea={jest.fn()} setPush={jest.fn()} cfg={undefined} />);
     addLink('ب', 'b.iq');
     await act(() => store.release());
     expect(screen.getByText('أ')).toBeTruthy();

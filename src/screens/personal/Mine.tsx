@@ -1,8 +1,9 @@
-// The "mine" tab: saved places, web-mail shortcuts and the user's own links.
+// The "mine" tab: saved places, web-mail shortcuts, the user's own links, and a backup of them.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Go } from '../../core/nav';
+import type { Config } from '../../core/records';
 import { webMail } from '../../config/settings';
 import { colors, font, inputBox, palette, rtl } from '../../ui/theme';
 import { showAlert } from '../../platform/alert';
@@ -18,14 +19,19 @@ import { isolate } from '../../text/bidi';
 import { touchSlop, touchSquare, touchTarget } from '../../ui/a11y';
 import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
 import { Saved } from './Saved';
+import { Backup } from './Backup';
 
 const ADDRESS_EXAMPLE = 'shafaq.com';
 
 export interface MineProps {
   go: Go;
+  myArea: string;
+  setMyArea: (slug: string) => void;
+  setPush: (wanted: boolean) => void;
+  cfg: Config | undefined;
 }
 
-export function Mine({ go }: MineProps) {
+export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
   const [rows, setRows] = useState<LinkRow[]>([]);
   const [list] = useState(() => new MineList(setRows));
   const [name, setName] = useState('');
@@ -122,6 +128,8 @@ export function Mine({ go }: MineProps) {
           <Btn title="+ أضف" onPress={add} />
         </View>
       </BlockFrame>
+
+      <Backup links={list} myArea={myArea} setMyArea={setMyArea} setPush={setPush} cfg={cfg} />
     </ScrollView>
   );
 }

@@ -62,6 +62,23 @@ export class MineList {
     return this.set([...this.rows, this.row(link)], this.loaded);
   }
 
+  /** Adds the links after the others; answers the rows added, or undefined when the store had no room and the add was undone. */
+  async addAll(links: readonly MyLink[]): Promise<LinkRow[] | undefined> {
+    await this.load();
+    if (links.length === 0) return [];
+    const added = links.map((l) => this.row(l));
+    return (await this.set([...this.rows, ...added], true)) ? added : undefined;
+  }
+
+  /** Removes these rows (an import undone). */
+  async removeAll(rows: readonly LinkRow[]): Promise<boolean> {
+    const gone = new Set(rows.map((r) => r.id));
+    return this.set(
+      this.rows.filter((r) => !gone.has(r.id)),
+      this.loaded,
+    );
+  }
+
   remove(id: number): Promise<boolean> {
     return this.set(
       this.rows.filter((r) => r.id !== id),
