@@ -24,8 +24,8 @@ import {
   until,
 } from './harness';
 
-// A star's label names its place after the action.
-const STAR = '[aria-label^="احفظ "], [aria-label^="احذف من المحفوظة "]';
+// A star's label names its place after the action. Mine's "احفظ نسخة" begins as a star does.
+const STAR = '[aria-label^="احفظ "]:not([aria-label="احفظ نسخة"]), [aria-label^="احذف من المحفوظة "]';
 const SAVED = '[aria-label^="احذف من المحفوظة "]';
 
 async function api(path: string): Promise<any> {
