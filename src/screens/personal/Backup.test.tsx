@@ -106,6 +106,7 @@ test('"استرجع نسخة" merges the file with what is there and says what c
   await press('استرجع نسخة');
 
   expect(pickMock).toHaveBeenCalledWith(256 * 1024);
+  await waitFor(() => expect(alertMock).toHaveBeenCalled());
   expect(lastAlert()).toEqual([
     appName,
     'رجعنا مكان محفوظ واحد ورابط واحد.\nمحافظتك صارت البصرة.\nطريقة أوقات الصلاة: السنة.\nالإشعارات طفيناها، مثل ما كانت بالنسخة.',
@@ -148,7 +149,7 @@ test.each<{ what: string; picked: Picked; alert: string }>([
   const before = stored();
   pickMock.mockResolvedValueOnce(picked);
   await press('استرجع نسخة');
-  expect(lastAlert()).toEqual([appName, alert]);
+  await waitFor(() => expect(lastAlert()).toEqual([appName, alert]));
   expect(stored()).toEqual(before);
   expect(screen.getByText('⭐ أماكن محفوظة (1)')).toBeTruthy();
 });
@@ -157,6 +158,8 @@ test('no file picked: nothing is said, nothing changes', async () => {
   store.reset({});
   await open();
   await press('استرجع نسخة');
+  await act(async () => {});
+  expect(pickMock).toHaveBeenCalledTimes(1);
   expect(alertMock).not.toHaveBeenCalled();
   expect(store.writes).toEqual([]);
 });
@@ -178,6 +181,7 @@ test('a store with no room for the links undoes the places written before them, 
   store.quota = used + JSON.stringify([pharmacy, clinic]).length - JSON.stringify([pharmacy]).length + 50;
   await press('استرجع نسخة');
 
+  await waitFor(() => expect(alertMock).toHaveBeenCalled());
   await waitFor(() => expect((store.getJson('favs') as { id: number }[]).map((p) => p.id)).toEqual([7]));
   expect(store.data.get('mine')).toBe(mine);
   expect(alertMock.mock.calls.map((c) => c[1])).toEqual([STORAGE_FULL_TEXT]);

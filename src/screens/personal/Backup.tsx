@@ -14,6 +14,7 @@ import { undoneFor } from '../../core/notSaved';
 import { areaNamesOf, type Config } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { pickBackup, saveBackup } from '../../platform/backup';
+import type { Picked } from '../../platform/backup.types';
 import { now } from '../../platform/clock';
 import { reportError } from '../../platform/logger';
 import { favStore } from '../../saved/favStore';
@@ -146,9 +147,13 @@ export function Backup({ links, myArea, setMyArea, setPush, cfg }: BackupProps) 
   const restore = () => {
     if (running.current) return;
     // The file field opens in the press's own turn: a browser opens it for a user's press only.
-    const picking = pickBackup(BACKUP_MAX_BYTES);
+    // The buttons stay live while it is open, since not every browser says when it was closed
+    // without a choice; a second press opens it anew and ends the first.
+    void pickBackup(BACKUP_MAX_BYTES).then((picked) => restoreFrom(picked));
+  };
+
+  const restoreFrom = (picked: Picked) =>
     run(async () => {
-      const picked = await picking;
       if (!picked.ok) {
         if (picked.why !== 'cancel') showAlert(appName, refusalText[picked.why]);
         return;
@@ -166,7 +171,6 @@ export function Backup({ links, myArea, setMyArea, setPush, cfg }: BackupProps) 
       const done = await keep(merge);
       if (done) showAlert(appName, mergeSummary(done, done.myArea ? (areaNamesOf(config)[done.myArea] ?? '') : ''));
     });
-  };
 
   return (
     <BlockFrame title="نسخة من محفوظاتي" color={colors.savedGold}>
