@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiBase, openApp, pageErrors, settled, storedState, tap, WAIT } from './harness';
+import { apiBase, openApp, pageErrors, screenshot, settled, storedState, tap, WAIT } from './harness';
 
 async function api(path: string): Promise<any> {
   const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
@@ -83,6 +83,8 @@ test('a backup saved in one browser brings the saved place and the link back in 
   await second.getByText('⭐ أماكن محفوظة (1)', { exact: true }).waitFor(WAIT);
   await second.getByText(place.t).first().waitFor(WAIT);
   await second.getByText('شفق نيوز', { exact: true }).waitFor(WAIT);
+  await restore.scrollIntoViewIfNeeded();
+  await screenshot(second, 'mine-backup');
   const back = await kept(second);
   assert.deepEqual(
     JSON.parse(back.favs!).map((p: { id: number }) => p.id),

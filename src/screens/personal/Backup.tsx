@@ -111,7 +111,7 @@ export function Backup({ links, myArea, setMyArea, setPush, cfg }: BackupProps) 
       const name = backupName(at);
       const handed = await saveBackup(name, text);
       if (handed === 'failed') showAlert(appName, SAVE_FAILED);
-      // The share sheet was the phone's answer; a download shows nothing of its own on every browser.
+      // The share sheet was the phone's answer; a download is not shown by every browser, so it is said.
       else if (handed === 'downloaded')
         showAlert(
           appName,
