@@ -294,3 +294,29 @@ describe('a store with no room left', () => {
     expect(fullAlerts()).toBe(0);
   });
 });
+
+describe('places added together (an import)', () => {
+  test('before the stored list has been read: added after it, none twice, none past the bound', async () => {
+    store.data.set('favs', JSON.stringify(Array.from({ length: 98 }, (_, i) => place(i + 1))));
+    store.hold();
+    const fav = createFavStore();
+    const adding = fav.addAll([place(3), place(200), place(200), place(201), place(202)]);
+    await store.release();
+    const { added, saved } = await adding;
+    expect({ added: ids(added), saved }).toEqual({ added: [200, 201], saved: 'saved' });
+    expect(storedIds()).toHaveLength(100);
+    expect(storedIds().slice(-3)).toEqual([98, 200, 201]);
+    expect(await fav.dropAll(new Set([200, 201]))).toBe('saved');
+    expect(storedIds()).toHaveLength(98);
+  });
+
+  test('a store without room: nothing added, the list as it was, the user told', async () => {
+    const { fav, seen } = await opened([place(1)]);
+    store.quota = [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const { added, saved } = await fav.addAll([place(2)]);
+    expect({ added, saved }).toEqual({ added: [], saved: 'full' });
+    expect(ids(fav.list())).toEqual([1]);
+    expect(seen.map(ids).at(-1)).toEqual([1]);
+    expect((showAlert as jest.Mock).mock.calls.map((c) => c[1])).toContain(STORAGE_FULL_TEXT);
+  });
+});
