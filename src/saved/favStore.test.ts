@@ -311,12 +311,15 @@ describe('places added together (an import)', () => {
   });
 
   test('a store without room: nothing added, the list as it was, the user told', async () => {
+    const alert = showAlert as jest.Mock;
+    alert.mockClear();
     const { fav, seen } = await opened([place(1)]);
     store.quota = [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
     const { added, saved } = await fav.addAll([place(2)]);
     expect({ added, saved }).toEqual({ added: [], saved: 'full' });
     expect(ids(fav.list())).toEqual([1]);
     expect(seen.map(ids).at(-1)).toEqual([1]);
-    expect((showAlert as jest.Mock).mock.calls.map((c) => c[1])).toContain(STORAGE_FULL_TEXT);
+    expect(alert.mock.calls.map((c) => c[1])).toEqual([STORAGE_FULL_TEXT]);
+    (alert.mock.calls[0][2] as AlertButton[])[0].onPress?.();
   });
 });
