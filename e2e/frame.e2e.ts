@@ -208,3 +208,35 @@ test("at another screen's address the frame keeps its top and tab bars and leave
   const tabs = await page.locator('.first-tabs').boundingBox();
   assert.equal(Math.round(tabs!.y + tabs!.height), 844);
 });
+
+/** The picture drawn in the frame's room for the header advertisement, once it has loaded. */
+const framedAd = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-frame-ad] img') as HTMLImageElement | null;
+      return img && img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : null;
+    },
+    undefined,
+    WAIT,
+  );
+
+test("the header advertisement's picture is drawn in Home's frame before the app, from the site's first answer or the stored copy", async () => {
+  const home = (await (await fetch(`${baseUrl}/wp-json/dlv-app/v1/page`)).json()) as { ads: { header: { image: string }[] } };
+  const picture = new URL(home.ads.header[0].image).pathname;
+
+  // A first visit: the early request's answer names it.
+  const first = await phonePage({ serviceWorkers: 'block' });
+  await first.page.route(BUNDLE, (route) => route.abort());
+  await first.page.goto(`${baseUrl}/`);
+  assert.equal(await (await framedAd(first.page)).jsonValue(), picture);
+  const box = await first.page.locator('[data-frame-ad] img').boundingBox();
+  assert.ok(box && box.width > 100 && Math.round(box.height) === 110, `the picture's room: ${JSON.stringify(box)}`);
+
+  // A return with the site out of reach: the stored copy names it.
+  const again = await phonePage({ serviceWorkers: 'block' });
+  await again.page.route(BUNDLE, (route) => route.abort());
+  await again.page.route('**/wp-json/**', (route) => route.abort());
+  await again.page.addInitScript((text) => localStorage.setItem('c:/page', text), JSON.stringify(home));
+  await again.page.goto(`${baseUrl}/`);
+  assert.equal(await (await framedAd(again.page)).jsonValue(), picture);
+});

@@ -4,6 +4,9 @@
 import { apiPath, copyPrefix } from '../config/api';
 import type { EarlyAnswer, EarlyRequest, EarlyRequests } from './globals';
 
+/** The room that Home's frame in the page keeps for the header advertisement's picture. */
+export const FRAME_AD = '[data-frame-ad]';
+
 /** The records the start asks for first. */
 export const EARLY_PATHS = ['/page', '/config'];
 
@@ -15,7 +18,8 @@ export const EARLY_PATHS = ['/page', '/config'];
  * answer that has already arrived, in its first draw). The header advertisement's picture, the
  * start page's largest, is fetched at once with high priority: from the stored copy of "/page"
  * when there is one and no snapshot (whose own markup asks for it), else from the early answer as
- * soon as it arrives. Only pictures of this site itself are fetched, and every failure leaves the
+ * soon as it arrives, and drawn in Home's frame in the page (public/index.html) while the app is
+ * still on its way. Only pictures of this site itself are fetched, and every failure leaves the
  * page and the app's own requests as they are. The app times a request from when it takes it,
  * and aborts it when that time runs out.
  */
@@ -44,6 +48,23 @@ export function startEarly(): void {
     link.setAttribute('fetchpriority', 'high');
     link.setAttribute('data-dlv-ad', '');
     document.head.appendChild(link);
+    // Drawn at once in the room Home's frame keeps for it, where the app draws the same picture
+    // at the same size when it takes over: the start's largest paint need not wait for the bundle.
+    // (The stored copy is read before the page below this script is parsed: then once it is.)
+    const draw = () => {
+      const room = document.querySelector<HTMLElement>(FRAME_AD);
+      if (!room || snap) return;
+      const img = document.createElement('img');
+      img.src = url.href;
+      img.alt = '';
+      img.decoding = 'async';
+      img.setAttribute('fetchpriority', 'high');
+      img.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain';
+      room.style.background = 'none';
+      room.replaceChildren(img);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw, { once: true });
+    else draw();
   };
   const go = () => {
     try {
