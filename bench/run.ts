@@ -11,7 +11,7 @@ import path from 'node:path';
 import { launch, PHONE, THROTTLE } from './lib/browser';
 import { type BuildTimes, buildAll, bundleOf, dirs, exists, makeRelease, serve } from './lib/build';
 import { lighthouseRows } from './lib/lighthouse';
-import { coldStart, directory, firstLoad, largePage, road, type Env } from './lib/measures';
+import { coldStart, directory, firstLoad, firstScreen, largePage, road, type Env } from './lib/measures';
 import { OUT, ROOT, bin, startServer, stopAll } from './lib/proc';
 import { startSite } from './lib/site';
 import { releaseStart, returningStart, slowFirstVisit } from './lib/startMeasures';
@@ -60,7 +60,9 @@ async function main(): Promise<void> {
   await rm(floorDir, { recursive: true, force: true });
   await cp(dirs.bareWeb, floorDir, { recursive: true });
   const home = staticHome(JSON.parse(texts.config), JSON.parse(texts.page), JSON.parse(texts.today), site.url);
-  const missing = missingFromStatic(home, JSON.parse(texts.config), JSON.parse(texts.page), site.url);
+  const first = firstScreen(texts.today);
+  const watched = 'na' in first ? [] : first.texts;
+  const missing = missingFromStatic(home, JSON.parse(texts.config), JSON.parse(texts.page), site.url, watched);
   if (missing.length) throw new Error(`the static page lacks what Home shows: ${missing.slice(0, 5).join(', ')}`);
   await writeFile(path.join(floorDir, 'home.html'), home);
   // The floor's policy, made as the app's own is: its pages' inline scripts by hash (the static

@@ -35,30 +35,23 @@ export async function launch(): Promise<{ browser: Browser; executable: string }
 
 /**
  * Installed before any of the page's own scripts: notes the time (performance.now(), counted from
- * the start of the navigation) at which a text node whose whole trimmed text is `text` first
- * enters the document, and reports it through the `__benchHit` binding; then the time at which
- * the frame that first shows it is painted (`whenPainted`), through `__benchPaint`.
+ * the start of the navigation) at which every text of `watch` is in the document, each as a text
+ * node whose whole trimmed text is it, and reports it through the `__benchHit` binding; then the
+ * time at which the frame that first shows the last of them is painted (`whenPainted`), through
+ * `__benchPaint`. Each text of `also` is timed on its own, in the same observer, through
+ * `__benchAlso`.
  */
-function watcher(text: string): string {
+function watcher(watch: readonly string[], also: readonly string[]): string {
   return `(() => {
-  const target = ${JSON.stringify(text)};
+  const watch = ${JSON.stringify(watch)};
+  const also = ${JSON.stringify(also)};
   ${PAINT_HELPERS}
-  const mo = new MutationObserver((records) => {
-    for (const r of records) {
-      let node = null;
-      if (r.type === 'characterData') node = r.target.data.trim() === target ? r.target : null;
-      else for (let i = 0; i < r.addedNodes.length && !node; i++) node = firstText(r.addedNodes[i], target);
-      if (node) {
-        const t = performance.now();
-        mo.disconnect();
-        window.__benchHitAt = t;
-        window.__benchHit(t);
-        whenPainted(node, (at, how) => window.__benchPaint(at, how));
-        return;
-      }
-    }
+  whenTextsIn([watch, ...also.map((t) => [t])], (i, t, node) => {
+    if (i > 0) return window.__benchAlso(also[i - 1], t);
+    window.__benchHitAt = t;
+    window.__benchHit(t);
+    whenPainted(node, (at, how) => window.__benchPaint(at, how));
   });
-  mo.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 }
 
@@ -77,14 +70,18 @@ export interface Tab {
   hit: Promise<number>;
   /** Resolves once the frame that first shows the watched text is painted. */
   painted: Promise<Painted>;
+  /** Resolves with the in-page time at which a text of `also` appeared. */
+  also(text: string): Promise<number>;
   close(): Promise<void>;
 }
 
 export interface TabOptions {
   /** localStorage entries present before the page loads. */
   storage?: { origin: string; items: Record<string, string> };
-  /** The text whose arrival is timed. */
-  watch?: string;
+  /** The texts whose arrival (all of them in the document) is timed, and its painted frame. */
+  watch?: string | readonly string[];
+  /** Texts whose arrival is timed too, each on its own (in the page only). */
+  also?: readonly string[];
 }
 
 export async function openTab(browser: Browser, opts: TabOptions = {}): Promise<Tab> {
@@ -104,15 +101,24 @@ export async function openTab(browser: Browser, opts: TabOptions = {}): Promise<
   const hit = new Promise<number>((r) => (resolveHit = r));
   let resolvePaint: (p: Painted) => void = () => undefined;
   const painted = new Promise<Painted>((r) => (resolvePaint = r));
+  const alsoSeen = new Map<string, { seen: Promise<number>; resolve: (t: number) => void }>();
+  for (const text of opts.also ?? []) {
+    let resolve: (t: number) => void = () => undefined;
+    const seen = new Promise<number>((r) => (resolve = r));
+    alsoSeen.set(text, { seen, resolve });
+  }
   if (opts.watch !== undefined) {
+    const watch = typeof opts.watch === 'string' ? [opts.watch] : opts.watch;
     await ctx.exposeBinding('__benchHit', (_src, t: number) => resolveHit(t));
     await ctx.exposeBinding('__benchPaint', (_src, at: number, how: Painted['how']) => resolvePaint({ at, how }));
-    await ctx.addInitScript({ content: watcher(opts.watch) });
+    await ctx.exposeBinding('__benchAlso', (_src, text: string, t: number) => alsoSeen.get(text)?.resolve(t));
+    await ctx.addInitScript({ content: watcher(watch, opts.also ?? []) });
   }
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { ctx, page, cdp, hit, painted, close: () => ctx.close() };
+  const also = (text: string) => alsoSeen.get(text)?.seen ?? Promise.reject(new Error(`«${text}» is not watched`));
+  return { ctx, page, cdp, hit, painted, also, close: () => ctx.close() };
 }
 
 export class Timeout extends Error {}

@@ -7,7 +7,9 @@ import { DIR_PAGES, LARGE_LINKS, LARGE_SECTIONS, dirRules, largeHome } from './f
 import { API_PREFIX, type Site } from './site';
 import { type Row, ratioRow } from './stats';
 import { homeSections } from './staticPage';
-import { type AreaRef, readConfig, readPage } from '../../src/core/records';
+import { type AreaRef, readConfig, readPage, readToday } from '../../src/core/records';
+import { rateOf, shownName } from '../../src/screens/links/todayRules';
+import { grouped } from '../../src/text/format';
 
 export interface Env {
   browser: Browser;
@@ -28,6 +30,44 @@ export const BARE_TEXT = 'Bare Expo';
 /** The first section that Home shows, from the page record. */
 export function firstShownName(pageText: string): string | undefined {
   return homeSections(readPage(JSON.parse(pageText)))[0]?.name;
+}
+
+/** The last section that Home shows, from the page record. */
+export function lastShownName(pageText: string): string | undefined {
+  return homeSections(readPage(JSON.parse(pageText))).at(-1)?.name;
+}
+
+/**
+ * What the start figures watch on Home's first screen (the part of Home drawn in its first frame,
+ * down to the Today box), from the cached "/today?area=" record: the Today box's heading as the
+ * box writes it ("مهم اليوم · " and the record's name) and, where that name is also what the box
+ * shows without a record (its placeholder, Baghdad, with no area chosen), the record's dollar
+ * rate as the box writes it, so that only the record's content can make the figure. Every text
+ * is a whole text node; the figure counts once all of them are in the page.
+ */
+export type FirstScreen = { texts: string[]; label: string; note: string } | { na: string };
+
+export function firstScreen(todayText: string): FirstScreen {
+  const today = readToday(JSON.parse(todayText));
+  const name = shownName(today, '');
+  const heading = `مهم اليوم · ${name}`;
+  if (name !== shownName(undefined, ''))
+    return { texts: [heading], label: `«${heading}»`, note: "the Today box's heading, from the record" };
+  const rate = rateOf(today);
+  const proof = rate?.market
+    ? `${grouped(rate.market)} دينار`
+    : rate?.official
+      ? `السعر الرسمي: ${grouped(rate.official)} دينار`
+      : undefined;
+  if (!proof)
+    return {
+      na: `the Today record's name «${name}» is the box's placeholder and the record has no rate: nothing on the first screen tells it`,
+    };
+  return {
+    texts: [heading, proof],
+    label: `«${heading}» with the record's «${proof}»`,
+    note: `the Today box's heading and its dollar rate: «${name}» is also what the box shows without its record`,
+  };
 }
 
 function why(e: unknown): string {
@@ -57,20 +97,29 @@ export function paintNote(hows: readonly string[]): string | undefined {
 
 export async function coldStart(env: Env): Promise<Row[]> {
   const group = 'Cold start, cached';
+  const first = firstScreen(env.texts.today);
   const name = firstShownName(env.texts.page);
+  const last = lastShownName(env.texts.page);
   const storage = {
     origin: env.site.url,
     items: { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today },
   };
+  const screen = 'na' in first ? undefined : first.texts;
+  // Home's sections, timed on their own: the first (the whole of Home's top is in) and the last.
+  const home = [name, last].filter((t): t is string => t !== undefined);
   const variants = [
-    { key: 'app', url: `${env.site.url}/`, watch: name, storage },
-    { key: 'bare', url: `${env.floorUrl}/`, watch: BARE_TEXT, storage: undefined },
-    { key: 'static', url: `${env.floorUrl}/home.html`, watch: name, storage: undefined },
+    { key: 'app', url: `${env.site.url}/`, watch: screen, also: home, storage },
+    { key: 'bare', url: `${env.floorUrl}/`, watch: [BARE_TEXT], also: [], storage: undefined },
+    { key: 'static', url: `${env.floorUrl}/home.html`, watch: screen, also: home, storage: undefined },
   ];
-  const samples: Record<string, number[]> = { app: [], bare: [], static: [] };
-  const painted: Record<string, number[]> = { app: [], bare: [], static: [] };
-  const hows: Record<string, string[]> = { app: [], bare: [], static: [] };
+  const each = <T>(): Record<string, T[]> => ({ app: [], bare: [], static: [] });
+  const samples = each<number>();
+  const painted = each<number>();
+  const hows = each<string>();
+  const whole = each<number>();
+  const lastAfter = each<number>();
   const failed: Record<string, string> = {};
+  const missed: Record<string, string> = {};
   let early = 0;
   await env.site.setFaults([{ path: '*', delay: 3000 }]);
   try {
@@ -80,19 +129,28 @@ export async function coldStart(env: Env): Promise<Row[]> {
       for (const v of variants) {
         if (failed[v.key] || v.watch === undefined) continue;
         try {
-          const t = await withTab(env.browser, { watch: v.watch, storage: v.storage }, async (tab) => {
+          const t = await withTab(env.browser, { watch: v.watch, also: v.also, storage: v.storage }, async (tab) => {
             let answered = 0;
             tab.page.on('response', (r) => {
               if (r.url().includes(API_PREFIX)) answered++;
             });
-            const at = await timeToPaint(tab, v.url, WAIT_MS, `«${v.watch}» on screen`);
+            const at = await timeToPaint(tab, v.url, WAIT_MS, `«${v.watch!.join('» and «')}» on screen`);
             if (v.key === 'app' && answered > 0 && round > 0) early++;
-            return at;
+            // Before any API answer (after 3 s): what the cache gave.
+            const later = await Promise.all(
+              v.also.map((text) => within(tab.also(text), 2500, `«${text}» in the page`).catch((e: unknown) => why(e))),
+            );
+            return { ...at, later };
           });
           if (round > 0) {
             samples[v.key].push(t.text);
             painted[v.key].push(t.painted.at);
             hows[v.key].push(t.painted.how);
+            const [wholeAt, lastAt] = t.later;
+            if (typeof wholeAt === 'number') whole[v.key].push(wholeAt);
+            else if (wholeAt !== undefined) missed[v.key] ??= wholeAt;
+            if (typeof lastAt === 'number') lastAfter[v.key].push(lastAt - t.text);
+            else if (lastAt !== undefined) missed[v.key] ??= lastAt;
           }
         } catch (e) {
           failed[v.key] = why(e);
@@ -103,26 +161,28 @@ export async function coldStart(env: Env): Promise<Row[]> {
     await env.site.clearFaults();
   }
   if (failed.app && !failed.bare) env.noHome = `no Home screen: ${failed.app}`;
+  const noScreen = 'na' in first ? first.na : undefined;
   const noName = 'the page record has no section that Home shows';
-  const appNa = name === undefined ? noName : failed.app && `no Home screen: ${failed.app}`;
-  const staticNa = name === undefined ? noName : failed.static;
+  const appNa = noScreen ?? (failed.app && `no Home screen: ${failed.app}`);
+  const staticNa = noScreen ?? failed.static;
+  const label = 'na' in first ? '?' : first.label;
   const text = {
     app: {
       group,
-      measure: `App: first section title «${name ?? '?'}» in the page (server answers after 3 s)`,
+      measure: `App: first screen, ${label} in the page (server answers after 3 s)`,
       unit: 'ms',
       samples: samples.app,
       na: appNa,
       note: !samples.app.length
         ? undefined
-        : early
-          ? `${early} run(s) had an API answer before the title: not from the cache`
-          : 'from the cache, before any answer',
+        : `${'na' in first ? '' : `${first.note}; `}${
+            early ? `${early} run(s) had an API answer before it: not from the cache` : 'from the cache, before any answer'
+          }`,
     },
     bare: { group, measure: `Bare Expo app: «${BARE_TEXT}» in the page`, unit: 'ms', samples: samples.bare, na: failed.bare },
     static: {
       group,
-      measure: 'Static HTML start page: same title in the page',
+      measure: 'Static HTML start page: the same texts in the page',
       unit: 'ms',
       samples: samples.static,
       na: staticNa,
@@ -142,6 +202,24 @@ export async function coldStart(env: Env): Promise<Row[]> {
     bare: paint('bare', 'Bare Expo app', failed.bare),
     static: paint('static', 'Static page', staticNa),
   };
+  const wholeRow = (key: 'app' | 'static', label: string, na: string | undefined): Row => ({
+    group,
+    measure: `${label}: whole Home: first section title «${name ?? '?'}» in the page`,
+    unit: 'ms',
+    samples: whole[key],
+    na: name === undefined ? noName : (na ?? (whole[key].length ? undefined : missed[key])),
+    note: key === 'app' ? "informational: a later frame than the first screen's, by design (about 1600 px down)" : undefined,
+  });
+  const lastRow: Row = {
+    group,
+    measure: `App: Home's last section «${last ?? '?'}» in the page, after the first screen`,
+    unit: 'ms',
+    samples: lastAfter.app,
+    na: last === undefined ? noName : (appNa ?? (lastAfter.app.length ? undefined : missed.app)),
+    note: "from the first screen's texts to the last shown section's title, in the same run",
+    target: { at: '≤', value: 300 },
+  };
+  const wholeApp = wholeRow('app', 'App', appNa);
   return [
     text.app,
     text.bare,
@@ -149,40 +227,59 @@ export async function coldStart(env: Env): Promise<Row[]> {
     shown.app,
     shown.bare,
     shown.static,
-    ratioRow(group, "Ratio app's title ÷ bare app's text, in the page", text.app, text.bare, { at: '≤', value: 1.3 }),
+    ratioRow(group, "Ratio app's first screen ÷ bare app's text, in the page", text.app, text.bare, { at: '≤', value: 1.3 }),
     ratioRow(group, 'Ratio app ÷ bare Expo app, painted', shown.app, shown.bare, { at: '≤', value: 1.6 }),
     ratioRow(group, 'Ratio app ÷ static page, in the page', text.app, text.static),
     ratioRow(group, 'Ratio app ÷ static page, painted', shown.app, shown.static),
+    lastRow,
+    wholeApp,
+    wholeRow('static', 'Static page', staticNa),
+    ratioRow(group, "Ratio whole Home (first section title) ÷ bare app's text, in the page", wholeApp, text.bare),
   ];
 }
 
 // ---- first load, no cache ----
 
 export async function firstLoad(env: Env): Promise<Row[]> {
+  const first = firstScreen(env.texts.today);
   const name = firstShownName(env.texts.page);
   const group = 'First load, no cache';
   const row: Row = {
     group,
-    measure: `App: first section title «${name ?? '?'}» in the page (server answers at once)`,
+    measure: `App: first screen, ${'na' in first ? '?' : first.label} in the page (server answers at once)`,
     unit: 'ms',
     samples: [],
+    note: 'na' in first ? undefined : first.note,
   };
   const shown: Row = { group, measure: 'App: the frame that shows it painted', unit: 'ms', samples: [] };
-  if (name === undefined) return [row, shown].map((r) => ({ ...r, na: 'the page record has no section that Home shows' }));
-  if (env.noHome) return [row, shown].map((r) => ({ ...r, na: env.noHome }));
+  const whole: Row = {
+    group,
+    measure: `App: whole Home: first section title «${name ?? '?'}» in the page`,
+    unit: 'ms',
+    samples: [],
+    note: 'informational',
+  };
+  if ('na' in first) return [row, shown, whole].map((r) => ({ ...r, na: first.na }));
+  if (name === undefined) return [row, shown, whole].map((r) => ({ ...r, na: 'the page record has no section that Home shows' }));
+  if (env.noHome) return [row, shown, whole].map((r) => ({ ...r, na: env.noHome }));
   const hows: string[] = [];
+  const what = `«${first.texts.join('» and «')}» on screen`;
   try {
     for (let i = 0; i < env.runs; i++) {
-      const t = await withTab(env.browser, { watch: name }, (tab) => timeToPaint(tab, `${env.site.url}/`, WAIT_MS, `«${name}» on screen`));
+      const t = await withTab(env.browser, { watch: first.texts, also: [name] }, async (tab) => {
+        const at = await timeToPaint(tab, `${env.site.url}/`, WAIT_MS, what);
+        return { ...at, whole: await within(tab.also(name), WAIT_MS, `«${name}» in the page`) };
+      });
       row.samples!.push(t.text);
       shown.samples!.push(t.painted.at);
       hows.push(t.painted.how);
+      whole.samples!.push(t.whole);
     }
   } catch (e) {
-    return [row, shown].map((r) => ({ ...r, samples: [], na: `no Home screen: ${why(e)}` }));
+    return [row, shown, whole].map((r) => ({ ...r, samples: [], na: `no Home screen: ${why(e)}` }));
   }
   shown.note = paintNote(hows);
-  return [row, shown];
+  return [row, shown, whole];
 }
 
 // ---- a large start page: time to content, fold and expand ----

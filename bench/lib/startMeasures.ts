@@ -1,10 +1,11 @@
 // The start as a returning visitor meets it, measured by the page itself in a browser that no
-// DevTools connection with the Runtime domain watches (rawCdp.ts): the time to the first section
-// title (from the snapshot or from the app), the first paint, the cost of the frame that first
-// shows the title, and the time until the app has answered a press on the first fold header made
-// as soon as that header is on screen. The app with its snapshot, the app without one, the bare
-// Expo app and the static page, in turn within each round.
-import { type Env, BARE_TEXT, firstShownName, paintNote } from './measures';
+// DevTools connection with the Runtime domain watches (rawCdp.ts): the time to Home's first screen
+// from the cache (the snapshot's or the app's), the first paint, the cost of the frame that first
+// shows it, Home's first section title (the whole of Home's top), and the time until the app has
+// answered a press on the first fold header made as soon as that header is on screen. The app with
+// its snapshot, the app without one, the bare Expo app and the static page, in turn within each
+// round.
+import { type Env, BARE_TEXT, type FirstScreen, firstScreen, firstShownName, paintNote } from './measures';
 import { openTab, settle } from './browser';
 import { PAINT_HELPERS } from './paintProbe';
 import { type Network, RawChromium } from './rawCdp';
@@ -15,7 +16,10 @@ const WAIT_MS = 20_000;
 interface Plan {
   origin: string;
   items?: Record<string, string>;
-  text: string;
+  /** The texts timed: the figure counts once all of them are in the page. */
+  texts: string[];
+  /** Home's first section title, timed on its own (in the page only). */
+  whole?: string;
   /** The fold header to press, and the label it has once the app has folded the section. */
   press?: { label: string; done: string };
   /** The search box's placeholder, for a page that draws the box as text. */
@@ -36,7 +40,7 @@ function probe(plan: Plan): string {
   ${PAINT_HELPERS}
   const out = {};
   const begun = performance.now();
-  let waiting = plan.press ? 2 : 1;
+  let waiting = 1 + (plan.press ? 1 : 0) + (plan.whole ? 1 : 0);
   // The paint entries come once the frame has been presented: waited for, up to 5 s.
   const report = () => afterFrame(() => {
     const paint = performance.getEntriesByName('first-paint')[0];
@@ -94,31 +98,29 @@ function probe(plan: Plan): string {
         }
   });
   fields.observe(document, { childList: true, subtree: true });
-  const mo = new MutationObserver((records) => {
-    for (const r of records) {
-      let node = null;
-      if (r.type === 'characterData') node = r.target.data.trim() === plan.text ? r.target : null;
-      else for (let i = 0; i < r.addedNodes.length && !node; i++) node = firstText(r.addedNodes[i], plan.text);
-      if (node) {
-        out.title = performance.now();
-        // Whether the title the visitor first sees is the snapshot's.
-        out.onSnapshot = !!(node.parentElement && node.parentElement.closest('#dlv-snapshot'));
-        mo.disconnect();
-        // The frame that first shows the title: from its animation-frame callbacks to its end.
-        afterFrame((start, end) => {
-          out.frame = end - start;
-          if (plan.press) press();
-        });
-        whenPainted(node, (at, how) => {
-          out.painted = at;
-          out.paintHow = how;
-          finish();
-        });
-        return;
-      }
+  if (plan.whole)
+    setTimeout(() => {
+      if (out.whole === undefined) finish();
+    }, ${WAIT_MS});
+  whenTextsIn([plan.texts, plan.whole ? [plan.whole] : []], (i, t, node) => {
+    if (i === 1) {
+      out.whole = t;
+      return finish();
     }
+    out.title = t;
+    // Whether the texts the visitor first sees are the snapshot's.
+    out.onSnapshot = !!(node.parentElement && node.parentElement.closest('#dlv-snapshot'));
+    // The frame that first shows them: from its animation-frame callbacks to its end.
+    afterFrame((start, end) => {
+      out.frame = end - start;
+      if (plan.press) press();
+    });
+    whenPainted(node, (at, how) => {
+      out.painted = at;
+      out.paintHow = how;
+      finish();
+    });
   });
-  mo.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 }
 
@@ -157,6 +159,7 @@ export async function takeStored(env: Env, items: Record<string, string>): Promi
 
 type Sample = {
   title?: number;
+  whole?: number;
   painted?: number;
   paintHow?: string;
   onSnapshot?: boolean;
@@ -200,7 +203,7 @@ async function rounds(
         try {
           await v.before?.();
           const s = (await raw.sample(v.url, probe(v.plan), WAIT_MS * 2, opts.network)) as Sample;
-          if (s.title === undefined) throw new Error(`«${v.plan.text}» never came on screen`);
+          if (s.title === undefined) throw new Error(`«${v.plan.texts.join('» and «')}» never came on screen`);
           if (round > 0) samples[v.key].push(s);
         } catch (e) {
           failed[v.key] = e instanceof Error ? e.message : String(e);
@@ -221,20 +224,35 @@ function rowMaker(group: string, label: string, samples: Sample[], failed?: stri
   };
 }
 
-/** In how many samples the title came from the snapshot's overlay. */
+/** In how many samples the first screen came from the snapshot's overlay. */
 function overlayNote(samples: Sample[]): string | undefined {
   if (!samples.length) return undefined;
   const on = samples.filter((s) => s.onSnapshot).length;
-  return `the title was the snapshot's (in #dlv-snapshot) in ${on} of ${samples.length} runs`;
+  return `the first screen was the snapshot's (in #dlv-snapshot) in ${on} of ${samples.length} runs`;
 }
 
 const paintedNote = (samples: Sample[]) => paintNote(samples.map((s) => s.paintHow ?? 'frame'));
 
+/** Why Home's start cannot be measured, if it cannot. */
+function notMeasurable(name: string | undefined, first: FirstScreen, env: Env): string | undefined {
+  if ('na' in first) return first.na;
+  if (name === undefined) return 'the page record has no section that Home shows';
+  return env.noHome;
+}
+
+const screenLabel = (first: FirstScreen) => ('na' in first ? '?' : first.label);
+
+/** The secondary figure: the whole of Home's top is in once its first section title is. */
+const wholeRow = (r: ReturnType<typeof rowMaker>, name: string) =>
+  r(`whole Home: first section title «${name}» in the page`, (s) => s.whole, 'informational');
+
 export async function returningStart(env: Env, executable: string): Promise<Row[]> {
   const group = 'Start, no DevTools connection';
   const name = firstShownName(env.texts.page);
-  if (name === undefined) return [{ group, measure: 'all', unit: 'ms', na: 'the page record has no section that Home shows' }];
-  if (env.noHome) return [{ group, measure: 'all', unit: 'ms', na: env.noHome }];
+  const first = firstScreen(env.texts.today);
+  const na = notMeasurable(name, first, env);
+  if (na) return [{ group, measure: 'all', unit: 'ms', na }];
+  const texts = (first as { texts: string[] }).texts;
   const cached = { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today };
   const stored = await takeStored(env, cached);
   const press = { label: `اطوِ ${name}`, done: `افتح ${name}` };
@@ -243,16 +261,16 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
       key: 'snap',
       label: 'App, returning visitor (snapshot)',
       url: `${env.site.url}/`,
-      plan: { origin: env.site.url, items: stored, text: name, press },
+      plan: { origin: env.site.url, items: stored, texts, whole: name, press },
     },
     {
       key: 'app',
       label: 'App, cache only (no snapshot)',
       url: `${env.site.url}/`,
-      plan: { origin: env.site.url, items: cached, text: name, press },
+      plan: { origin: env.site.url, items: cached, texts, whole: name, press },
     },
-    { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, text: BARE_TEXT } },
-    { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, text: name } },
+    { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, texts: [BARE_TEXT] } },
+    { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, texts, whole: name } },
   ];
   await env.site.setFaults([{ path: '*', delay: 3000 }]);
   let got;
@@ -269,7 +287,7 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
     const r = rowMaker(group, v.label, samples[v.key], failed[v.key]);
     byKey[v.key] = {
       title: r(
-        `first section title «${v.key === 'bare' ? BARE_TEXT : name}» in the page`,
+        v.key === 'bare' ? `«${BARE_TEXT}» in the page` : `first screen, ${screenLabel(first)} in the page`,
         (s) => s.title,
         v.key === 'snap' ? overlayNote(samples.snap) : undefined,
       ),
@@ -282,6 +300,7 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
       ),
     };
     rows.push(byKey[v.key].title, byKey[v.key].painted, byKey[v.key].paint, byKey[v.key].frame);
+    if (v.plan.whole) rows.push(wholeRow(r, v.plan.whole));
     if (v.plan.press) {
       if (v.key === 'snap') {
         byKey[v.key].shown = r(
@@ -301,13 +320,16 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
   const { snap, app, bare } = byKey;
   const st = byKey.static;
   rows.push(
-    ratioRow(group, "Ratio returning visitor's title ÷ bare app's text, in the page", snap.title, bare.title, { at: '≤', value: 0.9 }),
+    ratioRow(group, "Ratio returning visitor's first screen ÷ bare app's text, in the page", snap.title, bare.title, {
+      at: '≤',
+      value: 0.9,
+    }),
     ratioRow(group, 'Ratio returning visitor ÷ bare app, painted', snap.painted, bare.painted, { at: '≤', value: 0.9 }),
     ratioRow(group, 'Ratio returning visitor ÷ static page, in the page', snap.title, st.title),
     ratioRow(group, 'Ratio returning visitor ÷ static page, painted', snap.painted, st.painted),
     ratioRow(group, "Ratio first press answered on screen (snapshot) ÷ bare app's text", snap.shown, bare.title, { at: '≤', value: 1.3 }),
     ratioRow(group, "Ratio first press answered by the app (snapshot) ÷ bare app's text", snap.answered, bare.title),
-    ratioRow(group, "Ratio app's title (no snapshot) ÷ bare app's text, in the page", app.title, bare.title),
+    ratioRow(group, "Ratio app's first screen (no snapshot) ÷ bare app's text, in the page", app.title, bare.title),
     ratioRow(group, 'Ratio app (no snapshot) ÷ bare app, painted', app.painted, bare.painted),
     ratioRow(group, "Ratio first press answered by the app (no snapshot) ÷ bare app's text", app.answered, bare.title),
   );
@@ -320,7 +342,7 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
  * The returning visitor after a release: the stored state that build A (the bench's build) wrote,
  * opened once on A and once on B, a build of the same export with one change that Home does not
  * depend on (`makeRelease` makes it; `serve` points the site at a build). Beside them the two
- * floors. Whether B shows the snapshot (the title first seen is in #dlv-snapshot) and how soon.
+ * floors. Whether B shows the snapshot (the first screen first seen is in #dlv-snapshot) and how soon.
  */
 export async function releaseStart(
   env: Env,
@@ -329,8 +351,10 @@ export async function releaseStart(
 ): Promise<Row[]> {
   const group = 'Returning visit after a release';
   const name = firstShownName(env.texts.page);
-  if (name === undefined) return [{ group, measure: 'all', unit: 'ms', na: 'the page record has no section that Home shows' }];
-  if (env.noHome) return [{ group, measure: 'all', unit: 'ms', na: env.noHome }];
+  const first = firstScreen(env.texts.today);
+  const na = notMeasurable(name, first, env);
+  if (na) return [{ group, measure: 'all', unit: 'ms', na }];
+  const texts = (first as { texts: string[] }).texts;
   const cached = { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today };
   const b = await builds.makeRelease();
   let got;
@@ -338,12 +362,12 @@ export async function releaseStart(
     await builds.serve(builds.a);
     const stored = await takeStored(env, cached);
     if (!stored) return [{ group, measure: 'all', unit: 'ms', na: 'the app stored nothing beyond its cache' }];
-    const plan = { origin: env.site.url, items: stored, text: name };
+    const plan = { origin: env.site.url, items: stored, texts, whole: name };
     const variants: Variant[] = [
       { key: 'a', label: 'Build A (the one that wrote it)', url: `${env.site.url}/`, plan, before: () => builds.serve(builds.a) },
       { key: 'b', label: 'Build B (the release)', url: `${env.site.url}/`, plan, before: () => builds.serve(b) },
-      { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, text: BARE_TEXT } },
-      { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, text: name } },
+      { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, texts: [BARE_TEXT] } },
+      { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, texts, whole: name } },
     ];
     await env.site.setFaults([{ path: '*', delay: 3000 }]);
     got = await rounds(executable, variants, env.runs);
@@ -363,13 +387,14 @@ export async function releaseStart(
     const r = rowMaker(group, label, samples[key], failed[key]);
     by[key] = {
       title: r(
-        `first section title «${key === 'bare' ? BARE_TEXT : name}» in the page`,
+        key === 'bare' ? `«${BARE_TEXT}» in the page` : `first screen, ${screenLabel(first)} in the page`,
         (s) => s.title,
         key === 'a' || key === 'b' ? overlayNote(samples[key]) : undefined,
       ),
       painted: r('the frame that shows it painted', (s) => s.painted, paintedNote(samples[key])),
     };
     rows.push(by[key].title, by[key].painted);
+    if (key !== 'bare') rows.push(wholeRow(r, name!));
   }
   const kept = samples.b.filter((s) => s.onSnapshot).length;
   rows.push(
@@ -382,9 +407,9 @@ export async function releaseStart(
       note: `of ${samples.b.length}; on A: ${samples.a.filter((s) => s.onSnapshot).length} of ${samples.a.length}`,
       target: { at: '=', value: samples.b.length || env.runs },
     },
-    ratioRow(group, 'Ratio B ÷ A, title in the page', by.b.title, by.a.title, { at: '≤', value: 1.1 }),
+    ratioRow(group, 'Ratio B ÷ A, first screen in the page', by.b.title, by.a.title, { at: '≤', value: 1.1 }),
     ratioRow(group, 'Ratio B ÷ A, painted', by.b.painted, by.a.painted, { at: '≤', value: 1.1 }),
-    ratioRow(group, "Ratio B's title ÷ bare app's text, in the page", by.b.title, by.bare.title),
+    ratioRow(group, "Ratio B's first screen ÷ bare app's text, in the page", by.b.title, by.bare.title),
     ratioRow(group, 'Ratio B ÷ bare app, painted', by.b.painted, by.bare.painted),
     ratioRow(group, 'Ratio B ÷ static page, painted', by.b.painted, by.static.painted),
   );
@@ -403,12 +428,14 @@ export const SLOW: Network = { latency: 400, downloadThroughput: 400_000 / 8, up
 export async function slowFirstVisit(env: Env, executable: string): Promise<Row[]> {
   const group = `First visit, slow network (${(SLOW.downloadThroughput * 8) / 1000} kbit/s, ${SLOW.latency} ms round trip)`;
   const name = firstShownName(env.texts.page);
-  if (name === undefined) return [{ group, measure: 'all', unit: 'ms', na: 'the page record has no section that Home shows' }];
-  if (env.noHome) return [{ group, measure: 'all', unit: 'ms', na: env.noHome }];
+  const first = firstScreen(env.texts.today);
+  const na = notMeasurable(name, first, env);
+  if (na) return [{ group, measure: 'all', unit: 'ms', na }];
+  const texts = (first as { texts: string[] }).texts;
   const variants: Variant[] = [
-    { key: 'app', label: 'App', url: `${env.site.url}/`, plan: { origin: env.site.url, text: name, field: HOME_SEARCH } },
-    { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, text: BARE_TEXT } },
-    { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, text: name } },
+    { key: 'app', label: 'App', url: `${env.site.url}/`, plan: { origin: env.site.url, texts, whole: name, field: HOME_SEARCH } },
+    { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, texts: [BARE_TEXT] } },
+    { key: 'static', label: 'Static HTML page', url: `${env.floorUrl}/home.html`, plan: { origin: env.floorUrl, texts, whole: name } },
   ];
   const { samples, failed } = await rounds(executable, variants, env.runs, { network: SLOW });
   const by: Record<string, Record<string, Row>> = {};
@@ -422,10 +449,17 @@ export async function slowFirstVisit(env: Env, executable: string): Promise<Row[
         (s) => s.scriptArrived,
         "its resource timing entry's end: no script of the page can have run before it",
       ),
-      title: r(`${v.key === 'bare' ? `«${BARE_TEXT}»` : `first section title «${name}»`} in the page`, (s) => s.title),
+      title: r(
+        v.key === 'bare' ? `«${BARE_TEXT}» in the page` : `Home's content: first screen, ${screenLabel(first)} in the page`,
+        (s) => s.title,
+      ),
       painted: r('the frame that shows it painted', (s) => s.painted, paintedNote(samples[v.key])),
     };
     rows.push(by[v.key].paint, by[v.key].script, by[v.key].title, by[v.key].painted);
+    if (v.plan.whole) {
+      by[v.key].whole = wholeRow(r, v.plan.whole);
+      rows.push(by[v.key].whole);
+    }
     if (v.key === 'app') {
       by.app.field = r(
         'search box (the first text field, or its placeholder as text) in a painted frame',
@@ -437,10 +471,14 @@ export async function slowFirstVisit(env: Env, executable: string): Promise<Row[
   }
   rows.push(
     ratioRow(group, "Home's frame: search box painted ÷ the bundle's arrival", by.app.field, by.app.script, { at: '<', value: 1 }),
-    ratioRow(group, "App's first contentful paint ÷ its title in the page", by.app.paint, by.app.title),
-    ratioRow(group, "Ratio app's title ÷ bare app's text, in the page", by.app.title, by.bare.title, { at: '≤', value: 1.2 }),
+    ratioRow(group, "App's first contentful paint ÷ its first screen in the page", by.app.paint, by.app.title),
+    ratioRow(group, "Ratio app's content (first screen) ÷ bare app's text, in the page", by.app.title, by.bare.title, {
+      at: '≤',
+      value: 1.2,
+    }),
     ratioRow(group, 'Ratio app ÷ bare app, painted', by.app.painted, by.bare.painted, { at: '≤', value: 1.2 }),
     ratioRow(group, 'Ratio app ÷ static page, painted', by.app.painted, by.static.painted),
+    ratioRow(group, "Ratio whole Home (first section title) ÷ bare app's text, in the page", by.app.whole, by.bare.title),
   );
   return rows;
 }

@@ -14,6 +14,8 @@ import {
   readPage,
   readToday,
 } from '../../src/core/records';
+import { shownName } from '../../src/screens/links/todayRules';
+import { grouped } from '../../src/text/format';
 import { phoneList, waOf } from '../../src/text/phones';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -70,7 +72,7 @@ function sections(page: Page, siteUrl: string): string {
 }
 
 function today(t: TodayInfo, cityName: string): string {
-  const name = t.name || cityName || 'بغداد';
+  const name = shownName(t, cityName);
   const sos = [
     ['104', 'الشرطة'],
     ['122', 'الإسعاف'],
@@ -79,7 +81,10 @@ function today(t: TodayInfo, cityName: string): string {
     .map(([n, s]) => `<a class="sos" href="tel:${n}"><b>${n}</b><br>📞 ${s}</a>`)
     .join('');
   const wx = t.weather?.temp !== undefined ? `<p>${esc(String(t.weather.temp))}°</p>` : '';
-  const usd = t.dollar && t.dollar.market ? `<p>${esc(String(t.dollar.market))}</p>` : '';
+  // The rate as the Today box writes it, each figure a text of its own.
+  const usd =
+    (t.dollar?.market ? `<p>في السوق: <b>${esc(`${grouped(t.dollar.market)} دينار`)}</b></p>` : '') +
+    (t.dollar?.official ? `<p>${esc(`السعر الرسمي: ${grouped(t.dollar.official)} دينار`)}</p>` : '');
   return `<section class="blk" style="border-color:#8e1f1f"><h2 style="background:#8e1f1f">${esc(`مهم اليوم · ${name}`)}</h2><div class="row">${sos}</div>${wx}${usd}</section>`;
 }
 
@@ -138,10 +143,17 @@ ${ad(page.ads.footer, 0)}
 
 /**
  * Checks that the page carries what Home shows of the records: every shown section's name and
- * expand label, every shown link's title and address, every governorate's name. Returns what is
+ * expand label, every shown link's title and address, every governorate's name, and each of the
+ * texts that the start figures watch (`watched`) as an element's whole text. Returns what is
  * missing.
  */
-export function missingFromStatic(html: string, rawConfig: unknown, rawPage: unknown, siteUrl: string): string[] {
+export function missingFromStatic(
+  html: string,
+  rawConfig: unknown,
+  rawPage: unknown,
+  siteUrl: string,
+  watched: readonly string[] = [],
+): string[] {
   const page = readPage(rawPage);
   const want: string[] = readConfig(rawConfig)
     .areas.filter((a) => !a.parent)
@@ -155,5 +167,6 @@ export function missingFromStatic(html: string, rawConfig: unknown, rawPage: unk
       want.push(href ? `href=${attr(href)}>${esc(l.t)}<` : `>${esc(l.t)}<`);
     }
   }
+  for (const w of watched) want.push(`>${esc(w)}<`);
   return want.filter((w) => !html.includes(w));
 }
