@@ -1,6 +1,7 @@
-// The web page's early start: on a first visit the page asks for the start's first records while
-// the bundle is still on its way, fetches the header advertisement's picture at once, and the app
-// takes those answers instead of asking again; a failed early answer is asked for again.
+// The web page's early start: on a first visit the page asks for the start's first records (Home's
+// page, its Today box's record, the configuration) while the bundle is still on its way, fetches
+// the header advertisement's picture at once, and the app takes those answers instead of asking
+// again; a failed early answer is asked for again.
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
@@ -32,7 +33,7 @@ async function heldStart(): Promise<{ page: Page; go: () => void }> {
 
 const count = async (url: string) => (await serverRequests()).filter((r) => r.url === url).length;
 
-test('a first visit asks for the page and the configuration before the bundle runs, fetches the ad picture early, and asks neither again', async () => {
+test("a first visit asks for the page, the Today box's record and the configuration before the bundle runs, fetches the ad picture early, and asks none again", async () => {
   const ad = await headerAd();
   await resetServer();
   const { page, go } = await heldStart();
@@ -41,7 +42,10 @@ test('a first visit asks for the page and the configuration before the bundle ru
     if (r.url() === ad.image) pictures.push(r.url());
   });
   // All of it while the bundle is still held back.
-  await until(async () => (await count('/page')) === 1 && (await count('/config')) === 1, 'the early requests');
+  await until(
+    async () => (await count('/page')) === 1 && (await count('/today?area=')) === 1 && (await count('/config')) === 1,
+    'the early requests',
+  );
   const preload = await page.waitForSelector('link[rel="preload"][as="image"][fetchpriority="high"]', { state: 'attached', ...WAIT });
   assert.equal(await preload.getAttribute('href'), ad.image);
   await until(() => pictures.length > 0, 'the picture requested');
@@ -49,6 +53,7 @@ test('a first visit asks for the page and the configuration before the bundle ru
   await page.getByRole('img', { name: ad.title }).first().waitFor(WAIT);
   await settled(page);
   assert.equal(await count('/page'), 1);
+  assert.equal(await count('/today?area='), 1);
   assert.equal(await count('/config'), 1);
   assert.deepEqual(pageErrors(page), []);
   await page.context().close();

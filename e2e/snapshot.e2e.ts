@@ -308,7 +308,7 @@ test('a page opened in the background starts the app behind its snapshot, with n
   await next.goto(`${baseUrl}/`);
   await next.waitForFunction(() => (window as { __started?: object }).__started !== undefined, undefined, { timeout: OPEN });
   // The overlay was up, and the early requests had gone out before the bundle.
-  assert.deepEqual(await next.evaluate(() => (window as { __started?: object }).__started), { overlay: true, early: 2 });
+  assert.deepEqual(await next.evaluate(() => (window as { __started?: object }).__started), { overlay: true, early: 3 });
   assert.deepEqual(pageErrors(next), []);
   await context.close();
 });

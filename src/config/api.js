@@ -14,4 +14,10 @@ function cacheKey(path) {
   return `${copyPrefix}${path}`;
 }
 
-module.exports = { apiPath, copyPrefix, cacheKey };
+/** The key under which the user's chosen area is kept, as its slug. */
+const areaKey = 'myArea';
+
+/** The path of the Today box's record of an area, before the area's slug (none: the site's choice). */
+const todayPrefix = '/today?area=';
+
+module.exports = { apiPath, copyPrefix, cacheKey, areaKey, todayPrefix };

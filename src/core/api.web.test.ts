@@ -50,10 +50,25 @@ describe("the web page's early requests", () => {
     startPage();
     await expect(apiGet('/page')).resolves.toEqual(page('/media/ad.png'));
     await expect(apiGet('/config')).resolves.toEqual({ areas: [] });
-    expect(server.paths()).toEqual(['/page', '/config']);
+    expect(server.paths()).toEqual(['/page', '/today?area=', '/config']);
     // A later load of the same path is the app's own.
     await apiGet('/page');
-    expect(server.paths()).toEqual(['/page', '/config', '/page']);
+    expect(server.paths()).toEqual(['/page', '/today?area=', '/config', '/page']);
+  });
+
+  test.each<[string, string | null, string[]]>([
+    ['no area kept: the site chooses', null, ['/page', '/today?area=', '/config']],
+    ['the area kept', 'basra', ['/page', '/today?area=basra', '/config']],
+    ['an area kept in another shape, left to the app', 'basra&x=1', ['/page', '/config']],
+  ])("Home's Today box is asked for with its page: %s", async (_what, area, paths) => {
+    if (area !== null) localStorage.setItem('myArea', area);
+    server.on('/today', { body: { name: 'البصرة' } });
+    startPage();
+    expect(Object.keys(early())).toEqual(paths);
+    if (paths.length === 3) {
+      await expect(apiGet(paths[1])).resolves.toEqual({ name: 'البصرة' });
+      expect(server.paths().filter((p) => p.startsWith('/today'))).toEqual([paths[1]]);
+    }
   });
 
   test("a page opened at another screen's address asks for the configuration only, and fetches no picture of Home", async () => {
@@ -78,19 +93,24 @@ describe("the web page's early requests", () => {
     // A failed one is left for the app's load, which drops it and asks again.
     expect(takeArrived('/page')).toBeUndefined();
     await expect(apiGet('/page')).rejects.toThrow(GET_FAILED);
-    expect(server.paths()).toEqual(['/page', '/config', '/page']);
+    expect(server.paths()).toEqual(['/page', '/today?area=', '/config', '/page']);
   });
 
   test.each<[string, Answer[], () => void, string[]]>([
-    ['no connection', [{ fail: true }], () => {}, ['/page', '/config', '/page']],
-    ['a failure status', [{ status: 503, body: { message: 'مشغول' } }], () => {}, ['/page', '/config', '/page']],
-    ['a body that does not decode', [{ raw: '<html>' }], () => {}, ['/page', '/config', '/page']],
-    ['started too long ago', [{ body: { old: 1 } }], () => (early()['/page']!.at -= EARLY_MAX_AGE_MS + 1), ['/page', '/config', '/page']],
+    ['no connection', [{ fail: true }], () => {}, ['/page', '/today?area=', '/config', '/page']],
+    ['a failure status', [{ status: 503, body: { message: 'مشغول' } }], () => {}, ['/page', '/today?area=', '/config', '/page']],
+    ['a body that does not decode', [{ raw: '<html>' }], () => {}, ['/page', '/today?area=', '/config', '/page']],
+    [
+      'started too long ago',
+      [{ body: { old: 1 } }],
+      () => (early()['/page']!.at -= EARLY_MAX_AGE_MS + 1),
+      ['/page', '/today?area=', '/config', '/page'],
+    ],
     [
       'for another address',
       [{ body: { old: 1 } }],
       () => (early()['/page']!.url = 'https://elsewhere.example/page'),
-      ['/page', '/config', '/page'],
+      ['/page', '/today?area=', '/config', '/page'],
     ],
   ])('an early answer is dropped and the app asks itself: %s', async (_what, firstAnswers, change, paths) => {
     const answers = [...firstAnswers];
@@ -114,7 +134,7 @@ describe("the web page's early requests", () => {
       await jest.advanceTimersByTimeAsync(1);
       await check;
       expect(fakeFetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
-      expect(server.paths()).toEqual(['/page', '/config']);
+      expect(server.paths()).toEqual(['/page', '/today?area=', '/config']);
     } finally {
       jest.useRealTimers();
     }

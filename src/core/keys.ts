@@ -8,7 +8,7 @@ import { reportError } from '../platform/logger';
 import { getItem, peekItem } from '../platform/storage';
 import { asText, freshMap, isObj } from './loose';
 import { readPlaces, type Place } from './records';
-import { cacheKey } from '../config/api';
+import { areaKey, cacheKey } from '../config/api';
 import { COPY_INDEX, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
 
 export type { Saved };
@@ -18,7 +18,7 @@ export const keys = {
   favs: 'favs',
   mine: 'mine',
   me: 'me',
-  myArea: 'myArea',
+  myArea: areaKey,
   pushWanted: 'pushWanted',
   pushToken: 'pushToken',
   newsSeen: 'newsSeen',

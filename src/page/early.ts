@@ -1,17 +1,25 @@
 // The page's early start: its second inline script, compiled by the web export's finishing step
 // (inline.mjs) and put in right after the snapshot's loader, so that it knows whether a snapshot
 // is on screen.
-import { apiPath, copyPrefix } from '../config/api';
+import { apiPath, areaKey, copyPrefix, todayPrefix } from '../config/api';
 import type { EarlyAnswer, EarlyRequest, EarlyRequests } from './globals';
 
 /** The room that Home's frame in the page keeps for the header advertisement's picture. */
 export const FRAME_AD = '[data-frame-ad]';
 
-/** The records the start asks for first. */
-export const EARLY_PATHS = ['/page', '/config'];
+/**
+ * The records the start asks for first: on Home, its page and the Today box's record of the
+ * user's area (of the site's choice when none is kept; an area kept in another shape is left to
+ * the app), and everywhere the configuration.
+ */
+export function earlyPaths(home: boolean, area: string | null): string[] {
+  if (!home) return ['/config'];
+  const kept = area ?? '';
+  return /^[a-z0-9-]*$/i.test(kept) ? ['/page', `${todayPrefix}${kept}`, '/config'] : ['/page', '/config'];
+}
 
 /**
- * Asks the site for the start's first records ("/page", "/config") at once (with a snapshot on
+ * Asks the site for the start's first records (`earlyPaths`) at once (with a snapshot on
  * screen, once its frame is painted), while the bundle is still on its way, and leaves each
  * request in window.__dlvEarly for the app, which takes its answer instead of asking again
  * (core/api.ts, through platform/page) when the address is its own and the request is recent (an
@@ -25,7 +33,6 @@ export const EARLY_PATHS = ['/page', '/config'];
  */
 export function startEarly(): void {
   const base = apiPath;
-  const paths = EARLY_PATHS;
   // The stored copy of Home's records, as the app keeps it (core/keys.ts: cacheKey).
   const key = `${copyPrefix}/page`;
   const snap = window.__dlvSnapshot;
@@ -74,10 +81,15 @@ export function startEarly(): void {
       // No stored copy to read: the early answer brings the picture.
     }
     if (typeof fetch !== 'function' || typeof AbortController !== 'function') return;
-    paths.forEach(ask);
+    let area: string | null = null;
+    try {
+      area = localStorage.getItem(areaKey);
+    } catch {
+      // No store to read: the site's own area, as the app's Today box asks then.
+    }
+    earlyPaths(home, area).forEach(ask);
   };
   const ask = (path: string) => {
-    if (path === '/page' && !home) return;
     const url = location.origin + base + path;
     const ctrl = new AbortController();
     const answer: Promise<EarlyAnswer> = fetch(url, {

@@ -1,8 +1,9 @@
 // What the Today box shows, derived from its record: pure rules, no React.
 import type { DayForecast, DollarRate, TodayInfo, Weather } from '../../core/records';
 import { PART_SEP } from '../../text/format';
+import { todayPrefix } from '../../config/api';
 
-export const todayPath = (area: string | undefined) => `/today?area=${area ?? ''}`;
+export const todayPath = (area: string | undefined) => `${todayPrefix}${area ?? ''}`;
 
 /** The record's name, else the name the page gave, else Baghdad. */
 export function shownName(info: TodayInfo | undefined, cityName: string | undefined): string {
