@@ -24,7 +24,11 @@ export function startLoad({ count = os.availableParallelism(), maxMs = 2 * 60 * 
   const children = Array.from({ length: count }, () =>
     spawn(process.execPath, ['-e', SPINNER, String(maxMs)], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] }),
   );
-  const exited = children.map((c) => new Promise((resolve) => (c.exitCode !== null ? resolve() : c.once('exit', () => resolve()))));
+  const exited = children.map((c) => {
+    /** @type {Promise<void>} */
+    const gone = new Promise((resolve) => (c.exitCode !== null ? resolve() : c.once('exit', () => resolve())));
+    return gone;
+  });
   return {
     pids: children.map((c) => c.pid),
     async stop() {
@@ -34,7 +38,11 @@ export function startLoad({ count = os.availableParallelism(), maxMs = 2 * 60 * 
   };
 }
 
-/** CPU time used so far by process `pid`, in seconds, from /proc; undefined once it is gone. */
+/**
+ * CPU time used so far by process `pid`, in seconds, from /proc; undefined once it is gone.
+ * @param {number | undefined} pid
+ * @returns {number | undefined}
+ */
 export function cpuSeconds(pid) {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');

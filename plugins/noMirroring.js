@@ -16,9 +16,14 @@ const calls = {
 
 const anchor = /^([ \t]*)super\.onCreate\(\);?[ \t]*$/m;
 
-/** MainApplication's source with mirroring switched off right after super.onCreate(). */
+/**
+ * MainApplication's source with mirroring switched off right after super.onCreate().
+ * @param {string} source
+ * @param {string} language the source's language, as the config plugins name it ("kt", "java")
+ * @returns {string}
+ */
 function switchOffMirroring(source, language) {
-  const lines = calls[language];
+  const lines = language === 'kt' || language === 'java' ? calls[language] : undefined;
   if (!lines) throw new Error(`MainApplication in an unknown language: ${language}`);
   if (source.includes(lines[0])) return source;
   const m = anchor.exec(source);
@@ -27,7 +32,10 @@ function switchOffMirroring(source, language) {
   return source.slice(0, at) + lines.map((l) => `\n${m[1]}${l}`).join('') + source.slice(at);
 }
 
-/** The config plugin. Its tools load only when a native project is generated. */
+/**
+ * The config plugin. Its tools load only when a native project is generated.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
 function withNoMirroring(config) {
   const { withMainApplication } = require('expo/config-plugins');
   return withMainApplication(config, (c) => {

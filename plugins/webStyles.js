@@ -11,17 +11,12 @@
 // (webStylesRuntime.web.js), which hands the values to react-native-web's own StyleSheet.create,
 // so that it inserts the same rules at run time, as without the plugin. Whatever the plugin cannot
 // prove stays as it was and is compiled at run time as before. Plain CommonJS: Metro's workers
-// load it through Babel. What it relies on in react-native-web is named in webStyles.rnw.test.ts.
+// load it through Babel. The marker, the compiler and the page's sheet, which the finishing step
+// uses too, are webSheet.js.
 const fs = require('node:fs');
 const path = require('node:path');
 
-/**
- * The global the marker calls: defined by the bundle (webStylesRuntime.web.js) for an export that
- * was not finished; the finishing step removes every call.
- */
-const MARKER = '__dlvStyles';
-/** The id react-native-web looks for before it makes its own style sheet (and then takes it over). */
-const SHEET_ID = 'react-native-stylesheet';
+const { MARKER, compileEntry } = require('./webSheet.js');
 
 /**
  * Entries holding a style that react-native-web's components read back from the flattened style
@@ -35,43 +30,36 @@ const READ_BACK = new Set(['filter', 'resizeMode', 'shadowOffset', 'tintColor', 
  */
 const READS_SIZE = new Set(['ImageBackground', 'Switch']);
 
-const UNKNOWN = Symbol('unknown');
+/** @typedef {typeof import('@babel/core')} Babel */
+/** @typedef {typeof import('@babel/core').types} Types */
+/**
+ * @template [N=import('@babel/core').types.Node]
+ * @typedef {import('@babel/core').NodePath<N>} NodePath
+ */
 
-let compilerCache;
-/** react-native-web's compiler, from its own dist modules (CommonJS build). */
-function compiler() {
-  if (!compilerCache) {
-    const base = path.dirname(require.resolve('react-native-web/package.json'));
-    const dir = path.join(base, 'dist', 'cjs', 'exports', 'StyleSheet');
-    compilerCache = {
-      atomic: require(path.join(dir, 'compiler')).atomic,
-      preprocess: require(path.join(dir, 'preprocess')).preprocess,
-    };
-  }
-  return compilerCache;
-}
+/** The evaluator's answer for what it cannot know. */
+const UNKNOWN = Symbol('unknown');
+/**
+ * A value the evaluator found: plain data, UNKNOWN where it could not follow.
+ * @typedef {string | number | boolean | null | undefined | typeof UNKNOWN | object} Value
+ */
 
 /**
- * What react-native-web's `StyleSheet.create` makes of one entry in a production bundle: the
- * compiled object and its rules as [group, css text] pairs. The compiler picks its class names'
- * form from `process.env.NODE_ENV` (`r-<hash>` in production), as the bundle does at run time.
+ * @typedef {object} WebStylesOptions
+ * @property {string} [root] The project's root: only files under its src/ are compiled, and only its modules are read for constants.
+ * @property {(filename: string, report: WebStylesReport) => void} [report] Told, for each module compiled, what was compiled and what stays at run time.
  */
-function compileEntry(style) {
-  const { atomic, preprocess } = compiler();
-  const before = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    const [compiled, ordered] = atomic(preprocess(style, { shadow: true, textShadow: true }));
-    const rules = [];
-    for (const [texts, group] of ordered) for (const text of texts) rules.push([group, text]);
-    return { compiled, rules };
-  } finally {
-    if (before === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = before;
-  }
-}
+/**
+ * @typedef {object} WebStylesReport What the plugin made of a module's style sheets, as "file:line entry" lines.
+ * @property {string[]} compiled The entries compiled at build time.
+ * @property {string[]} runtime The entries left to run time, each with why.
+ */
 
-/** A value the compiler can take as it is: plain data all through, nothing unknown. */
+/**
+ * A value the compiler can take as it is: plain data all through, nothing unknown.
+ * @param {Value} v
+ * @returns {boolean}
+ */
 function isData(v) {
   if (v === UNKNOWN) return false;
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
@@ -81,9 +69,15 @@ function isData(v) {
   return false;
 }
 
+/** @type {(o: object, k: string | number) => boolean} */
 const own = (o, k) => Object.prototype.hasOwnProperty.call(o, k);
 
-/** Resolves an import's file as Metro does for the web build: `.web` variants first. */
+/**
+ * Resolves an import's file as Metro does for the web build: `.web` variants first.
+ * @param {string} from
+ * @param {string} source
+ * @returns {string | undefined}
+ */
 function resolveModule(from, source) {
   if (!source.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(from), source);
@@ -98,20 +92,30 @@ function resolveModule(from, source) {
  * The static evaluator. A value is known only when it follows from literals, from `const`
  * bindings that nothing can change (primitives, or objects declared `as const`, which the type
  * checks keep read-only), and from such constants exported by our own modules (a plain
- * JavaScript module's `exports.NAME = …` when its `.d.ts` declares NAME a const). Everything else
+ * JavaScript module's `exports.NAME = …` when a JSDoc cast declares it `const`). Everything else
  * is UNKNOWN, and an entry that holds anything UNKNOWN stays at run time.
+ * @param {Babel} babel
+ * @param {string} root
  */
 function makeEvaluator(babel, root) {
   const t = babel.types;
+  /** @typedef {{ file: string, program: NodePath<import('@babel/types').Program> }} Module */
+  /** @type {Map<string, Module | null>} */
   const modules = new Map();
+  /** @typedef {Set<unknown>} Seen What is being evaluated, against cycles: modules' exports and declarators. */
 
-  /** A module of ours, parsed, with its program path (for scopes). */
+  /**
+   * A module of ours, parsed, with its program path (for scopes).
+   * @param {string} file
+   * @returns {Module | null}
+   */
   function loadModule(file) {
-    if (modules.has(file)) return modules.get(file);
+    if (modules.has(file)) return modules.get(file) ?? null;
     modules.set(file, null);
     let mod = null;
     try {
       const code = fs.readFileSync(file, 'utf8');
+      /** @type {('typescript' | 'jsx')[]} */
       const plugins = file.endsWith('.tsx') ? ['typescript', 'jsx'] : file.endsWith('.ts') ? ['typescript'] : [];
       const ast = babel.parseSync(code, {
         filename: file,
@@ -120,6 +124,8 @@ function makeEvaluator(babel, root) {
         sourceType: 'unambiguous',
         parserOpts: { plugins },
       });
+      if (!ast) throw new Error(`${file}: not parsed`);
+      /** @type {NodePath<import('@babel/core').types.Program> | undefined} */
       let program;
       babel.traverse(ast, {
         Program(p) {
@@ -127,7 +133,7 @@ function makeEvaluator(babel, root) {
           p.stop();
         },
       });
-      mod = { file, program };
+      mod = program ? { file, program } : null;
     } catch {
       mod = null;
     }
@@ -135,7 +141,13 @@ function makeEvaluator(babel, root) {
     return mod;
   }
 
-  /** The value an export of one of our modules has. */
+  /**
+   * The value an export of one of our modules has.
+   * @param {string} file
+   * @param {string} name
+   * @param {Seen} seen
+   * @returns {Value}
+   */
   function exported(file, name, seen) {
     const key = `${file}\n${name}`;
     if (seen.has(key)) return UNKNOWN;
@@ -147,13 +159,20 @@ function makeEvaluator(babel, root) {
     }
   }
 
+  /**
+   * @param {string} file
+   * @param {string} name
+   * @param {Seen} seen
+   * @returns {Value}
+   */
   function exportedOnce(file, name, seen) {
     const mod = loadModule(file);
     if (!mod) return UNKNOWN;
     for (const stmt of mod.program.get('body')) {
       // export * from './other', export { name } from './other'
       if ((stmt.isExportAllDeclaration() || (stmt.isExportNamedDeclaration() && stmt.node.source)) && stmt.node.exportKind !== 'type') {
-        const next = resolveModule(file, stmt.node.source.value);
+        const source = /** @type {import('@babel/core').types.StringLiteral} */ (stmt.node.source);
+        const next = resolveModule(file, source.value);
         if (!next || !next.startsWith(root + path.sep)) continue;
         if (stmt.isExportAllDeclaration()) {
           const v = exported(next, name, seen);
@@ -180,10 +199,10 @@ function makeEvaluator(babel, root) {
         }
       }
     }
-    // Plain JavaScript: `exports.NAME = …`, once, with a declaration that says it is a const.
+    // Plain JavaScript: `exports.NAME = /** @type {const} */ (…)`, once: JSDoc's `as const`, which
+    // the type check keeps read-only for every module that imports it.
     if (file.endsWith('.js')) {
-      const dts = file.replace(/\.js$/, '.d.ts');
-      if (!fs.existsSync(dts) || !new RegExp(`export\\s+declare\\s+const\\s+${name}\\b`).test(fs.readFileSync(dts, 'utf8'))) return UNKNOWN;
+      /** @type {NodePath<import('@babel/core').types.AssignmentExpression>[]} */
       const found = [];
       mod.program.traverse({
         AssignmentExpression(p) {
@@ -201,14 +220,18 @@ function makeEvaluator(babel, root) {
           }
         },
       });
-      if (found.length === 1 && found[0].parentPath.isExpressionStatement() && found[0].parentPath.parentPath.isProgram()) {
+      const statement = found.length === 1 ? found[0].parentPath : null;
+      if (statement?.isExpressionStatement() && statement.parentPath.isProgram() && jsdocConst(found[0].node.right)) {
         return evaluate(found[0].get('right'), seen);
       }
     }
     return UNKNOWN;
   }
 
-  /** Whether an initializer is declared `as const` (after any parentheses). */
+  /**
+   * Whether an initializer is declared `as const` (after any parentheses).
+   * @param {import('@babel/types').Node} node
+   */
   function asConst(node) {
     return (
       t.isTSAsExpression(node) &&
@@ -217,7 +240,19 @@ function makeEvaluator(babel, root) {
     );
   }
 
-  /** The value of a `const` declarator that nothing reassigns. */
+  // Whether a plain JavaScript value is cast by a JSDoc comment to `const` (a `@type` of const
+  // before the value in parentheses), JSDoc's `as const`.
+  /** @param {import('@babel/core').types.Node} node */
+  function jsdocConst(node) {
+    return Boolean(node.extra?.parenthesized) && (node.leadingComments ?? []).some((c) => /^\*\s*@type\s*\{const\}\s*$/.test(c.value));
+  }
+
+  /**
+   * The value of a `const` declarator that nothing reassigns.
+   * @param {NodePath<import('@babel/types').VariableDeclarator>} declarator
+   * @param {Seen} seen
+   * @returns {Value}
+   */
   function constantOf(declarator, seen) {
     const key = declarator.node;
     if (seen.has(key)) return UNKNOWN;
@@ -225,7 +260,7 @@ function makeEvaluator(babel, root) {
     if (!init.node) return UNKNOWN;
     seen.add(key);
     try {
-      const value = evaluate(init, seen);
+      const value = evaluate(/** @type {NodePath} */ (init), seen);
       // An object or array that is not read-only by its type could be changed by any code.
       if (value !== null && typeof value === 'object' && !asConst(init.node)) return UNKNOWN;
       return value;
@@ -234,7 +269,13 @@ function makeEvaluator(babel, root) {
     }
   }
 
-  /** The value of an identifier where `at` stands. */
+  /**
+   * The value of an identifier where `at` stands.
+   * @param {NodePath} at
+   * @param {string} name
+   * @param {Seen} seen
+   * @returns {Value}
+   */
   function identifier(at, name, seen) {
     const binding = at.scope.getBinding(name);
     if (!binding) return name === 'undefined' ? undefined : UNKNOWN;
@@ -244,22 +285,35 @@ function makeEvaluator(babel, root) {
       return constantOf(binding.path, seen);
     }
     if (binding.kind === 'module' && binding.path.isImportSpecifier() && t.isIdentifier(binding.path.node.imported)) {
-      const decl = binding.path.parentPath;
+      const decl = /** @type {NodePath<import('@babel/core').types.ImportDeclaration>} */ (binding.path.parentPath);
       if (decl.node.importKind === 'type' || binding.path.node.importKind === 'type') return UNKNOWN;
-      const file = resolveModule(at.hub?.file?.opts?.filename ?? currentFile(at), decl.node.source.value);
+      const hub = /** @type {{ file?: { opts?: { filename?: string } } } | undefined} */ (at.hub);
+      const from = hub?.file?.opts?.filename ?? currentFile(at);
+      if (!from) return UNKNOWN;
+      const file = resolveModule(from, decl.node.source.value);
       if (!file || !file.startsWith(root + path.sep)) return UNKNOWN;
       return exported(file, binding.path.node.imported.name, seen);
     }
     return UNKNOWN;
   }
 
-  /** The file a path of a module loaded here belongs to. */
+  /**
+   * The file a path of a module loaded here belongs to.
+   * @param {NodePath} at
+   * @returns {string | undefined}
+   */
   function currentFile(at) {
     const program = at.findParent((p) => p.isProgram()) ?? at;
     for (const mod of modules.values()) if (mod && mod.program === program) return mod.file;
     return undefined;
   }
 
+  /**
+   * The value of an expression, UNKNOWN where it cannot be known.
+   * @param {NodePath} p
+   * @param {Seen} [seen]
+   * @returns {Value}
+   */
   function evaluate(p, seen = new Set()) {
     const n = p.node;
     if (!n) return UNKNOWN;
@@ -289,17 +343,17 @@ function makeEvaluator(babel, root) {
       return s;
     }
     if (t.isUnaryExpression(n) && (n.operator === '-' || n.operator === '+')) {
-      const v = evaluate(p.get('argument'), seen);
+      const v = evaluate(/** @type {NodePath} */ (p.get('argument')), seen);
       return typeof v === 'number' ? (n.operator === '-' ? -v : v) : UNKNOWN;
     }
     if (t.isBinaryExpression(n) && ['+', '-', '*', '/'].includes(n.operator)) {
-      const a = evaluate(p.get('left'), seen);
+      const a = evaluate(/** @type {NodePath} */ (p.get('left')), seen);
       const b = evaluate(p.get('right'), seen);
       if (
         n.operator === '+' &&
         (typeof a === 'string' || typeof b === 'string') &&
-        ['string', 'number'].includes(typeof a) &&
-        ['string', 'number'].includes(typeof b)
+        (typeof a === 'string' || typeof a === 'number') &&
+        (typeof b === 'string' || typeof b === 'number')
       )
         return `${a}${b}`;
       if (typeof a !== 'number' || typeof b !== 'number') return UNKNOWN;
@@ -308,15 +362,16 @@ function makeEvaluator(babel, root) {
     if (t.isIdentifier(n)) return identifier(p, n.name, seen);
     if (t.isArrayExpression(n)) {
       const out = [];
-      for (const e of p.get('elements')) {
+      for (const e of /** @type {NodePath<import('@babel/core').types.ArrayExpression>} */ (p).get('elements')) {
         if (!e.node || e.isSpreadElement()) return UNKNOWN;
-        out.push(evaluate(e, seen));
+        out.push(evaluate(/** @type {NodePath} */ (e), seen));
       }
       return out;
     }
     if (t.isObjectExpression(n)) {
+      /** @type {Record<string, Value>} */
       const out = {};
-      for (const prop of p.get('properties')) {
+      for (const prop of /** @type {NodePath<import('@babel/core').types.ObjectExpression>} */ (p).get('properties')) {
         if (prop.isSpreadElement()) {
           const v = evaluate(prop.get('argument'), seen);
           if (v === UNKNOWN || v === null || typeof v !== 'object' || Array.isArray(v)) return UNKNOWN;
@@ -324,7 +379,7 @@ function makeEvaluator(babel, root) {
         } else if (prop.isObjectProperty()) {
           const key = propertyKey(prop, seen);
           if (key === UNKNOWN) return UNKNOWN;
-          out[key] = evaluate(prop.get('value'), seen);
+          out[key] = evaluate(/** @type {NodePath} */ (prop.get('value')), seen);
         } else {
           return UNKNOWN;
         }
@@ -336,11 +391,17 @@ function makeEvaluator(babel, root) {
       if (obj === UNKNOWN || obj === null || typeof obj !== 'object') return UNKNOWN;
       const key = n.computed ? evaluate(p.get('property'), seen) : t.isIdentifier(n.property) ? n.property.name : UNKNOWN;
       if ((typeof key !== 'string' && typeof key !== 'number') || !own(obj, key)) return UNKNOWN;
-      return obj[key];
+      return /** @type {Record<string | number, Value>} */ (obj)[key];
     }
     return UNKNOWN;
   }
 
+  /**
+   * The key of an object's property, UNKNOWN where it cannot be known.
+   * @param {NodePath<import('@babel/types').ObjectProperty>} prop
+   * @param {Seen} seen
+   * @returns {string | typeof UNKNOWN}
+   */
   function propertyKey(prop, seen) {
     const k = prop.node.key;
     if (prop.node.computed) {
@@ -355,7 +416,12 @@ function makeEvaluator(babel, root) {
   return { evaluate, propertyKey };
 }
 
-/** Unwraps TypeScript's wrappers and parentheses. */
+/**
+ * Unwraps TypeScript's wrappers and parentheses.
+ * @param {Types} t
+ * @param {NodePath} p
+ * @returns {NodePath}
+ */
 function bare(t, p) {
   let q = p;
   while (
@@ -374,17 +440,21 @@ function bare(t, p) {
  * The entries of a `StyleSheet.create` result that its module uses other than as a style (read
  * back as values, put aside, passed on), or null when the result itself goes anywhere but to a
  * member lookup (exported, passed whole, reassigned): then none is compiled.
+ * @param {Types} t
+ * @param {NodePath<import('@babel/types').CallExpression>} call
+ * @returns {Set<string> | null}
  */
 function readBack(t, call) {
   const decl = call.parentPath;
   if (!decl.isVariableDeclarator() || !t.isIdentifier(decl.node.id) || decl.node.init !== call.node) return null;
   const binding = decl.scope.getBinding(decl.node.id.name);
   if (!binding || !binding.constant || binding.kind !== 'const') return null;
-  if (decl.parentPath.parentPath.isExportNamedDeclaration()) return null;
+  if (decl.parentPath.parentPath?.isExportNamedDeclaration()) return null;
+  /** @type {Set<string>} */
   const read = new Set();
   for (const ref of binding.referencePaths) {
     const m = ref.parentPath;
-    if (!m.isMemberExpression() || m.node.object !== ref.node) return null;
+    if (!m?.isMemberExpression() || m.node.object !== ref.node) return null;
     if (m.node.computed) {
       // styles[kind]: which entry is unknown, so every use must be as a style.
       if (!asStyle(t, m)) return null;
@@ -402,6 +472,9 @@ function readBack(t, call) {
  * returned by a function written in that prop (Pressable's `style={({ pressed }) => […]}`).
  * Our components pass such a prop on to react-native-web's, which take compiled entries; nothing
  * in src/ flattens a style to read it (ESLint refuses StyleSheet.flatten there).
+ * @param {Types} t
+ * @param {NodePath} entry
+ * @returns {boolean}
  */
 function asStyle(t, entry) {
   let p = entry;
@@ -433,6 +506,12 @@ function asStyle(t, entry) {
   }
 }
 
+/**
+ * The plugin, as Babel calls it with its options.
+ * @param {Babel} babel
+ * @param {WebStylesOptions} [options]
+ * @returns {import('@babel/core').PluginObj}
+ */
 function plugin(babel, options = {}) {
   const t = babel.types;
   const root = path.resolve(options.root ?? process.cwd());
@@ -445,8 +524,12 @@ function plugin(babel, options = {}) {
         const filename = state.filename ?? state.file?.opts?.filename;
         if (!filename || !path.resolve(filename).startsWith(src) || filename.includes(`${path.sep}node_modules${path.sep}`)) return;
         if (/\.test\.[jt]sx?$/.test(filename)) return;
-        if (state.file.get('dlvWebStyles')) return;
-        state.file.set('dlvWebStyles', true);
+        const file =
+          /** @type {{ get(key: string): unknown, set(key: string, value: unknown): void, metadata: Record<string, unknown> }} */ (
+            /** @type {unknown} */ (state.file)
+          );
+        if (file.get('dlvWebStyles')) return;
+        file.set('dlvWebStyles', true);
 
         // StyleSheet as imported from react-native, and the components that read sizes back.
         const names = new Set();
@@ -465,6 +548,7 @@ function plugin(babel, options = {}) {
         const { evaluate, propertyKey } = makeEvaluator(babel, root);
         /** The compiled entries' values, each once (by its JSON text). */
         const values = new Map();
+        /** @type {WebStylesReport} */
         const report = { compiled: [], runtime: [] };
         program.traverse({
           CallExpression(call) {
@@ -482,6 +566,7 @@ function plugin(babel, options = {}) {
             for (const prop of arg.get('properties')) {
               const key = prop.isObjectProperty() ? propertyKey(prop, new Set()) : UNKNOWN;
               const name = key === UNKNOWN ? '?' : key;
+              /** @param {string} why */
               const keep = (why) => {
                 left++;
                 report.runtime.push(`${where} ${name}: ${why}`);
@@ -510,7 +595,7 @@ function plugin(babel, options = {}) {
             if (left === 0 && arg.node.properties.length > 0) call.replaceWith(arg.node);
           },
         });
-        state.file.metadata.dlvWebStyles = report;
+        file.metadata.dlvWebStyles = report;
         if (options.report) options.report(filename, report);
         if (values.size) {
           const data = Buffer.from(JSON.stringify([...values.values()]), 'utf8').toString('base64');
@@ -521,76 +606,4 @@ function plugin(babel, options = {}) {
   };
 }
 
-/* ----- The marker and the page's style sheet, shared with the web build's finishing step ----- */
-
-/** The marker calls of a bundle's text, as the minifier leaves them (either quote). */
-const MARKER_CALL = new RegExp(`\\b${MARKER}\\((["'])([A-Za-z0-9+/=]*)\\1\\)`, 'g');
-/**
- * Any call of the marker: one left after the readable ones are taken is not the plugin's. (The
- * bundle also defines the marker, webStylesRuntime.web.js: its name stays, and is no call.)
- */
-const ANY_CALL = new RegExp(`\\b${MARKER}\\s*\\(`);
-
-/** The static style values a marker carries. */
-function decodeStyles(data) {
-  return JSON.parse(Buffer.from(data, 'base64').toString('utf8'));
-}
-
-/** The rules of a marker's payload, as react-native-web makes them: [group, css text] pairs. */
-function decodeRules(data) {
-  return decodeStyles(data).flatMap((style) => compileEntry(style).rules);
-}
-
-/**
- * A bundle without its markers, and the rules they carried. Each call becomes `(0)`, an
- * expression that fits wherever the call stood. `unread`: a call of the marker is left that
- * this could not read.
- */
-function takeMarkers(js) {
-  const rules = [];
-  const out = js.replace(MARKER_CALL, (_m, _q, data) => {
-    rules.push(...decodeRules(data));
-    return '(0)';
-  });
-  return { js: out, rules, unread: ANY_CALL.test(out) };
-}
-
-const groupMarker = (group) => `[stylesheet-group="${group}"]{}`;
-const GROUP_LINE = /^\[stylesheet-group="([0-9.]+)"\]\{\}$/;
-
-/**
- * The style sheet's text as react-native-web orders it (and as its getSheet() gives it): groups
- * by number, each opened by its marker rule, the rules of a group sorted. Its sheet takes an
- * element with its id over as it stands and reads the groups back from the markers, so the rules
- * it inserts later still go into their group's place.
- */
-function sheetText(rules) {
-  const groups = new Map();
-  for (const [group, text] of rules) {
-    const g = Number(group);
-    if (!groups.has(g)) groups.set(g, new Set());
-    groups.get(g).add(text);
-  }
-  return [...groups.keys()]
-    .sort((a, b) => a - b)
-    .map((g) => [groupMarker(g), ...[...groups.get(g)].sort()].join('\n'))
-    .join('\n');
-}
-
-/** The rules of a sheet written by sheetText, as [group, css text] pairs. */
-function parseSheet(text) {
-  const rules = [];
-  let group;
-  for (const line of text.split('\n')) {
-    if (!line) continue;
-    const m = GROUP_LINE.exec(line);
-    if (m) group = Number(m[1]);
-    else if (group !== undefined) rules.push([group, line]);
-    else throw new Error(`a style rule before any group: ${line}`);
-  }
-  return rules;
-}
-
 module.exports = plugin;
-module.exports.default = plugin;
-Object.assign(module.exports, { MARKER, SHEET_ID, compileEntry, takeMarkers, decodeStyles, decodeRules, sheetText, parseSheet });

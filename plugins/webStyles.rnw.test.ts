@@ -1,15 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-// What the web build's compiled styles (webStyles.js, web/finish.mjs) rely on in react-native-web
-// beyond its public API, one check each. react-native-web is pinned to an exact version in
-// package.json; after an upgrade, run this file first: a failing check says what the plugin or
-// the finishing step takes from react-native-web, and where. Fix that, or build without the
-// plugin (DLV_WEB_STYLES=off) until it is fixed.
+// What the web build's compiled styles (webStyles.js, webSheet.js, web/finish.mjs) rely on in
+// react-native-web beyond its public API, one check each. react-native-web is pinned to an exact
+// version in package.json; after an upgrade, run this file first: a failing check says what the
+// plugin or the finishing step takes from react-native-web, and where. Fix that, or build without
+// the plugin (DLV_WEB_STYLES=off) until it is fixed.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { compileEntry, parseSheet, SHEET_ID, sheetText } from './webStyles';
+import { compileEntry, parseSheet, SHEET_ID, sheetText } from './webSheet';
 
 type Style = Record<string, unknown>;
 interface RuntimeSheet {
@@ -70,7 +70,7 @@ const internals: [string, string, () => void][] = [
   ],
   [
     'its compiler, from the files of its CommonJS build',
-    `plugins/webStyles.js (compiler()) loads \`atomic\` from ${STYLESHEET}/compiler and \`preprocess\` from ${STYLESHEET}/preprocess.`,
+    `plugins/webSheet.js (compiler()) loads \`atomic\` from ${STYLESHEET}/compiler and \`preprocess\` from ${STYLESHEET}/preprocess.`,
     () => {
       expect(typeof jest.requireActual(`${STYLESHEET}/compiler`).atomic).toBe('function');
       expect(typeof jest.requireActual(`${STYLESHEET}/preprocess`).preprocess).toBe('function');

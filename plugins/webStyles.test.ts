@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import * as babel from '@babel/core';
 
-import webStyles, { decodeRules, MARKER, parseSheet, type WebStylesReport } from './webStyles';
+import { decodeRules, MARKER, parseSheet } from './webSheet';
+import webStyles, { type WebStylesReport } from './webStyles';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -49,10 +50,14 @@ beforeAll(() => {
   // The web build takes the web variant of a module, as Metro does.
   writeFileSync(path.join(dir, 'src', 'theme.ts'), "export const palette = { red: 'native', ink: 'native', gap: 0 } as const;\n");
   writeFileSync(path.join(dir, 'src', 'web.ts'), "export const webOnly = 'web' as const;\n");
-  writeFileSync(path.join(dir, 'src', 'config', 'brand.js'), "exports.brand = { red: '#5c1a1b', gold: '#c9a227' };\n");
+  // A plain JavaScript module: a value is constant when a JSDoc cast says so (its `as const`).
   writeFileSync(
-    path.join(dir, 'src', 'config', 'brand.d.ts'),
-    "export declare const brand: { readonly red: '#5c1a1b'; readonly gold: '#c9a227' };\n",
+    path.join(dir, 'src', 'config', 'brand.js'),
+    [
+      "exports.brand = /** @type {const} */ ({ red: '#5c1a1b', gold: '#c9a227' });",
+      "exports.shade = { dark: '#111111' };",
+      "exports.plain = /** @type {string} */ ('#222222');",
+    ].join('\n'),
   );
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -85,6 +90,7 @@ function build(source: string, sheet: RuntimeSheet, file = 'src/screen.tsx', mar
       // What the fixture theme holds at run time, for the entries left to it.
       if (name === './theme')
         return { palette: { red: '#5c1a1b', ink: '#2a1a14', gap: 12 }, loose: { color: '#123456' }, changing: 'red', size: 17 };
+      if (name === './config/brand') return { shade: { dark: '#111111' }, plain: '#222222' };
       return {};
     },
     exports,
@@ -181,7 +187,7 @@ describe('static styles compile as react-native-web compiles them at run time', 
     for (const [group, text] of rules) expect(groups).toContainEqual([group, text]);
   });
 
-  test('theme constants are followed into our modules: `as const` objects, a plain module with a const declaration, web variants first', () => {
+  test("theme constants are followed into our modules: `as const` objects, plain modules' values cast to const, web variants first", () => {
     const runtime = freshStyleSheet();
     const { exports, report } = build(
       [
@@ -219,6 +225,7 @@ describe('what it cannot prove static, or that is read back, stays to run time',
       [
         "import { loose, changing, palette } from './theme';",
         "import { elsewhere } from 'some-package';",
+        "import { shade, plain } from './config/brand';",
         'let mutable = 4;',
         'export function make(size: number) {',
         '  const styles = StyleSheet.create({ param: { width: size } });',
@@ -227,19 +234,23 @@ describe('what it cannot prove static, or that is read back, stays to run time',
         'const styles = StyleSheet.create({',
         '  fine: { color: palette.ink },',
         '  notConst: { color: loose.color },',
+        '  plainNotConst: { color: shade.dark },',
+        '  plainCast: { color: plain },',
         '  reassignable: { color: changing },',
         '  fromPackage: { color: elsewhere },',
         '  fromLet: { width: mutable },',
         '  missing: { color: palette.nothing },',
         '  call: { width: Math.max(1, 2) },',
         '});',
-        'export const all = () => <View style={[styles.fine, styles.notConst, styles.reassignable, styles.fromPackage, styles.fromLet, styles.missing, styles.call]} />;',
+        'export const all = () => <View style={[styles.fine, styles.notConst, styles.plainNotConst, styles.plainCast, styles.reassignable, styles.fromPackage, styles.fromLet, styles.missing, styles.call]} />;',
       ].join('\n'),
     );
     expect(report.compiled).toEqual([expect.stringMatching(/ fine$/)]);
     expect(report.runtime.map((r) => r.replace(/^.*:\d+ /, ''))).toEqual([
       'param: not static',
       'notConst: not static',
+      'plainNotConst: not static',
+      'plainCast: not static',
       'reassignable: not static',
       'fromPackage: not static',
       'fromLet: not static',

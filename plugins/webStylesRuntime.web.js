@@ -8,12 +8,15 @@
 // rules, and the app looks as it does without the plugin.
 const { StyleSheet } = require('react-native');
 
-/** The values of one marker (base64 of their JSON, in UTF-8), compiled and inserted. */
+/**
+ * The values of one marker (base64 of their JSON, in UTF-8), compiled and inserted.
+ * @param {string} data
+ */
 function insertStyles(data) {
   const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   const styles = JSON.parse(new TextDecoder().decode(bytes));
   StyleSheet.create(Object.assign({}, styles));
 }
 
-// The name the plugin's markers call (MARKER in webStyles.js).
+// The name the plugin's markers call (MARKER in webSheet.js).
 globalThis.__dlvStyles = insertStyles;

@@ -11,7 +11,8 @@ import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// (Node's URL: the DOM's, in the type check's library too, is not the one fileURLToPath takes.)
+import { fileURLToPath, URL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
@@ -24,8 +25,14 @@ export const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const require = createRequire(import.meta.url);
 const { parseSiteUrl } = require('../src/config/siteUrl.js');
 
-/** Local site addresses baked into the bundle other than the one asked for. */
+/**
+ * Local site addresses baked into the bundle other than the one asked for.
+ * @param {string} outDir
+ * @param {string} siteUrl
+ * @returns {string[]}
+ */
 function staleAddresses(outDir, siteUrl) {
+  /** @type {Set<string>} */
   const found = new Set();
   for (const file of jsFiles(outDir)) {
     for (const m of readFileSync(file, 'utf8').matchAll(/https?:\/\/(?:127\.0\.0\.1|localhost):\d+/g)) found.add(m[0]);
@@ -56,6 +63,7 @@ export async function exportWeb({ siteUrl, outDir, tmpDir = path.join(ROOT, 'dis
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   const started = Date.now();
+  /** @type {Buffer[]} */
   const output = [];
   const code = await new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -100,6 +108,8 @@ export async function buildWeb({ siteUrl, outDir, plainDir, tmpDir, log = (s) =>
  * hashes), a check that no other site's address was baked in, the service worker, the build's
  * security headers, and a note of the site it is for. Answers the worker's figures, the build's id
  * and the snapshot's (finish.mjs).
+ * @param {string} outDir
+ * @param {string} siteUrl
  */
 export async function finishBuild(outDir, siteUrl) {
   const { build, snapshot } = await finishWebExport(outDir);
@@ -122,6 +132,9 @@ export const { HASHED, SECURITY_HEADERS, contentSecurityPolicy } = hashedFiles;
  * inline scripts by their hashes and so changes with every build: `csp.txt`, the
  * Content-Security-Policy alone (the stand-in's file server reads it), and `nginx-headers.conf`,
  * every header as nginx's add_header lines, for a host to include in each of its locations.
+ * @param {string} outDir
+ * @param {string} siteUrl
+ * @returns {string} the policy
  */
 export function writeHeaders(outDir, siteUrl) {
   const policy = contentSecurityPolicy(inlineScriptHashes(readFileSync(path.join(outDir, 'index.html'), 'utf8')), siteUrl);
@@ -151,6 +164,8 @@ export function writeHeaders(outDir, siteUrl) {
  * it the install. The worker in place, if any, goes on
  * answering with its own verified copy, and the browser installs the new one again at a later
  * start (the page registers the worker at every start).
+ * @param {string} outDir
+ * @returns {Promise<{ count: number, size: number }>}
  */
 export async function addServiceWorker(outDir) {
   rmSync(path.join(outDir, 'sw.js'), { force: true });
@@ -195,7 +210,11 @@ export async function addServiceWorker(outDir) {
   return { count, size };
 }
 
-/** The site address an earlier build was made for, if any. */
+/**
+ * The site address an earlier build was made for, if any.
+ * @param {string} outDir
+ * @returns {string | undefined}
+ */
 export function builtFor(outDir) {
   try {
     return readFileSync(path.join(outDir, 'site-url.txt'), 'utf8').trim();
@@ -204,8 +223,12 @@ export function builtFor(outDir) {
   }
 }
 
-/** The command line (see the top of this file). */
+/**
+ * The command line (see the top of this file).
+ * @param {string[]} argv
+ */
 async function main(argv) {
+  /** @param {string} name */
   const option = (name) => {
     const i = argv.indexOf(`--${name}`);
     if (i >= 0 && !argv[i + 1]) throw new Error(`--${name} wants a value`);

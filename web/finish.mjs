@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import webStyles from '../plugins/webStyles.js';
+import webSheet from '../plugins/webSheet.js';
 import { snapshotId, startedBundles, withPageScripts, withoutPageScripts } from '../src/page/inline.mjs';
 
 /** V8's compile hint: every function of the script is compiled at once, off the main thread
@@ -21,13 +21,22 @@ export const WORKER_META = 'dlv-worker';
 /** The bundle tags of the page: scripts of the export's own static JS. */
 const BUNDLE_TAG = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"[^>]*><\/script>\s*/g;
 
-/** The bundles the page loads, as files of the export: their own tags, or the starter's list. */
+/**
+ * The bundles the page loads, as files of the export: their own tags, or the starter's list.
+ * @param {string} outDir
+ * @param {string} html
+ * @returns {string[]}
+ */
 function startBundles(outDir, html) {
   const tags = [...html.matchAll(BUNDLE_TAG)].map((m) => m[1]);
   return [...tags, ...startedBundles(html)].map((src) => path.join(outDir, src.replace(/^\//, '')));
 }
 
-/** A file's hash in the form of subresource integrity. */
+/**
+ * A file's hash in the form of subresource integrity.
+ * @param {string | Buffer} bytes
+ * @returns {string}
+ */
 export function integrityOf(bytes) {
   return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
 }
@@ -36,6 +45,8 @@ export function integrityOf(bytes) {
  * The hashes of the page's inline scripts, whichever they are and whatever their text, in the
  * form a Content-Security-Policy names them ('sha256-…'): the browser hashes a script's text as it
  * stands between its tags, its line ends made "\n".
+ * @param {string} html
+ * @returns {string[]}
  */
 export function inlineScriptHashes(html) {
   const hashes = [];
@@ -46,7 +57,11 @@ export function inlineScriptHashes(html) {
   return [...new Set(hashes)];
 }
 
-/** The `.js` files under `dir`, in a fixed order; none when it does not exist. */
+/**
+ * The `.js` files under `dir`, in a fixed order; none when it does not exist.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 export function jsFiles(dir) {
   let names;
   try {
@@ -64,34 +79,38 @@ export function jsFiles(dir) {
 }
 
 /** The page's copy of react-native-web's style sheet, as an earlier run of this step wrote it. */
-const SHEET = new RegExp(`<style id="${webStyles.SHEET_ID}">\\n?(.*?)</style>\\s*`, 's');
+const SHEET = new RegExp(`<style id="${webSheet.SHEET_ID}">\\n?(.*?)</style>\\s*`, 's');
 
 /**
- * The styles compiled at build time (plugins/webStyles.js): every bundle of the export loses its
- * marker calls, and their rules, with those the page already has, become react-native-web's own
- * style sheet in the page's head, in its order of groups, ahead of the page's own styles as its
- * sheet would be. react-native-web takes that element over (it looks its sheet up by id) and
+ * The styles compiled at build time (plugins/webStyles.js; the marker and the sheet's text are
+ * plugins/webSheet.js): every bundle of the export loses its marker calls, and their rules, with
+ * those the page already has, become react-native-web's own style sheet in the page's head, in
+ * its order of groups, ahead of the page's own styles as its sheet would be. react-native-web takes that element over (it looks its sheet up by id) and
  * reads its groups back, so the rules compiled at run time still go into their group's place and
  * those already there are not inserted again. Answers the page.
+ * @param {string} outDir
+ * @param {string} html
+ * @returns {string}
  */
 function moveStyles(outDir, html) {
+  /** @type {import('../plugins/webSheet.js').Rule[]} */
   const rules = [];
   for (const file of jsFiles(path.join(outDir, '_expo', 'static', 'js'))) {
     const js = readFileSync(file, 'utf8');
-    if (!js.includes(webStyles.MARKER)) continue;
-    const taken = webStyles.takeMarkers(js);
+    if (!js.includes(webSheet.MARKER)) continue;
+    const taken = webSheet.takeMarkers(js);
     if (taken.unread) throw new Error(`${file}: a style marker that this step cannot read`);
     rules.push(...taken.rules);
     writeFileSync(file, taken.js);
   }
   const earlier = SHEET.exec(html);
-  if (earlier) rules.push(...webStyles.parseSheet(earlier[1]));
+  if (earlier) rules.push(...webSheet.parseSheet(earlier[1]));
   if (!rules.length) return html;
   // react-native-web's own reset (group 0) it still inserts itself, as the bundle starts: the
   // page before it looks as it did.
-  const text = webStyles.sheetText(rules);
+  const text = webSheet.sheetText(rules);
   if (text.includes('</')) throw new Error('a compiled style rule holds "</", which would end the page\'s style element');
-  const sheet = `<style id="${webStyles.SHEET_ID}">\n${text}\n</style>\n`;
+  const sheet = `<style id="${webSheet.SHEET_ID}">\n${text}\n</style>\n`;
   const rest = earlier ? html.replace(SHEET, '') : html;
   const head = /<\/head>/i.exec(rest);
   const own = /<style\b|<link\b[^>]*\brel="?stylesheet/i.exec(rest);
@@ -104,6 +123,9 @@ function moveStyles(outDir, html) {
  * it by its own: a host keeps such a file for good, so the finished bundle may not stand under
  * the name of the plain export's (a cache that holds that one would hand it out, and the page's
  * integrity refuse it). Answers the file's path.
+ * @param {string} file
+ * @param {string} js
+ * @returns {string}
  */
 function renamedFor(file, js) {
   const named = /^(.*-)([0-9a-f]{32})\.js$/.exec(file);
@@ -120,6 +142,7 @@ function renamedFor(file, js) {
  * build's id, a hash of the finished bundles and of the page with its inline scripts, and the
  * snapshot's (src/page/inline.mjs), a hash of what a snapshot of Home depends on: a release
  * that changes neither the compiled styles nor the snapshot's loader and rules keeps it.
+ * @param {string} outDir
  * @returns {Promise<{ build: string, snapshot: string }>}
  */
 export async function finishWebExport(outDir) {
@@ -128,6 +151,7 @@ export async function finishWebExport(outDir) {
   const hash = createHash('sha256');
   const files = startBundles(outDir, original);
   if (!files.length) throw new Error(`${page} loads no bundle`);
+  /** @type {string[]} */
   const integrities = [];
   for (const [i, file] of files.entries()) {
     let js = readFileSync(file, 'utf8');

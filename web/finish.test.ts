@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { MARKER, compileEntry, parseSheet, sheetText } from '../plugins/webStyles';
+import { MARKER, compileEntry, parseSheet, sheetText } from '../plugins/webSheet';
 
 const ROOT = path.resolve(__dirname, '..');
 const SITE = 'http://127.0.0.1:8123';

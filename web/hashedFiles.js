@@ -25,6 +25,9 @@ const SECURITY_HEADERS = Object.freeze({
  * elements and attributes at run time; requests and pictures to the site itself and to the site
  * the build talks to (its API and the pictures of its advertisements). Map and web links open in
  * tabs of their own, which the policy does not govern. Nothing may frame the page.
+ * @param {readonly string[]} scriptHashes
+ * @param {string} siteUrl
+ * @returns {string}
  */
 function contentSecurityPolicy(scriptHashes, siteUrl) {
   const site = new URL(siteUrl).origin;

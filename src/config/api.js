@@ -4,20 +4,24 @@
 // stand-in site and its checker. Plain CommonJS, as the build step reads it too.
 
 /** The API's path on the site: every endpoint is under it. */
-const apiPath = '/wp-json/dlv-app/v1';
+const apiPath = /** @type {const} */ ('/wp-json/dlv-app/v1');
 
 /** The prefix of the stored copies' keys: the copy of an answer of "/page" is under "c:/page". */
-const copyPrefix = 'c:';
+const copyPrefix = /** @type {const} */ ('c:');
 
-/** The key of the stored copy of an answer of `path` ("/config", "/page?area=x", …). */
+/**
+ * The key of the stored copy of an answer of `path` ("/config", "/page?area=x", …).
+ * @param {string} path
+ * @returns {string}
+ */
 function cacheKey(path) {
   return `${copyPrefix}${path}`;
 }
 
 /** The key under which the user's chosen area is kept, as its slug. */
-const areaKey = 'myArea';
+const areaKey = /** @type {const} */ ('myArea');
 
 /** The path of the Today box's record of an area, before the area's slug (none: the site's choice). */
-const todayPrefix = '/today?area=';
+const todayPrefix = /** @type {const} */ ('/today?area=');
 
 module.exports = { apiPath, copyPrefix, cacheKey, areaKey, todayPrefix };

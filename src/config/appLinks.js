@@ -17,6 +17,8 @@ const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
 /**
  * The fingerprints from DLV_ANDROID_CERT_SHA256 (one or more, separated by commas; upper or lower
  * case), else the debug certificate's. Throws on anything that is not a SHA-256 fingerprint.
+ * @param {string | undefined} raw
+ * @returns {string[]}
  */
 function signingFingerprints(raw) {
   const given = String(raw ?? '').trim();
@@ -29,12 +31,19 @@ function signingFingerprints(raw) {
   });
 }
 
-/** The site's statement that the app may open its links. */
+/**
+ * The site's statement that the app may open its links.
+ * @param {readonly string[]} fingerprints
+ */
 function assetLinks(fingerprints) {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: androidPackage, sha256_cert_fingerprints: [...fingerprints] },
+      target: {
+        namespace: /** @type {const} */ ('android_app'),
+        package_name: androidPackage,
+        sha256_cert_fingerprints: [...fingerprints],
+      },
     },
   ];
 }

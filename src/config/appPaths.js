@@ -5,9 +5,11 @@
 // and the build read it.
 
 /** The addresses that are one path each: the tabs' and those of the routes without a key in the path. */
+/** @type {readonly string[]} */
 const exactPaths = ['/', '/myarea', '/search', '/mine', '/more', '/news', '/near', '/contact'];
 
 /** The routes whose path goes on with keys: "/area/<slug>", "/dir/<area>" (and "/<cat>"), "/near/<cat>". */
+/** @type {readonly string[]} */
 const prefixPaths = ['/area/', '/dir/', '/near/'];
 
 /**
@@ -18,7 +20,11 @@ const appPathPattern = new RegExp(
   `^(?:${exactPaths.map((p) => (p === '/' ? '/' : `${p}/?`)).join('|')}|(?:${prefixPaths.join('|')})[^/?#]+(?:/[^/?#]+)*/?)(?:\\?[^#]*)?$`,
 );
 
-/** Whether a path (and query) is one of the app's addresses. */
+/**
+ * Whether a path (and query) is one of the app's addresses.
+ * @param {string} path
+ * @returns {boolean}
+ */
 function isAppPath(path) {
   return appPathPattern.test(String(path));
 }

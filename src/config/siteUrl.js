@@ -5,7 +5,11 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 const DEFAULT_SITE_URL = 'https://dalvora.iq';
 
-/** One trailing "/" removed; https only, except http on localhost for development and tests. */
+/**
+ * One trailing "/" removed; https only, except http on localhost for development and tests.
+ * @param {string | undefined} raw
+ * @returns {string}
+ */
 function parseSiteUrl(raw) {
   const given = String(raw ?? '').trim() || DEFAULT_SITE_URL;
   const url = given.endsWith('/') ? given.slice(0, -1) : given;
@@ -19,7 +23,12 @@ function parseSiteUrl(raw) {
   return url;
 }
 
-/** The ride app's download page: its own setting, else "/app/" on the site's "velmora" sub-domain. */
+/**
+ * The ride app's download page: its own setting, else "/app/" on the site's "velmora" sub-domain.
+ * @param {string | undefined} raw
+ * @param {string} siteUrl
+ * @returns {string}
+ */
 function parseRideAppUrl(raw, siteUrl) {
   const given = String(raw ?? '').trim();
   if (given) {

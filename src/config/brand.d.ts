@@ -1,1 +1,0 @@
-export declare const brand: { readonly red: '#5c1a1b'; readonly gold: '#c9a227' };
