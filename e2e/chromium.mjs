@@ -6,6 +6,7 @@ import path from 'node:path';
 const NAMES = ['chromium', 'chromium-browser'];
 const PACKAGES = ['chromium', 'fonts-noto-core', 'fonts-noto-color-emoji'];
 
+/** @param {string} file */
 function executable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -44,6 +45,7 @@ function isDebian() {
   }
 }
 
+/** @param {string[]} args */
 function apt(args) {
   const r = spawnSync('apt-get', args, {
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -52,6 +54,7 @@ function apt(args) {
   if (r.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (exit ${r.status ?? r.signal})`);
 }
 
+/** @param {string[]} names */
 function missingPackages(names) {
   return names.filter((n) => spawnSync('dpkg', ['-s', n], { stdio: 'ignore' }).status !== 0);
 }
@@ -85,6 +88,7 @@ export function ensureChromium(log = console.log) {
   return installed;
 }
 
+/** @param {string} file */
 export function chromiumVersion(file) {
   try {
     return execFileSync(file, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();

@@ -1,5 +1,6 @@
 // Counts the passed and failed tests (not suites) of a run as JSON: {"passed":N,"failed":N}.
 // A file that fails to load shows up as one failed test named after the file.
+/** @param {AsyncIterable<{ type: string, data: { details?: { type?: string }, skip?: unknown, todo?: unknown } }>} source */
 export default async function* countReporter(source) {
   let passed = 0;
   let failed = 0;

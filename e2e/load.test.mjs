@@ -5,6 +5,10 @@ import { test } from 'node:test';
 
 import { cpuSeconds, startLoad } from './load.mjs';
 
+/**
+ * @param {() => boolean} cond
+ * @param {string} what
+ */
 async function until(cond, what, timeout = 60_000) {
   const started = Date.now();
   while (!cond()) {

@@ -40,18 +40,23 @@ const LOAD = path.join(OUT, 'load.json');
 /** The instant the pictures show: a Thursday morning in Baghdad. */
 const SHOTS_NOW = '2026-03-19T06:30:00Z';
 
+/** @returns {Promise<number>} a port nothing listens on */
 function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
     srv.on('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolve(port));
     });
   });
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function portFree(port) {
   return new Promise((resolve) => {
     const srv = net.createServer();
@@ -60,7 +65,12 @@ function portFree(port) {
   });
 }
 
-/** Starts the stand-in site; resolves once it listens. */
+/**
+ * Starts the stand-in site; resolves once it listens.
+ * @param {number} port
+ * @param {Record<string, string>} [extraEnv]
+ * @returns {Promise<import('node:child_process').ChildProcess>}
+ */
 function startServer(port, extraEnv = {}) {
   const tsx = require.resolve('tsx/cli');
   const child = spawn(
@@ -78,6 +88,7 @@ function startServer(port, extraEnv = {}) {
       child.kill();
       reject(new Error(`the server did not start within 60 s:\n${seen}`));
     }, 60_000);
+    /** @param {Buffer} d */
     const onData = (d) => {
       seen += d.toString();
       process.stdout.write(d);
@@ -95,9 +106,12 @@ function startServer(port, extraEnv = {}) {
   });
 }
 
-/** The options and the named files of the command line. */
+/**
+ * The options and the named files of the command line.
+ * @param {string[]} argv
+ */
 function parseArgs(argv) {
-  const opts = { reuseBuild: false, repeat: 1, load: false, verbose: false, screenshots: false, files: [] };
+  const opts = { reuseBuild: false, repeat: 1, load: false, verbose: false, screenshots: false, files: /** @type {string[]} */ ([]) };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--reuse-build') opts.reuseBuild = true;
@@ -114,7 +128,11 @@ function parseArgs(argv) {
   return opts;
 }
 
-/** A named journey: a path as given, else a file of e2e/ by that name. */
+/**
+ * A named journey: a path as given, else a file of e2e/ by that name.
+ * @param {string} name
+ * @returns {string}
+ */
 export function journeyFile(name, cwd = process.cwd()) {
   const given = path.resolve(cwd, name);
   if (existsSync(given)) return given;
@@ -123,6 +141,10 @@ export function journeyFile(name, cwd = process.cwd()) {
   throw new Error(`no journey ${name} (neither ${given} nor ${inE2e})`);
 }
 
+/**
+ * @param {string[]} named
+ * @returns {string[]}
+ */
 function testFiles(named) {
   if (named.length) return named.map((f) => journeyFile(f));
   return readdirSync(E2E)
@@ -131,6 +153,11 @@ function testFiles(named) {
     .map((f) => path.join(E2E, f));
 }
 
+/**
+ * @param {string[]} files
+ * @param {Record<string, string>} env
+ * @returns {Promise<number | null>} the runner's exit code
+ */
 function runTests(files, env) {
   const args = [
     '--import',
@@ -152,6 +179,7 @@ function runTests(files, env) {
   });
 }
 
+/** @returns {{ passed: number, failed: number } | undefined} */
 function readCounts() {
   try {
     return JSON.parse(readFileSync(COUNTS, 'utf8'));
@@ -181,10 +209,12 @@ async function main() {
   else await buildWeb({ siteUrl, outDir: WEB, plainDir: PLAIN });
 
   if (!files.length) console.log('e2e: no *.e2e.ts files');
+  /** @type {Record<string, string>} */
   const env = { DLV_E2E_BASE: siteUrl, CHROMIUM_PATH: chromium, DLV_E2E_OUT: OUT, ...(opts.verbose ? { DLV_E2E_VERBOSE: '1' } : {}) };
   // The site's clock as well as the page's, so that news times and the Today box agree.
   if (opts.screenshots) env.DLV_NOW = SHOTS_NOW;
 
+  /** @type {ReturnType<typeof startLoad> | undefined} */
   let load;
   if (opts.load) {
     load = startLoad();
@@ -193,7 +223,7 @@ async function main() {
     env.DLV_E2E_LOAD = LOAD;
     console.log(`e2e: background load of ${load.pids.length} spinning processes, one per core`);
   }
-  const stopLoad = () => load?.stop();
+  const stopLoad = async () => load?.stop();
   process.once('SIGINT', () => void stopLoad().then(() => process.exit(130)));
   process.once('SIGTERM', () => void stopLoad().then(() => process.exit(143)));
 
@@ -217,7 +247,12 @@ async function main() {
   process.exitCode = total.failed ? 1 : 0;
 }
 
-/** One run of every journey, on a freshly started site. */
+/**
+ * One run of every journey, on a freshly started site.
+ * @param {number} port
+ * @param {string[]} files
+ * @param {Record<string, string>} env
+ */
 async function runRound(port, files, env) {
   const started = Date.now();
   rmSync(COUNTS, { force: true });
@@ -227,7 +262,7 @@ async function runRound(port, files, env) {
     code = files.length ? await runTests(files, env) : 0;
   } finally {
     server.kill('SIGTERM');
-    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+    await new Promise((resolve) => (server.exitCode !== null ? resolve(undefined) : server.once('exit', resolve)));
   }
   const counts = readCounts() ?? { passed: 0, failed: code ? 1 : 0 };
   // A run that failed without any failing test (a crash of the runner) still counts as failed.

@@ -3,10 +3,17 @@
 // The emblem: a gold ring around a gold eight-pointed star on the brand red.
 // Run: node scripts/make-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
+// (Node's URL: the DOM's, in the type check's library too, is not the one the file functions take.)
+import { URL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
+/** @typedef {[number, number, number]} Rgb */
+
+/** @type {Rgb} */
 const RED = [0x5c, 0x1a, 0x1b];
+/** @type {Rgb} */
 const GOLD = [0xc9, 0xa2, 0x27];
+/** @type {Rgb} */
 const WHITE = [0xff, 0xff, 0xff];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -14,11 +21,16 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/** @param {Buffer} buf */
 function crc32(buf) {
   let c = 0xffffffff;
   for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -27,6 +39,10 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
+/**
+ * @param {number} size
+ * @param {Buffer} rgba
+ */
 function png(size, rgba) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
@@ -46,7 +62,12 @@ function png(size, rgba) {
   ]);
 }
 
-/** Is the point (x, y in -1..1 around the centre, scaled by `s`) on the emblem? */
+/**
+ * Is the point (x, y in -1..1 around the centre, scaled by `s`) on the emblem?
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ */
 function emblem(x, y, s) {
   x /= s;
   y /= s;
@@ -60,6 +81,10 @@ function emblem(x, y, s) {
   return (sq1 || sq2) && !hole;
 }
 
+/**
+ * @param {number} size
+ * @param {{ bg: Rgb | null, fg: Rgb, scale: number }} colours
+ */
 function draw(size, { bg, fg, scale }) {
   const out = Buffer.alloc(size * size * 4);
   const n = 3;
@@ -96,11 +121,15 @@ const files = {
 };
 for (const [name, data] of Object.entries(files)) writeFileSync(new URL(`../assets/${name}`, import.meta.url), data);
 
-/** An .ico file holding PNG images, which every current browser reads. */
+/**
+ * An .ico file holding PNG images, which every current browser reads.
+ * @param {{ size: number, data: Buffer }[]} images
+ */
 function ico(images) {
   const head = Buffer.alloc(6);
   head.writeUInt16LE(1, 2);
   head.writeUInt16LE(images.length, 4);
+  /** @type {Buffer[]} */
   const entries = [];
   let offset = 6 + 16 * images.length;
   for (const { size, data } of images) {

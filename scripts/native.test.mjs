@@ -27,6 +27,7 @@ for (const f of files) {
 symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
 execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: scratch, env, stdio: 'pipe' });
 
+/** @param {string} p */
 const read = (p) => readFileSync(join(scratch, 'android', p), 'utf8');
 const manifest = read('app/src/main/AndroidManifest.xml');
 const kept = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?! tools:node="remove")\/>/g)].map((m) => m[1]);
@@ -96,10 +97,13 @@ test("the site's links to the app's screens and the app's own scheme open the ap
   const activity = /<activity android:name=".MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
   assert.match(activity, /android:launchMode="singleTask"/, 'a link while the app runs reaches the running app');
   const filters = [...activity.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({ head: m[1], body: m[2] }));
+  /** @typedef {{ head: string, body: string }} Filter */
+  /** @param {Filter} f */
   const viewable = (f) =>
     /action android:name="android.intent.action.VIEW"/.test(f.body) &&
     /category android:name="android.intent.category.BROWSABLE"/.test(f.body) &&
     /category android:name="android.intent.category.DEFAULT"/.test(f.body);
+  /** @param {Filter} f */
   const data = (f) =>
     [...f.body.matchAll(/<data ([^>]*?)\/>/g)].map((m) =>
       Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
