@@ -20,6 +20,14 @@ export const TIMED_OUT = 'الموقع تأخر بالرد';
 
 export class ApiFailure extends Error {}
 
+/**
+ * Whether a failure's message says the site gave no answer at all (no connection, or none in
+ * time), as against a refusal of the site's, which carries its own message.
+ */
+export function noAnswer(message: string): boolean {
+  return message === NO_CONNECTION || message === TIMED_OUT;
+}
+
 /** Null, false, 0 and "" count as no body, like a body that does not decode. */
 function decode(text: string): unknown {
   try {

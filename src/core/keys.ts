@@ -9,7 +9,7 @@ import { getItem, peekItem } from '../platform/storage';
 import { asText, freshMap, isObj } from './loose';
 import { readPlaces, type Place } from './records';
 import { areaKey, cacheKey } from '../config/api';
-import { COPY_INDEX, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
+import { COPY_INDEX, copyWrittenAt, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
 
 export type { Saved };
 
@@ -22,7 +22,7 @@ export const keys = {
   pushWanted: 'pushWanted',
   pushToken: 'pushToken',
   newsSeen: 'newsSeen',
-  /** The cached answers' sizes and last uses, for the copies' budget. */
+  /** The cached answers' sizes, last uses and fetch times, for the copies' budget and their age. */
   copies: COPY_INDEX,
 } as const;
 
@@ -104,10 +104,15 @@ export async function writeJson(key: string, value: unknown): Promise<boolean> {
   return (await saveJson(key, value)) === 'saved';
 }
 
-/** Keeps a fresh answer of `path` as its cached copy, within the copies' budget. */
+/** Keeps a fresh answer of `path`, fetched now, as its cached copy, within the copies' budget. */
 export function writeCachedAnswer(path: string, answer: unknown): Promise<boolean> {
   const text = jsonOf(answer);
   return text === undefined ? Promise.resolve(false) : writeCopy(cacheKey(path), text);
+}
+
+/** When the cached copy of `path` was fetched; undefined when that is not known. */
+export function cachedAnswerTime(path: string): Promise<number | undefined> {
+  return copyWrittenAt(cacheKey(path)).catch(() => undefined);
 }
 
 /** The cached copy of `path`, at once where the store can answer so (see `peekText`). */

@@ -1,6 +1,6 @@
 import { store } from '../../test/fakeStore';
-import { keys, readCachedAnswer, saveText, writeCachedAnswer } from './keys';
-import { COPY_BUDGET } from './room';
+import { cachedAnswerTime, keys, readCachedAnswer, saveText, writeCachedAnswer } from './keys';
+import { COPY_BUDGET, resetRoomForTests } from './room';
 
 // Each use of a copy is a later moment than the one before.
 let time = 0;
@@ -104,4 +104,41 @@ test('copies written behind the index’s back (by another tab) are freed too', 
   store.quota = used() + 10;
   await expect(saveText(keys.mine, JSON.stringify([{ n: 'أ', u: 'x'.repeat(2000) }]))).resolves.toBe('saved');
   expect(copies()).toEqual([]);
+});
+
+describe("a copy's fetch time", () => {
+  test('is kept with each write in the index, and read back after a restart', async () => {
+    const before = time;
+    await writeCachedAnswer('/news', { items: [] });
+    const fetched = (await cachedAnswerTime('/news'))!;
+    expect(fetched).toBeGreaterThan(before);
+    expect(fetched).toBeLessThanOrEqual(time);
+    await readCachedAnswer('/news');
+    await writeCachedAnswer('/page', { sections: [] });
+    await expect(cachedAnswerTime('/news')).resolves.toBe(fetched);
+    // A later use is not a later fetch.
+    resetRoomForTests();
+    await expect(cachedAnswerTime('/news')).resolves.toBe(fetched);
+    await writeCachedAnswer('/news', { items: [] });
+    await expect(cachedAnswerTime('/news')).resolves.toBeGreaterThan(fetched);
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['an index of sizes and uses only (kept by an earlier release)', { 'c:/news': '{}', copies: '{"c:/news":[9,5]}' }],
+    ['no index at all', { 'c:/news': '{}' }],
+    ['an index that does not parse', { 'c:/news': '{}', copies: '{[' }],
+    ['a time that is not a number', { 'c:/news': '{}', copies: '{"c:/news":[9,5,"today"]}' }],
+  ])('is not known for a copy under %s, which still reads', async (_what, seed) => {
+    store.reset(seed);
+    await expect(cachedAnswerTime('/news')).resolves.toBeUndefined();
+    await expect(readCachedAnswer('/news')).resolves.toBe('{}');
+  });
+
+  test("an earlier release's reading of the index still finds sizes and uses first", async () => {
+    await writeCachedAnswer('/news', { items: [] });
+    await flush();
+    const entry = (JSON.parse(store.data.get(keys.copies)!) as Record<string, unknown[]>)['c:/news'];
+    expect(entry).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+    expect(entry[0]).toBe('c:/news'.length + JSON.stringify({ items: [] }).length);
+  });
 });

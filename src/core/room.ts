@@ -12,7 +12,11 @@ import { reportError } from '../platform/logger';
 import { dropSnapshot, snapshotSize } from '../snapshot/snapshot';
 import { allKeys, getItem, isFull, removeItem, setItem } from '../platform/storage';
 
-/** The key of the copies' index: each cached answer's size and when it was last used. */
+/**
+ * The key of the copies' index: each cached answer's size, when it was last used and, for a copy
+ * written since the index kept it, when it was fetched: `[size, used, at]`. A copy from before
+ * has no `at`, and its age is not known.
+ */
 export const COPY_INDEX = 'copies';
 /** The prefix of the cached answers' keys (config/api.js). */
 export const COPY_PREFIX = copyPrefix;
@@ -29,6 +33,8 @@ export type Saved = 'saved' | 'full' | 'failed';
 interface Entry {
   size: number;
   used: number;
+  /** When the answer was fetched; unknown for a copy kept before the index held it. */
+  at?: number;
 }
 
 /** Runs jobs one after another; an idle line starts a job at once, in the caller's own turn. */
@@ -60,7 +66,8 @@ function parseIndex(text: string | null): Map<string, Entry> {
     const v: unknown = text ? JSON.parse(text) : undefined;
     if (v && typeof v === 'object' && !Array.isArray(v)) {
       for (const [k, e] of Object.entries(v)) {
-        if (Array.isArray(e) && typeof e[0] === 'number' && typeof e[1] === 'number') out.set(k, { size: e[0], used: e[1] });
+        if (!Array.isArray(e) || typeof e[0] !== 'number' || typeof e[1] !== 'number') continue;
+        out.set(k, typeof e[2] === 'number' && Number.isFinite(e[2]) ? { size: e[0], used: e[1], at: e[2] } : { size: e[0], used: e[1] });
       }
     }
   } catch {
@@ -100,8 +107,8 @@ function loadIndex(): Promise<Map<string, Entry>> {
 }
 
 function saveIndex(map: Map<string, Entry>): void {
-  const v: Record<string, [number, number]> = {};
-  for (const [k, e] of map) v[k] = [e.size, e.used];
+  const v: Record<string, [number, number] | [number, number, number]> = {};
+  for (const [k, e] of map) v[k] = e.at === undefined ? [e.size, e.used] : [e.size, e.used, e.at];
   // The index is a copy too: one that cannot be written is rebuilt at the next start.
   setItem(COPY_INDEX, JSON.stringify(v)).catch((e: unknown) => reportError('room.index', e));
 }
@@ -152,11 +159,21 @@ export function touchCopy(key: string): void {
 }
 
 /**
+ * When the cached answer under `key` was fetched, as its last write recorded it; undefined when
+ * it is not known (a copy kept before the index held the time, or an index that could not be
+ * read). Waits for the writes already in line, so that a copy just written answers its own time.
+ */
+export function copyWrittenAt(key: string): Promise<number | undefined> {
+  return copyLine.run(async () => (await loadIndex()).get(key)?.at);
+}
+
+/**
  * Keeps a cached answer within the budget, older copies giving way to it; a copy larger than the
  * budget by itself is not kept (and its older copy goes, rather than show as the last answer).
- * Never takes room from the user's data. Answers whether it was kept.
+ * Never takes room from the user's data. `at` is when the answer was fetched. Answers whether it
+ * was kept.
  */
-export function writeCopy(key: string, text: string): Promise<boolean> {
+export function writeCopy(key: string, text: string, at: number = now()): Promise<boolean> {
   return copyLine.run(async () => {
     const map = await loadIndex();
     const size = key.length + text.length;
@@ -186,7 +203,7 @@ export function writeCopy(key: string, text: string): Promise<boolean> {
         }
       }
     }
-    map.set(key, { size, used: now() });
+    map.set(key, { size, used: now(), at });
     saveIndex(map);
     return true;
   });

@@ -5,8 +5,9 @@ import { server } from '../../test/fakeServer';
 import { store } from '../../test/fakeStore';
 import type { EarlyRequest } from './api';
 import * as page from '../platform/page';
-import { cacheKey } from './keys';
+import { cacheKey, writeCachedAnswer } from './keys';
 import { useData } from './useData';
+import { NO_CONNECTION } from './api';
 
 const flush = () => act(async () => {});
 
@@ -232,5 +233,77 @@ describe("the web page's early answer", () => {
     await waitFor(() => expect(server.paths()).toEqual(['/page']));
     await act(async () => server.release('/page'));
     expect(result.current).toMatchObject({ data: { v: 'fresh' }, busy: false });
+  });
+});
+
+describe('a copy on screen', () => {
+  test('says it is one, with its fetch time, until the fresh answer replaces it', async () => {
+    await writeCachedAnswer('/news', { v: 'stored' });
+    const fetched = store.getJson('copies') as Record<string, number[]>;
+    server.on('/news', { body: { v: 'fresh' }, held: true });
+    const { result } = renderHook(() => useData('/news'));
+    await flush();
+    expect(result.current.data).toEqual({ v: 'stored' });
+    await expect(result.current.copy?.fetchedAt()).resolves.toBe(fetched['c:/news'][2]);
+    await act(async () => server.release('/news'));
+    expect(result.current).toMatchObject({ data: { v: 'fresh' }, copy: undefined });
+  });
+
+  test('a fresh answer is none', async () => {
+    server.on('/news', { body: { v: 'fresh' } });
+    const { result } = renderHook(() => useData('/news'));
+    await waitFor(() => expect(result.current.data).toEqual({ v: 'fresh' }));
+    expect(result.current.copy).toBeUndefined();
+  });
+});
+
+describe('the copy as a fallback', () => {
+  const path = '/search?q=ab';
+  beforeEach(() => store.data.set(cacheKey(path), JSON.stringify({ v: 'stored' })));
+
+  test('online, the site answers alone, and its answer is kept', async () => {
+    server.on('/search', { body: { v: 'fresh' }, held: true });
+    const drawn: unknown[] = [];
+    const { result } = renderHook(() => {
+      const loaded = useData(path, 'fallback');
+      drawn.push(loaded.data);
+      return loaded;
+    });
+    await flush();
+    await act(async () => server.release(path));
+    expect(drawn.filter((d) => d !== undefined)).toEqual([{ v: 'fresh' }]);
+    expect(result.current.copy).toBeUndefined();
+    await waitFor(() => expect(store.getJson(cacheKey(path))).toEqual({ v: 'fresh' }));
+  });
+
+  test('with no answer at all, the stored copy shows with the failure, in one draw', async () => {
+    server.on('/search', { fail: true });
+    const drawn: { data: unknown; err: string }[] = [];
+    const { result } = renderHook(() => {
+      const loaded = useData(path, 'fallback');
+      drawn.push({ data: loaded.data, err: loaded.err });
+      return loaded;
+    });
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current).toMatchObject({ data: { v: 'stored' }, err: NO_CONNECTION });
+    expect(result.current.copy).toBeDefined();
+    expect(drawn.some((d) => d.err !== '' && d.data === undefined)).toBe(false);
+  });
+
+  test("a refusal of the site's stays an error: the copy is not shown", async () => {
+    server.on('/search', { status: 429, body: { message: 'كثرت الطلبات' } });
+    const { result } = renderHook(() => useData(path, 'fallback'));
+    await waitFor(() => expect(result.current.err).toBe('كثرت الطلبات'));
+    expect(result.current.data).toBeUndefined();
+  });
+
+  test('a change of path clears the copy of the earlier one', async () => {
+    server.on('/search', { fail: true });
+    const { result, rerender } = renderHook(({ p }: { p: string }) => useData(p, 'fallback'), { initialProps: { p: path } });
+    await waitFor(() => expect(result.current.data).toEqual({ v: 'stored' }));
+    rerender({ p: '/search?q=cd' });
+    expect(result.current.data).toBeUndefined();
+    await waitFor(() => expect(result.current.err).toBe(NO_CONNECTION));
+    expect(result.current.data).toBeUndefined();
   });
 });

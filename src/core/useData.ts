@@ -2,15 +2,36 @@
 // every fresh answer stored for next time.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { apiGet, messageOf, takeArrived } from './api';
-import { parseJson, peekCachedAnswer, readCachedAnswer, writeCachedAnswer } from './keys';
+import { apiGet, messageOf, noAnswer, takeArrived } from './api';
+import { cachedAnswerTime, parseJson, peekCachedAnswer, readCachedAnswer, writeCachedAnswer } from './keys';
 import { isObj } from './loose';
+
+/**
+ * How a path's stored copy is used: `true`, shown at once and replaced by the fresh answer;
+ * `false`, never read nor written; `'fallback'`, every answer kept but the copy shown only when
+ * the site gives no answer at all (no connection, or none in time), so that online the screen
+ * shows nothing but the site's answer to it, asked anew.
+ */
+export type CacheMode = boolean | 'fallback';
+
+/** What is shown is a stored copy, whose fetch time is looked up only when it is to be said. */
+export interface StoredCopy {
+  /** When it was fetched; undefined when that is not known (a copy kept before times were). */
+  fetchedAt(): Promise<number | undefined>;
+}
+
+/** A stored copy whose fetch time is already known. */
+export function copyFetched(at: number | undefined): StoredCopy {
+  return { fetchedAt: () => Promise.resolve(at) };
+}
 
 export interface Loaded<T> {
   data: T | undefined;
   err: string;
   busy: boolean;
   reload: () => void;
+  /** Set while `data` is a stored copy rather than an answer of this view's; one object per copy shown. */
+  copy: StoredCopy | undefined;
 }
 
 const identity = (v: unknown) => v;
@@ -49,7 +70,7 @@ interface Status {
  */
 export function useData<T = unknown>(
   path: string | undefined,
-  cache = true,
+  cache: CacheMode = true,
   read: (raw: unknown) => T = identity as (raw: unknown) => T,
 ): Loaded<T> {
   // `run` counts opens and path changes, `load` counts loads: a completion checks it is current.
@@ -61,7 +82,7 @@ export function useData<T = unknown>(
     if (!path) return undefined;
     const arrived = takeArrived(path);
     if (arrived !== undefined) return { path, now: undefined, arrived };
-    return cache ? { path, now: storedNow(path), arrived: undefined } : undefined;
+    return cache === true ? { path, now: storedNow(path), arrived: undefined } : undefined;
   });
   const [shown, setShown] = useState<Shown>(() => {
     if (first?.arrived !== undefined) return { path: first.path, raw: first.arrived, fresh: true };
@@ -98,7 +119,19 @@ export function useData<T = unknown>(
       },
       (e: unknown) => {
         if (!current()) return;
-        setStatus({ path: p, busy: false, err: messageOf(e) || 'تعذر الاتصال' });
+        const err = messageOf(e) || 'تعذر الاتصال';
+        if (s.cache !== 'fallback' || !noAnswer(err)) {
+          setStatus({ path: p, busy: false, err });
+          return;
+        }
+        // No answer at all: the stored copy stands in, shown with the failure in one draw.
+        void readCachedAnswer(p).then((text) => {
+          if (!current()) return;
+          const stored = copyOf(text);
+          if (stored !== undefined)
+            setShown((now) => (now.path === p && now.raw !== undefined ? now : { path: p, raw: stored, fresh: false }));
+          setStatus({ path: p, busy: false, err });
+        });
       },
     );
   }, []);
@@ -116,7 +149,7 @@ export function useData<T = unknown>(
       };
     }
     const peeked = run === 1 && first?.now !== undefined && first.path === path;
-    if (cache && path && !peeked) {
+    if (cache === true && path && !peeked) {
       const take = (stored: unknown) => {
         if (stored === undefined) return;
         // Dropped when a fresh copy of this path is already shown.
@@ -139,5 +172,13 @@ export function useData<T = unknown>(
   const raw = shown.path === path && path ? shown.raw : undefined;
   const data = useMemo(() => (raw === undefined ? undefined : read(raw)), [raw, read]);
   const current = status.path === path;
-  return { data, err: current ? status.err : '', busy: status.busy && current, reload };
+
+  // A stored copy on screen; its fetch time comes from the copies' index when it is asked for.
+  const stale = raw !== undefined && !shown.fresh ? shown : undefined;
+  const copy = useMemo(() => {
+    const p = stale?.path;
+    return p === undefined ? undefined : { fetchedAt: () => cachedAnswerTime(p) };
+  }, [stale]);
+
+  return { data, err: current ? status.err : '', busy: status.busy && current, reload, copy };
 }

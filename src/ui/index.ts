@@ -5,6 +5,7 @@ export { Btn, type BtnKind } from './Btn';
 export { Chip } from './Chip';
 export { Loading } from './Loading';
 export { ErrorBox } from './ErrorBox';
+export { CopyAge } from './CopyAge';
 export { ScreenBoundary } from './ScreenBoundary';
 export { SearchBox } from './SearchBox';
 export { Ad, AdRoom } from './Ad';
