@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
+import { iraqClock, storedCopies } from '../../../test/copies';
 import { readConfig } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
@@ -144,6 +145,39 @@ test('the cached copy shows at once and stays when the fresh load fails', async 
   await flush();
   expect(screen.getByText('قسم 1')).toBeTruthy();
   expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+});
+
+test('offline, the page and the Today box open from their copies, each saying when it was fetched; fresh answers take the lines away', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(iraqClock(2027, 1, 5, 10, 30));
+  try {
+    store.reset(
+      storedCopies({
+        '/page?area=basra': { answer: basra, at: iraqClock(2027, 1, 5, 9, 15) },
+        '/today?area=basra': { answer: { name: 'البصرة', lat: 30.5, lon: 47.8 }, at: iraqClock(2027, 1, 4, 20, 2) },
+      }),
+    );
+    server.on('/page?area=basra', { fail: true });
+    server.on('/today?area=basra', { fail: true });
+    render(<Area slug="basra" go={jest.fn()} cfg={cfg} myArea="basra" setMyArea={jest.fn()} />);
+    await flush();
+    expect(screen.getByText('قسم 1')).toBeTruthy();
+    expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeTruthy();
+    expect(screen.getByText('آخر تحديث: أمس 8:02 م')).toBeTruthy();
+    // The box's retry is told apart from the page's, its name holding the words it shows.
+    expect(screen.getByRole('button', { name: 'حاول مرة أخرى، مهم اليوم' })).toBeTruthy();
+
+    server.on('/page?area=basra', { body: basra });
+    server.on('/today?area=basra', { body: { name: 'البصرة', lat: 30.5, lon: 47.8 } });
+    fireEvent.press(screen.getByLabelText('حاول مرة أخرى'));
+    await flush();
+    expect(screen.queryByText('آخر تحديث: اليوم 9:15 ص')).toBeNull();
+    expect(screen.getByText('آخر تحديث: أمس 8:02 م')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'حاول مرة أخرى، مهم اليوم' }));
+    await flush();
+    expect(screen.queryByText(/^آخر تحديث/)).toBeNull();
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
 
 test("a pull to refresh moves the Today box's mark to the prayer now next, as on Home", async () => {

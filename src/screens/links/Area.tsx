@@ -10,7 +10,7 @@ import { useData } from '../../core/useData';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { grouped } from '../../text/format';
-import { Ad, BlockFrame, Btn, Chip, ErrorBox, IconText, Loading, SearchBox, T } from '../../ui';
+import { Ad, BlockFrame, Btn, Chip, CopyAge, ErrorBox, IconText, Loading, SearchBox, T } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { areaShareText, chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
 import { Sections } from './Sections';
@@ -26,7 +26,7 @@ export interface AreaProps {
 }
 
 export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
-  const { data: page, err, busy, reload } = useData(`/page?area=${slug}`, true, readPage);
+  const { data: page, err, busy, reload, copy } = useData(`/page?area=${slug}`, true, readPage);
   const cats = useMemo(() => (page ? shownCats(cfg?.cats ?? [], page.counts) : []), [cfg, page]);
   // Counts pulls to refresh: the Today box's times are drawn anew with each, as on Home.
   const [redraw, setRedraw] = useState(0);
@@ -51,6 +51,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
 
   const top = (
     <View>
+      <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={refresh} />
       {page.parent ? (
         <Pressable accessibilityRole="link" onPress={() => go('area', { slug: page.parent!.slug })} hitSlop={touchSlop} style={styles.link}>
           <T style={styles.crumb}>{`${page.parent.name} ‹ ${page.name}`}</T>

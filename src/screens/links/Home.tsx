@@ -11,7 +11,7 @@ import { useData } from '../../core/useData';
 import { after, now, whenIdle } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
 import { ownEntry } from '../../text/own';
-import { Ad, AdRoom, BlockFrame, Chip, ErrorBox, IconText, ListRow, Loading, SearchBox, T, openLink, words } from '../../ui';
+import { Ad, AdRoom, BlockFrame, Chip, CopyAge, ErrorBox, IconText, ListRow, Loading, SearchBox, T, openLink, words } from '../../ui';
 import { spoken } from '../../ui/speech';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { topAreas } from './areaRules';
@@ -33,7 +33,7 @@ export interface HomeProps {
 }
 
 export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
-  const { data: page, err, busy, reload } = useData('/page', true, readPage);
+  const { data: page, err, busy, reload, copy } = useData('/page', true, readPage);
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
   const govs = useMemo(() => topAreas(cfg), [cfg]);
   const shown = useMemo(() => (page ? { ...page, sections: homeSections(page.sections) } : noPage), [page]);
@@ -61,6 +61,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
 
   const top = (
     <View>
+      <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={refresh} />
       <DateLine redraw={redraw} area={myArea} />
       <SearchBox onSearch={(q) => go('search', { q })} />
       {page ? <Ad list={page.ads.header} i={0} /> : err ? null : <AdRoom />}

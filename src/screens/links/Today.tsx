@@ -14,7 +14,7 @@ import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { prayerDay, type PrayerDay } from '../../text/prayer';
-import { BlockFrame, Btn, Chip, IconText, T } from '../../ui';
+import { BlockFrame, Btn, Chip, CopyAge, IconText, T } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { SosBtn } from './SosBtn';
 import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
@@ -34,7 +34,7 @@ const noTimes: PrayerDay = { times: [] };
 const ROOM = 177;
 
 export const Today = memo(function Today({ area, cityName }: TodayProps) {
-  const { data, err } = useData(todayPath(area), true, readToday);
+  const { data, err, busy, reload, copy } = useData(todayPath(area), true, readToday);
   // undefined while the store has not answered (it answers in the first draw where it can).
   const { value: way, choose, atOnce } = useStoredChoice(keys.prayWay, parsePrayWay);
 
@@ -62,6 +62,7 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
 
   return (
     <BlockFrame title={`مهم اليوم · ${name}`} color={colors.todayRed}>
+      <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={reload} retryLabel="حاول مرة أخرى، مهم اليوم" />
       <View style={styles.sos}>
         <SosBtn n="104" t="الشرطة" />
         <SosBtn n="122" t="الإسعاف" />

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { openInAppBrowser } from '../../platform/browser';
 import { flush, store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
+import { iraqClock, storedCopies } from '../../../test/copies';
 import { News } from './News';
 import { createNewsCount } from '../../news/unread';
 
@@ -107,4 +108,73 @@ test('a failed load with a stored copy keeps the items and shows no error', asyn
   await settle();
   expect(screen.getByText('افتتاح جسر')).toBeOnTheScreen();
   expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+});
+
+describe('offline', () => {
+  const NOW = iraqClock(2027, 1, 5, 10, 30);
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the stored copy shows with the time it was fetched and a retry; a fresh answer takes the line away', async () => {
+    store.reset(storedCopies({ '/news': { answer: { items: items.slice(1) }, at: iraqClock(2027, 1, 4, 20, 2) } }));
+    server.on('/news', { fail: true });
+    render(<News go={jest.fn()} />);
+    await settle();
+    expect(screen.getByText('عرض خاص')).toBeOnTheScreen();
+    const line = screen.getByText('آخر تحديث: أمس 8:02 م');
+    // Announced without interrupting, with its retry inside.
+    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+    expect(within(region).getByText('آخر تحديث: أمس 8:02 م')).toBe(line);
+    expect(within(region).getByRole('button', { name: 'حاول مرة أخرى' })).toBeOnTheScreen();
+    expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+
+    server.on('/news', { body: { items } });
+    fireEvent.press(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
+    await settle();
+    expect(screen.getByText('افتتاح جسر')).toBeOnTheScreen();
+    expect(screen.queryByText(/^آخر تحديث: /)).toBeNull();
+  });
+
+  test('a retry that fails again keeps the line', async () => {
+    store.reset(storedCopies({ '/news': { answer: { items }, at: iraqClock(2027, 1, 5, 9, 15) } }));
+    server.on('/news', { fail: true });
+    render(<News go={jest.fn()} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
+    await settle();
+    expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
+    expect(server.paths().filter((p) => p === '/news')).toHaveLength(2);
+  });
+
+  test('a copy whose fetch time is not known says only that it is a stored copy', async () => {
+    store.reset(storedCopies({ '/news': { answer: { items } } }));
+    server.on('/news', { fail: true });
+    render(<News go={jest.fn()} />);
+    await settle();
+    expect(screen.getByText('نسخة محفوظة')).toBeOnTheScreen();
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+  });
+
+  test('a site that has not answered after 3 seconds: the line shows, and goes when the answer comes', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'], now: NOW });
+    try {
+      store.reset(storedCopies({ '/news': { answer: { items: items.slice(1) }, at: iraqClock(2027, 1, 5, 9, 15) } }));
+      server.on('/news', { body: { items }, held: true });
+      render(<News go={jest.fn()} />);
+      await settle();
+      expect(screen.getByText('عرض خاص')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(2900));
+      await settle();
+      expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(200));
+      await settle();
+      expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
+      server.release('/news');
+      await settle();
+      expect(screen.getByText('افتتاح جسر')).toBeOnTheScreen();
+      expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

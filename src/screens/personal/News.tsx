@@ -8,7 +8,7 @@ import { useData } from '../../core/useData';
 import { isSet } from '../../core/loose';
 import { ltr } from '../../text/bidi';
 import { readNews, type NewsItem } from '../../core/records';
-import { Card, ErrorBox, Loading, T, openLink } from '../../ui';
+import { Card, CopyAge, ErrorBox, Loading, T, openLink } from '../../ui';
 
 export interface NewsProps {
   go: Go;
@@ -18,7 +18,7 @@ export interface NewsProps {
 
 /** Calls `onSeen` each time the list's data arrives: the stored copy, then the fresh answer. */
 export function News({ go, onSeen }: NewsProps) {
-  const { data, err, reload } = useData('/news', true, readNews);
+  const { data, err, busy, reload, copy } = useData('/news', true, readNews);
 
   // The latest onSeen, so that only a new copy of the data calls it.
   const seen = useRef(onSeen);
@@ -39,6 +39,7 @@ export function News({ go, onSeen }: NewsProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
+      <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={reload} />
       {!data && !err ? <Loading /> : null}
       {!data && err ? <ErrorBox err={err} onRetry={reload} /> : null}
       {data && data.items.length === 0 ? <T style={styles.empty}>ماكو إشعارات بعد.</T> : null}

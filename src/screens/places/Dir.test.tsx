@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { palette } from '../../ui/theme';
 
 import { readConfig } from '../../core/records';
-import { flush } from '../../../test/fakeStore';
+import { flush, store } from '../../../test/fakeStore';
+import { iraqClock, storedCopies } from '../../../test/copies';
 import { server, type Request } from '../../../test/fakeServer';
 import { Dir } from './Dir';
 import { favStore } from '../../saved/favStore';
@@ -253,4 +254,88 @@ test('sharing says the directory as it is shown, with its address', async () => 
   await act(flush);
   fireEvent.press(screen.getByRole('button', { name: 'مشاركة هذا الدليل' }));
   expect(shareText).toHaveBeenLastCalledWith('دليل بغداد: أطباء\nhttps://dalvora.iq/dir/baghdad/doctors');
+});
+
+describe('without a network', () => {
+  const NOW = iraqClock(2027, 1, 5, 10, 30);
+  const page = (n: number, pages = 2) => dirAnswer({ path: `/dir?area=baghdad&cat=doctors&page=${n}` } as Request, pages, 20).body;
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await flush();
+    });
+  beforeEach(() => {
+    jest.setSystemTime(NOW);
+    server.on('/page?area=baghdad', { fail: true });
+    server.on('/dir', { fail: true });
+  });
+
+  test('a page seen before opens from its copy with the time it was fetched; a fresh answer takes the line away', async () => {
+    store.reset(storedCopies({ '/dir?area=baghdad&cat=doctors&page=1': { answer: page(1), at: iraqClock(2027, 1, 5, 9, 15) } }));
+    await open({ cat: 'doctors' });
+    await settle();
+    expect(screen.getByText('doctors: 1-0')).toBeOnTheScreen();
+    expect(screen.getByText('20 نتيجة')).toBeOnTheScreen();
+    expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
+    expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+
+    server.on('/dir', (req) => dirAnswer(req, 3, 30));
+    fireEvent.press(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
+    await settle();
+    expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+  });
+
+  test('a page never seen shows the error as before', async () => {
+    store.reset(storedCopies({ '/dir?area=baghdad&cat=labs&page=1': { answer: page(1), at: NOW } }));
+    await open({ cat: 'doctors' });
+    await settle();
+    expect(screen.getByText('ما كدرنا نوصل للموقع')).toBeOnTheScreen();
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+  });
+
+  test('more: a next page kept is added from its copy; one not kept says it needs the network, and its retry asks for it again', async () => {
+    store.reset(
+      storedCopies({
+        '/dir?area=baghdad&cat=doctors&page=1': { answer: page(1, 3), at: iraqClock(2027, 1, 5, 9, 15) },
+        '/dir?area=baghdad&cat=doctors&page=2': { answer: page(2, 3), at: iraqClock(2027, 1, 4, 20, 2) },
+      }),
+    );
+    await open({ cat: 'doctors' });
+    await settle();
+    await endReached();
+    await settle();
+    expect(list().props.data).toHaveLength(20);
+    // The list is as old as its older page.
+    expect(screen.getByText('آخر تحديث: أمس 8:02 م')).toBeOnTheScreen();
+    expect(screen.queryByText('تحتاج اتصال حتى نجيب المزيد')).toBeNull();
+
+    await endReached();
+    await settle();
+    const region = screen
+      .UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' })
+      .find((r) => within(r).queryByText('تحتاج اتصال حتى نجيب المزيد'));
+    expect(region).toBeDefined();
+    // Nothing more is asked for by itself meanwhile.
+    await endReached();
+    expect(dirPaths().filter((p) => p.endsWith('page=3'))).toHaveLength(1);
+
+    server.on('/dir', (req) => dirAnswer(req, 3, 30));
+    fireEvent.press(screen.getByRole('button', { name: 'حاول مرة أخرى، جيب المزيد' }));
+    await settle();
+    expect(dirPaths().slice(-1)).toEqual(['/dir?area=baghdad&cat=doctors&page=3']);
+    expect(list().props.data).toHaveLength(30);
+    expect(screen.queryByText('تحتاج اتصال حتى نجيب المزيد')).toBeNull();
+  });
+
+  test('every page answered is kept under its own path', async () => {
+    server.on('/dir', (req) => dirAnswer(req));
+    await open({ cat: 'doctors', q: 'عظام' });
+    await endReached();
+    await settle();
+    const kept = [...store.data.keys()].filter((k) => k.startsWith('c:/dir')).sort();
+    expect(kept).toEqual([
+      'c:/dir?area=baghdad&cat=doctors&q=%D8%B9%D8%B8%D8%A7%D9%85&page=1',
+      'c:/dir?area=baghdad&cat=doctors&q=%D8%B9%D8%B8%D8%A7%D9%85&page=2',
+    ]);
+  });
 });

@@ -4,15 +4,18 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Go } from '../../core/nav';
 import { font, palette, rtl } from '../../ui/theme';
-import { GET_FAILED, apiGet, messageOf } from '../../core/api';
+import { GET_FAILED, apiGet, messageOf, noAnswer } from '../../core/api';
+import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../core/keys';
+import { isObj } from '../../core/loose';
 import { readDir, readPage, type DirResult, type Place, type Config } from '../../core/records';
-import { useData } from '../../core/useData';
+import { copyFetched, useData, type StoredCopy } from '../../core/useData';
 import { shareText } from '../../platform/share';
 import { isolate } from '../../text/bidi';
-import { Ad, Btn, Chip, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { Ad, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { live } from '../../ui/CopyAge';
 import { List } from '../../ui/List';
 import { PlaceCard, PlaceItems } from '../../placeCard/PlaceCard';
-import { dirChips, dirPath, dirShareText, hasMore, resultLine } from './dirRules';
+import { MORE_OFFLINE, dirChips, dirPath, dirShareText, hasMore, resultLine } from './dirRules';
 
 const keyOf = (p: Place) => String(p.id);
 
@@ -26,6 +29,17 @@ function appended(items: Place[], more: Place[]): Place[] {
     fresh.push(p);
   }
   return items.concat(fresh);
+}
+
+/** The age of a list made of two stored copies: the older one's, unknown when either is. */
+function olderOf(a: StoredCopy | undefined, b: StoredCopy): StoredCopy {
+  if (!a) return b;
+  return {
+    fetchedAt: async () => {
+      const [x, y] = await Promise.all([a.fetchedAt(), b.fetchedAt()]);
+      return x === undefined || y === undefined ? undefined : Math.min(x, y);
+    },
+  };
 }
 
 export interface DirProps {
@@ -45,6 +59,10 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
   const [result, setResult] = useState<DirResult>();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // Pages shown from their stored copies (the site gave no answer), and a next page that neither
+  // the site nor the store had.
+  const [copy, setCopy] = useState<StoredCopy>();
+  const [moreOffline, setMoreOffline] = useState(false);
 
   // The load token: every load takes a new one, and only the holder of the latest may change the
   // screen. A first-page load for new values therefore supersedes a running load, whose answer
@@ -61,21 +79,45 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
       r.page = next ? r.page + 1 : 1;
       setBusy(true);
       setError('');
-      apiGet(dirPath(area, r.category, r.query, r.page)).then(
+      setMoreOffline(false);
+      const path = dirPath(area, r.category, r.query, r.page);
+      const current = () => r.open && token === r.token;
+      const show = (res: DirResult) => {
+        r.running = false;
+        setResult(res);
+        setItems((now) => (next ? appended(now, res.items) : res.items));
+        setBusy(false);
+      };
+      // Every page is kept, each category, query and page under its own path, to stand in for
+      // the site when it gives no answer; online the site's answer is the one shown.
+      apiGet(path).then(
         (answer) => {
-          if (!r.open || token !== r.token) return;
-          const res = readDir(answer);
-          r.running = false;
-          setResult(res);
-          setItems((now) => (next ? appended(now, res.items) : res.items));
-          setBusy(false);
+          void writeCachedAnswer(path, answer);
+          if (!current()) return;
+          if (!next) setCopy(undefined);
+          show(readDir(answer));
         },
         (e: unknown) => {
-          if (!r.open || token !== r.token) return;
-          r.running = false;
-          r.failed = true;
-          setError(messageOf(e) || GET_FAILED);
-          setBusy(false);
+          if (!current()) return;
+          const message = messageOf(e) || GET_FAILED;
+          const failed = () => {
+            r.running = false;
+            r.failed = true;
+            setBusy(false);
+            // A next page the phone does not hold: asked again from the line that says so.
+            if (next && noAnswer(message)) {
+              r.page--;
+              setMoreOffline(true);
+            } else setError(message);
+          };
+          if (!noAnswer(message)) return failed();
+          void Promise.all([readCachedAnswer(path), cachedAnswerTime(path)]).then(([text, at]) => {
+            if (!current()) return;
+            const stored = parseJson(text);
+            if (!isObj(stored)) return failed();
+            setCopy((was) => (next ? olderOf(was, copyFetched(at)) : copyFetched(at)));
+            show(readDir(stored));
+          });
         },
       );
     },
@@ -105,6 +147,7 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
     if (!r.failed && !r.running && hasMore(result, r.page)) load(true);
   }, [result, load]);
   const retry = useCallback(() => load(false), [load]);
+  const retryMore = useCallback(() => load(true), [load]);
 
   const renderItem: ListRenderItem<Place> = useCallback(({ item }) => <PlaceCard p={item} go={go} />, [go]);
 
@@ -112,6 +155,7 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
 
   const header = (
     <View>
+      <CopyAge copy={copy} failed={copy !== undefined} busy={busy} onRetry={retry} />
       <SearchBox initial={query} placeholder="ابحث بالاسم أو الاختصاص: عظام، أسنان، صيدلية…" onSearch={setQuery} />
       {query ? (
         <T style={styles.clear} onPress={() => setQuery('')} accessibilityRole="button">
@@ -143,6 +187,14 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
   const footer = (
     <View style={styles.footer}>
       {busy ? <Loading /> : null}
+      <View {...live}>
+        {moreOffline ? (
+          <View style={styles.more}>
+            <T style={styles.moreLine}>{MORE_OFFLINE}</T>
+            <Btn small title="حاول مرة أخرى" accessibilityLabel="حاول مرة أخرى، جيب المزيد" onPress={retryMore} />
+          </View>
+        ) : null}
+      </View>
       <T style={styles.add} onPress={() => go('contact', { subject: 'listing' })} accessibilityRole="link">
         نشاطك غير موجود؟ أضفه مجاناً
       </T>
@@ -180,6 +232,8 @@ const styles = StyleSheet.create({
   resultRow: { ...rtl.row, marginBottom: 4 },
   grow: { flex: 1 },
   footer: { paddingVertical: 8 },
+  more: { alignItems: 'center', marginVertical: 8 },
+  moreLine: { textAlign: 'center', fontWeight: 'bold' },
   add: { color: palette.red, textAlign: 'center', marginVertical: 10 },
   credit: { color: palette.grey, textAlign: 'center', ...font.tiny, marginBottom: 8 },
 });

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as location from '../../platform/location';
 import { openAppSettings } from '../../platform/opener';
-import { flush } from '../../../test/fakeStore';
+import { flush, store } from '../../../test/fakeStore';
+import { iraqClock, storedCopies } from '../../../test/copies';
 import { server } from '../../../test/fakeServer';
 import { favStore } from '../../saved/favStore';
 import { Near } from './Near';
+import { resetRoomForTests } from '../../core/room';
 
 jest.mock('../../platform/location', () => ({
   servicesEnabled: jest.fn(),
@@ -181,4 +183,42 @@ test('before a position exists, chips change freely and the request uses them as
     await flush();
   });
   expect(server.paths()).toEqual([`${at}&km=2&cat=labs`]);
+});
+
+describe('without a network', () => {
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await flush();
+    });
+
+  test('the last list of the kind and distance is kept without the position, and shown with its age when no answer comes', async () => {
+    server.on('/near', near(37, 5, 3, 'قريب'));
+    await open();
+    await settle();
+    const kept = [...store.data.keys()].filter((k) => k.startsWith('c:/near'));
+    expect(kept).toEqual(['c:/near?km=5&cat=pharmacies']);
+    expect(store.data.get(kept[0])).not.toMatch(/33\.3|44\.4/);
+    screen.unmount();
+
+    jest.spyOn(Date, 'now').mockReturnValue(iraqClock(2027, 1, 5, 10, 30));
+    try {
+      store.reset(
+        storedCopies({ '/near?km=5&cat=pharmacies': { answer: near(37, 5, 3, 'محفوظ').body, at: iraqClock(2027, 1, 5, 9, 15) } }),
+      );
+      // A new start: the copies' index is read from the store again.
+      resetRoomForTests();
+      server.on('/near', { fail: true });
+      await open();
+      await settle();
+      expect(screen.getByText('محفوظ 1')).toBeOnTheScreen();
+      expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
+      expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+      // Another distance, never kept: the failure as before.
+      fireEvent.press(screen.getByLabelText('10 كم'));
+      await settle();
+      expect(screen.getByText('ما كدرنا نوصل للموقع')).toBeOnTheScreen();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });

@@ -4,15 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../core/nav';
 import { font, palette, rtl } from '../../ui/theme';
-import { GET_FAILED, apiGet, messageOf } from '../../core/api';
+import { GET_FAILED, apiGet, messageOf, noAnswer } from '../../core/api';
+import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../core/keys';
+import { isObj } from '../../core/loose';
 import { readNear, type NearResult } from '../../core/records';
+import { copyFetched, type StoredCopy } from '../../core/useData';
 import type { Coords } from '../../platform/location';
 import { PERMISSION_HINT } from '../../platform/locationHint';
 import { reportAs } from '../../platform/logger';
 import { openAppSettings } from '../../platform/opener';
-import { Btn, Card, Chip, ErrorBox, IconText, Loading, T } from '../../ui';
+import { Btn, Card, Chip, CopyAge, ErrorBox, IconText, Loading, T } from '../../ui';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
-import { busyCaption, locate, nearCats, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
+import { busyCaption, locate, nearCats, nearCopyPath, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
 
 interface Answered {
   res: NearResult;
@@ -34,6 +37,8 @@ export function Near({ cat, go }: NearProps) {
   const [error, setError] = useState<LocateError | { message: string }>('');
   const [result, setResult] = useState<Answered>();
   const [busy, setBusy] = useState(true);
+  // The result shown is the last list kept for its kind and distance (the site gave no answer).
+  const [copy, setCopy] = useState<StoredCopy>();
 
   // Locates and requests may overlap (a retry while a request runs, chips changed meanwhile).
   // Only the latest of each kind may change the screen, so the answer for the chips as they now
@@ -58,21 +63,39 @@ export function Near({ cat, go }: NearProps) {
     if (!l.pos) return;
     const token = ++l.requestToken;
     const asked = l.distance;
+    const kept = nearCopyPath(asked, l.category);
     l.requests++;
     syncBusy();
+    const current = () => l.open && token === l.requestToken;
     apiGet(nearPath(l.pos, asked, l.category)).then(
       (answer) => {
         l.requests--;
-        if (l.open && token === l.requestToken) {
+        void writeCachedAnswer(kept, answer);
+        if (current()) {
           setResult({ res: readNear(answer), asked });
+          setCopy(undefined);
           setError('');
         }
         syncBusy();
       },
       (e: unknown) => {
-        l.requests--;
-        if (l.open && token === l.requestToken) setError({ message: messageOf(e) || GET_FAILED });
-        syncBusy();
+        const message = messageOf(e) || GET_FAILED;
+        const failed = () => {
+          l.requests--;
+          if (current()) setError({ message });
+          syncBusy();
+        };
+        if (!noAnswer(message) || !current()) return failed();
+        // No answer at all: the last list kept for this kind and distance, when there is one.
+        void Promise.all([readCachedAnswer(kept), cachedAnswerTime(kept)]).then(([text, at]) => {
+          const stored = parseJson(text);
+          if (!isObj(stored) || !current()) return failed();
+          l.requests--;
+          setResult({ res: readNear(stored), asked });
+          setCopy(copyFetched(at));
+          setError('');
+          syncBusy();
+        });
       },
     );
   }, [syncBusy]);
@@ -126,6 +149,7 @@ export function Near({ cat, go }: NearProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      <CopyAge copy={copy} failed={copy !== undefined} busy={busy} onRetry={retry} />
       <View style={styles.wrap}>
         {nearCats.map((c) => (
           <Chip key={c.k || '*'} t={c.t} on={category === c.k} onPress={() => pickCategory(c.k)} />

@@ -103,6 +103,18 @@ test('an answer for an earlier query never replaces the later one', async () => 
   expect(screen.getByText('ابحث في جوجل عن «\u2068bb\u2069»')).toBeOnTheScreen();
 });
 
+test("every answer is kept, and online the site's answer is the one shown", async () => {
+  store.data.set('c:/search?q=ab', JSON.stringify({ links: [], places: { total: 1, items: [{ id: 1, t: 'جواب قديم' }] } }));
+  server.on('/search?q=ab', { held: true, body: { links: [], places: { total: 1, items: [{ id: 2, t: 'جواب جديد' }] } } });
+  await open('ab');
+  expect(screen.queryByText('جواب قديم')).toBeNull();
+  expect(screen.getByText('نبحث…')).toBeOnTheScreen();
+  await act(async () => server.release('/search?q=ab'));
+  await act(flush);
+  expect(screen.getByText('جواب جديد')).toBeOnTheScreen();
+  expect(store.getJson('c:/search?q=ab')).toMatchObject({ places: { items: [{ id: 2 }] } });
+});
+
 test('submitting the current query again asks for nothing', async () => {
   server.on('/search', { body: { links: [], places: { total: 0, items: [] } } });
   await open('صيدلية');
@@ -251,6 +263,26 @@ describe('when the site cannot be reached', () => {
     server.hangUp();
     expect(await screen.findByText('طبيب العيون')).toBeOnTheScreen();
     expect(screen.getByText('من المحفوظ بجهازك')).toBeOnTheScreen();
+  });
+
+  test("a query the site answered before shows that answer, with its age, rather than the phone's own search", async () => {
+    const q = 'صيدليه';
+    store.data.set(
+      `c:/search?q=${enc(q)}`,
+      JSON.stringify({ links: [], places: { total: 1, items: [{ id: 99, t: 'صيدلية من الموقع' }] } }),
+    );
+    await open(q);
+    expect(await screen.findByText('صيدلية من الموقع')).toBeOnTheScreen();
+    expect(await screen.findByText('نسخة محفوظة')).toBeOnTheScreen();
+    expect(screen.getByText('في الدليل: 1 نتيجة')).toBeOnTheScreen();
+    expect(screen.queryByText('من المحفوظ بجهازك')).toBeNull();
+    expect(screen.queryByText('ما كدرنا نوصل للموقع')).toBeNull();
+    // Its retry asks the site, whose answer takes the line away.
+    server.on('/search', { body: { links: [], places: { total: 0, items: [] } } });
+    fireEvent.press(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
+    await act(flush);
+    expect(await screen.findByText('في الدليل: لا شيء')).toBeOnTheScreen();
+    expect(screen.queryByText('نسخة محفوظة')).toBeNull();
   });
 
   test("a refusal of the site's keeps its message and searches nothing held", async () => {

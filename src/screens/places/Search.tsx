@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { palette } from '../../ui/theme';
 import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from '../../core/records';
 import { useData } from '../../core/useData';
-import { BlockFrame, Btn, Card, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { BlockFrame, Btn, Card, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { LinkRow } from '../../ui/LinkRow';
 import { webSearch } from '../../ui/webSearch';
@@ -36,16 +36,20 @@ export interface SearchProps {
 
 export function Search({ q, go, cfg }: SearchProps) {
   const [query, setQuery] = useState(q ?? '');
-  // Each query has its own path; the loader shows only the answer of the current one.
-  const { data, err, busy, reload } = useData(searchPath(query), false, readSearch);
+  // Each query has its own path; the loader shows only the answer of the current one, the site's
+  // own while it answers, and its stored answer to the same query when the site gives none.
+  const { data, err, busy, reload, copy } = useData(searchPath(query), 'fallback', readSearch);
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
-  // No answer from the site: the phone's copies answer instead, and stay while a retry runs.
-  const unreachable = !data && siteUnreachable(err);
+  // No answer from the site and none stored for the query: the phone's copies answer instead,
+  // and stay while a retry runs.
+  const noSite = siteUnreachable(err);
+  const unreachable = !data && noSite;
   const held = useHeldSearch(query, unreachable);
   const heldShown = !data && (unreachable || busy) ? held : undefined;
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={reload} />
       <SearchBox initial={query} onSearch={setQuery} />
       {query ? (
         <Btn small kind="line" title={webSearchTitle(query)} onPress={() => webSearch(query)} style={styles.web} />
@@ -53,7 +57,7 @@ export function Search({ q, go, cfg }: SearchProps) {
         <T style={styles.hint}>اكتب اسم طبيب أو صيدلية أو محل أو موقع، مثل: أسنان، مستشفى، شفق.</T>
       )}
       {busy && !data ? <Loading text="نبحث…" /> : null}
-      {err && !unreachable ? <ErrorBox err={err} onRetry={reload} /> : null}
+      {err && !noSite ? <ErrorBox err={err} onRetry={reload} /> : null}
       {heldShown ? (
         <Card>
           <T style={styles.heldHead} {...heading(2)}>

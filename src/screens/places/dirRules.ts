@@ -9,6 +9,9 @@ export function dirPath(area: string, cat: string, q: string, page: number): str
   return `/dir?area=${area}${cat ? `&cat=${cat}` : ''}${q ? `&q=${encodeQuery(q)}` : ''}&page=${page}`;
 }
 
+/** Said under the list when its next page needs the network and the phone holds no copy of it. */
+export const MORE_OFFLINE = 'تحتاج اتصال حتى نجيب المزيد';
+
 export interface DirChip {
   k: string;
   t: string;

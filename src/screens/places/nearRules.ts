@@ -47,6 +47,14 @@ export function nearPath(pos: Coords, km: number, cat: string): string {
   return `/near?lat=${pos.lat.toFixed(5)}&lon=${pos.lon.toFixed(5)}&km=${km}${cat ? `&cat=${cat}` : ''}`;
 }
 
+/**
+ * The path the last answer for a kind and a distance is kept under: "/near?km=…[&cat=…]", without
+ * the position, which is never stored.
+ */
+export function nearCopyPath(km: number, cat: string): string {
+  return `/near?km=${km}${cat ? `&cat=${cat}` : ''}`;
+}
+
 /** The grey line over the cards; the distance is the answer's own. */
 export function summaryLine(result: NearResult, km: number): string {
   if (!result.total) return `ماكو أماكن ضمن ${km} كم. كبّر المسافة أو اختر نوعاً آخر.`;

@@ -1,5 +1,5 @@
 // The search screen's path, link lines and places line, and the texts of an answer from the phone.
-import { NO_CONNECTION, TIMED_OUT } from '../../core/api';
+import { noAnswer } from '../../core/api';
 import type { LinkItem, SearchPlaces } from '../../core/records';
 import { PART_SEP, encodeQuery, grouped } from '../../text/format';
 import { isolate } from '../../text/bidi';
@@ -39,7 +39,7 @@ export function webSearchTitle(query: string): string {
  * then the screen answers from what the phone holds. A refusal of the site's keeps its message.
  */
 export function siteUnreachable(err: string): boolean {
-  return err === NO_CONNECTION || err === TIMED_OUT;
+  return noAnswer(err);
 }
 
 /** The head of an answer from what the phone holds, and what it says under it. */
