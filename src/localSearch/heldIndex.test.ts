@@ -1,6 +1,7 @@
 import { store } from '../../test/fakeStore';
 import * as clock from '../platform/clock';
 import { favStore } from '../saved/favStore';
+import { writeCachedAnswer } from '../core/keys';
 import { heldIndex, resetHeldForTests } from './heldIndex';
 import { matchHeld } from './match';
 
@@ -78,6 +79,17 @@ test.each<[string, string, string[], string[]]>([
   ['a copy that is not a record counts as missing', 'مستوصف', [], []],
 ])('%s: %p', async (_case, query, links, places) => {
   expect(await found(query)).toEqual({ links, places });
+});
+
+test('the copies the screens keep as they load are found, under the paths they keep them at', async () => {
+  store.reset();
+  // Near's last list is kept without the position; the directory's and Search's under their requests.
+  await writeCachedAnswer('/near?km=5&cat=pharmacies', { total: 1, km: 5, items: [{ id: 90, t: 'صيدلية الأمل', km: 0.4 }] });
+  await writeCachedAnswer('/dir?area=basra&cat=labs&q=%D8%AF%D9%85&page=2', { items: [{ id: 91, t: 'مختبر دجلة' }], total: 11, pages: 2 });
+  await writeCachedAnswer('/search?q=%D9%81%D8%B1%D9%86', { links: [], places: { total: 1, items: [{ id: 92, t: 'فرن الخير' }] } });
+  expect(await found('الامل')).toEqual({ links: [], places: ['صيدلية الأمل'] });
+  expect(await found('دجله')).toEqual({ links: [], places: ['مختبر دجلة'] });
+  expect(await found('فرن')).toEqual({ links: [], places: ['فرن الخير'] });
 });
 
 test('a place held in several copies is found once, as saved', async () => {
