@@ -1,21 +1,24 @@
 // The benchmark suite: builds the app and the bare Expo app, starts the stand-in site, measures
 // in Chromium slowed down like a mid-range phone, and writes one table.
-//   npm run bench [-- --runs N] [--reuse] [--only cold,start,release,first,slow,large,dir,road,web]
+//   npm run bench [-- --runs N] [--reuse] [--only cold,start,release,first,slow,large,dir,road,web,bytes,search]
 // --runs N   samples per browser measure (default 5; the directory takes at most 2)
 // --reuse    keep the exports of the last run when they were built for the same site address
-// --only     run only the browser measures named (the bundle sizes are always written)
+// --only     run only the browser measures named (the bundle sizes are always written; `web`
+//            takes in `bytes`)
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { launch, PHONE, THROTTLE } from './lib/browser';
 import { type BuildTimes, buildAll, bundleOf, dirs, exists, makeRelease, serve } from './lib/build';
+import { heldSearch } from './lib/heldSearch';
 import { lighthouseRows } from './lib/lighthouse';
 import { coldStart, directory, firstLoad, firstScreen, largePage, road, type Env } from './lib/measures';
 import { OUT, ROOT, bin, startServer, stopAll } from './lib/proc';
 import { startSite } from './lib/site';
 import { releaseStart, returningStart, slowFirstVisit } from './lib/startMeasures';
 import { missingFromStatic, staticHome } from './lib/staticPage';
+import { visitBytes } from './lib/visitBytes';
 import { type Row, figure, table, verdict } from './lib/stats';
 
 function option(name: string): string | undefined {
@@ -117,6 +120,8 @@ async function main(): Promise<void> {
           )),
         );
       }
+      if (wanted('web') || wanted('bytes')) rows.push(...(await timed('Bytes of a visit', () => visitBytes(env))));
+      if (wanted('search')) rows.push(...(await timed('Offline search', () => heldSearch(env))));
       if (wanted('road')) {
         rows.push(
           ...(await timed('Requests, typical road', async () => {
