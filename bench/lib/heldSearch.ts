@@ -43,7 +43,7 @@ function grown(pool: Obj[], n: number, id: (i: number) => number | string): Obj[
 const INDIC = '٠١٢٣٤٥٦٧٨٩';
 
 /** The sample's places and links, and three queries drawn from them. */
-async function sample(env: Env): Promise<{ places: Obj[]; links: Obj[]; queries: [string, string][] }> {
+async function sample(env: Env): Promise<{ places: Obj[]; links: Obj[]; queries: [string, string][]; distinct: [number, number] }> {
   const cfg = readConfig(JSON.parse(env.texts.config));
   const pool: Obj[] = [];
   const seen = new Set<unknown>();
@@ -84,13 +84,14 @@ async function sample(env: Env): Promise<{ places: Obj[]; links: Obj[]; queries:
     places: grown(pool, HELD_PLACES, (i) => 2_000_001 + i),
     links: grown(linkPool, HELD_LINKS, (i) => `held${i + 1}`),
     queries,
+    distinct: [pool.length, linkPool.length],
   };
 }
 
 interface PageResult {
   buildMs: number;
   counts: { places: number; links: number };
-  searches: { median: number; max: number; places: number; links: number }[];
+  searches: { median: number; max: number; first: number; places: number; links: number }[];
 }
 
 // Kept as source text: the page runs it as written. Reads and indexes the records as the store's
@@ -105,7 +106,9 @@ const IN_PAGE = new Function(
   const index = { places, links };
   // The page's clock counts in steps of 0.1 ms: each sample is a batch of searches, divided.
   const searches = a.queries.map((q) => {
-    let answer;
+    const f = performance.now();
+    let answer = h.matchHeld(index, q);
+    const first = performance.now() - f;
     for (let i = 0; i < a.repeat * a.batch; i++) answer = h.matchHeld(index, q);
     const ts = [];
     for (let i = 0; i < a.repeat; i++) {
@@ -114,7 +117,7 @@ const IN_PAGE = new Function(
       ts.push((performance.now() - s) / a.batch);
     }
     ts.sort((x, y) => x - y);
-    return { median: ts[ts.length >> 1], max: ts[ts.length - 1], places: answer.placesTotal, links: answer.linksTotal };
+    return { median: ts[ts.length >> 1], max: ts[ts.length - 1], first, places: answer.placesTotal, links: answer.linksTotal };
   });
   return { buildMs, counts: { places: places.length, links: links.length }, searches };`,
 ) as (a: { places: Obj[]; links: Obj[]; queries: string[]; repeat: number; batch: number }) => PageResult;
@@ -125,6 +128,7 @@ export async function heldSearch(env: Env): Promise<Row[]> {
   const build: number[] = [];
   const times = data.queries.map(() => [] as number[]);
   const worst = data.queries.map(() => 0);
+  const cold = data.queries.map(() => 0);
   let found: PageResult['searches'] = [];
   let counts = { places: 0, links: 0 };
   for (let run = 0; run < env.runs; run++) {
@@ -143,7 +147,11 @@ export async function heldSearch(env: Env): Promise<Row[]> {
         batch: BATCH,
       });
       build.push(r.buildMs);
-      r.searches.forEach((s, i) => (times[i].push(s.median), (worst[i] = Math.max(worst[i], s.max))));
+      r.searches.forEach((s, i) => {
+        times[i].push(s.median);
+        worst[i] = Math.max(worst[i], s.max);
+        cold[i] = Math.max(cold[i], s.first);
+      });
       found = r.searches;
       counts = r.counts;
     } finally {
@@ -159,7 +167,7 @@ export async function heldSearch(env: Env): Promise<Row[]> {
       measure: 'Index build (read and fold every record)',
       unit: 'ms',
       samples: build,
-      note: 'in one go; the app builds it in slices',
+      note: `in one go (the app builds it in slices); from ${data.distinct[0]} distinct places and ${data.distinct[1]} links`,
     },
   ];
   data.queries.forEach(([label], i) => {
@@ -171,7 +179,7 @@ export async function heldSearch(env: Env): Promise<Row[]> {
       unit: 'ms',
       samples: times[i],
       target: { at: '≤', value: FRAME_MS },
-      note: `median of ${REPEAT} batches of ${BATCH} per run, ${times[i].map((t) => t.toFixed(2)).join(' / ')} ms; slowest batch ${worst[i].toFixed(2)} ms a search; finds ${f.places} places, ${f.links} links`,
+      note: `median of ${REPEAT} batches of ${BATCH} per run, ${times[i].map((t) => t.toFixed(2)).join(' / ')} ms; slowest batch ${worst[i].toFixed(2)} ms a search; first search of the query, engine cold, up to ${cold[i].toFixed(1)} ms; finds ${f.places} places, ${f.links} links`,
     });
   });
   return rows;
