@@ -9,6 +9,12 @@ export type { EarlyRequest };
 /** A hung connection ends as a failure after this long. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
+/**
+ * A request that has not answered after this long counts as slow: a stored copy kept for the
+ * site's failures stands in for its answer meanwhile, and a copy on screen says how old it is.
+ */
+export const SLOW_MS = 3000;
+
 export const GET_FAILED = 'تعذر الاتصال بالموقع';
 export const POST_FAILED = 'تعذر الإرسال، حاول مرة أخرى';
 /**

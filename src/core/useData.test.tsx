@@ -7,7 +7,7 @@ import type { EarlyRequest } from './api';
 import * as page from '../platform/page';
 import { cacheKey, writeCachedAnswer } from './keys';
 import { useData } from './useData';
-import { NO_CONNECTION } from './api';
+import { NO_CONNECTION, SLOW_MS } from './api';
 
 const flush = () => act(async () => {});
 
@@ -305,5 +305,61 @@ describe('the copy as a fallback', () => {
     expect(result.current.data).toBeUndefined();
     await waitFor(() => expect(result.current.err).toBe(NO_CONNECTION));
     expect(result.current.data).toBeUndefined();
+  });
+});
+
+describe('the copy as a fallback while the site is slow', () => {
+  const path = '/search?q=ab';
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    store.data.set(cacheKey(path), JSON.stringify({ v: 'stored' }));
+  });
+  afterEach(() => {
+    server.hangUp();
+    jest.useRealTimers();
+  });
+
+  test('stands in, late, after SLOW_MS and not before, with one request; the answer replaces it', async () => {
+    server.on('/search', { body: { v: 'fresh' }, held: true });
+    const { result } = renderHook(() => useData(path, 'fallback'));
+    await advance(SLOW_MS - 1);
+    expect(result.current).toMatchObject({ data: undefined, busy: true, late: false });
+    await advance(1);
+    expect(result.current).toMatchObject({ data: { v: 'stored' }, busy: true, late: true, err: '' });
+    expect(result.current.copy).toBeDefined();
+    await act(async () => server.release(path));
+    expect(result.current).toMatchObject({ data: { v: 'fresh' }, busy: false, late: false, copy: undefined });
+    expect(server.paths()).toEqual([path]);
+  });
+
+  test('with nothing stored, says it is late and shows nothing', async () => {
+    store.data.delete(cacheKey(path));
+    server.on('/search', { body: { v: 'fresh' }, held: true });
+    const { result } = renderHook(() => useData(path, 'fallback'));
+    await advance(SLOW_MS);
+    expect(result.current).toMatchObject({ data: undefined, busy: true, late: true });
+  });
+
+  test.each([true, false])('the cache mode %p waits for no such time', async (mode) => {
+    store.data.delete(cacheKey(path));
+    server.on('/search', { body: { v: 'fresh' }, held: true });
+    const { result } = renderHook(() => useData(path, mode));
+    await advance(SLOW_MS);
+    expect(result.current).toMatchObject({ data: undefined, busy: true, late: false });
+  });
+
+  test("a path change drops the earlier path's timer", async () => {
+    server.on('/search', { body: {}, held: true });
+    const { result, rerender } = renderHook(({ p }: { p: string }) => useData(p, 'fallback'), { initialProps: { p: path } });
+    await advance(SLOW_MS - 1000);
+    rerender({ p: '/search?q=cd' });
+    await advance(1000);
+    expect(result.current).toMatchObject({ data: undefined, late: false });
+    await advance(SLOW_MS);
+    expect(result.current).toMatchObject({ data: undefined, late: true });
   });
 });

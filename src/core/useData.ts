@@ -2,15 +2,16 @@
 // every fresh answer stored for next time.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { apiGet, messageOf, noAnswer, takeArrived } from './api';
+import { after } from '../platform/clock';
+import { SLOW_MS, apiGet, messageOf, noAnswer, takeArrived } from './api';
 import { cachedAnswerTime, parseJson, peekCachedAnswer, readCachedAnswer, writeCachedAnswer } from './keys';
 import { isObj } from './loose';
 
 /**
  * How a path's stored copy is used: `true`, shown at once and replaced by the fresh answer;
  * `false`, never read nor written; `'fallback'`, every answer kept but the copy shown only when
- * the site gives no answer at all (no connection, or none in time), so that online the screen
- * shows nothing but the site's answer to it, asked anew.
+ * the site gives no answer at all (no connection, or none in time) or none yet after SLOW_MS,
+ * so that online the screen shows nothing but the site's answer to it, asked anew.
  */
 export type CacheMode = boolean | 'fallback';
 
@@ -32,6 +33,11 @@ export interface Loaded<T> {
   reload: () => void;
   /** Set while `data` is a stored copy rather than an answer of this view's; one object per copy shown. */
   copy: StoredCopy | undefined;
+  /**
+   * With the `'fallback'` cache: the load has gone SLOW_MS without an answer and is still
+   * running; the stored copy, if there is one, is on screen from the same draw.
+   */
+  late: boolean;
 }
 
 const identity = (v: unknown) => v;
@@ -60,6 +66,7 @@ interface Status {
   path: string | undefined;
   busy: boolean;
   err: string;
+  late?: boolean;
 }
 
 /**
@@ -74,7 +81,7 @@ export function useData<T = unknown>(
   read: (raw: unknown) => T = identity as (raw: unknown) => T,
 ): Loaded<T> {
   // `run` counts opens and path changes, `load` counts loads: a completion checks it is current.
-  const live = useRef({ path, cache, open: false, run: 0, load: 0 });
+  const live = useRef({ path, cache, open: false, run: 0, load: 0, stopSlow: undefined as (() => void) | undefined });
   // What the store answered at once for the first draw, if it could; or a fresh answer that the
   // web page asked for before the app ran and that has already arrived: then the first draw shows
   // it and the first load is not made.
@@ -109,15 +116,40 @@ export function useData<T = unknown>(
     const load = ++s.load;
     const withCache = s.cache;
     const current = () => s.open && s.path === p && s.load === load;
-    setStatus((was) => (was.path === p && was.busy && !was.err ? was : { path: p, busy: true, err: '' }));
+    setStatus((was) => (was.path === p && was.busy && !was.err && !was.late ? was : { path: p, busy: true, err: '' }));
+    // With the fallback cache, an answer that has not come in SLOW_MS has the stored copy stand in
+    // for it while the request goes on; the store is read, nothing more is asked of the site.
+    let settled = false;
+    s.stopSlow?.();
+    s.stopSlow =
+      withCache === 'fallback'
+        ? after(SLOW_MS, () => {
+            void readCachedAnswer(p).then((text) => {
+              if (settled || !current()) return;
+              const stored = copyOf(text);
+              if (stored !== undefined)
+                setShown((now) => (now.path === p && now.raw !== undefined ? now : { path: p, raw: stored, fresh: false }));
+              setStatus({ path: p, busy: true, err: '', late: true });
+            });
+          })
+        : undefined;
+    const settle = () => {
+      settled = true;
+      if (s.load === load) {
+        s.stopSlow?.();
+        s.stopSlow = undefined;
+      }
+    };
     apiGet(p).then(
       (answer) => {
+        settle();
         if (withCache) void writeCachedAnswer(p, answer);
         if (!current()) return;
         setShown({ path: p, raw: answer, fresh: true });
         setStatus({ path: p, busy: false, err: '' });
       },
       (e: unknown) => {
+        settle();
         if (!current()) return;
         const err = messageOf(e) || 'تعذر الاتصال';
         if (s.cache !== 'fallback' || !noAnswer(err)) {
@@ -166,6 +198,8 @@ export function useData<T = unknown>(
     reload();
     return () => {
       s.open = false;
+      s.stopSlow?.();
+      s.stopSlow = undefined;
     };
   }, [path, cache, reload, first]);
 
@@ -180,5 +214,6 @@ export function useData<T = unknown>(
     return p === undefined ? undefined : { fetchedAt: () => cachedAnswerTime(p) };
   }, [stale]);
 
-  return { data, err: current ? status.err : '', busy: status.busy && current, reload, copy };
+  const late = current && status.busy && status.late === true;
+  return { data, err: current ? status.err : '', busy: status.busy && current, reload, copy, late };
 }

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { SLOW_MS } from '../core/api';
 import type { StoredCopy } from '../core/useData';
 import { after, now } from '../platform/clock';
 import { copyAgeLine } from '../text/age';
@@ -9,13 +10,13 @@ import { Btn } from './Btn';
 import { T } from './T';
 import { font, palette, rtl } from './theme';
 
-/** How long a load may run with a stored copy on screen before the line says it is one. */
-export const SLOW_MS = 3000;
-
 export interface CopyAgeProps {
   /** The loader's stored copy on screen, if any (`Loaded.copy`). */
   copy: StoredCopy | undefined;
-  /** A load for the screen has failed (the loader's `err`, or the screen's own). */
+  /**
+   * A load for the screen has failed (the loader's `err`, or the screen's own), or has gone
+   * SLOW_MS without an answer and the copy stands in for it (the loader's `late`).
+   */
   failed: boolean;
   busy: boolean;
   onRetry: () => void;

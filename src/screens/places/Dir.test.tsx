@@ -339,3 +339,88 @@ describe('without a network', () => {
     ]);
   });
 });
+
+describe('a request that hangs', () => {
+  const doctors = (n: number) => `/dir?area=baghdad&cat=doctors&page=${n}`;
+  // Kept pages whose places say they are the copies.
+  const kept = (n: number, pages = 3) => ({
+    items: Array.from({ length: 10 }, (_, i) => ({ id: n * 100 + i, t: `نسخة ${n}-${i}` })),
+    total: 20,
+    pages,
+  });
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      for (let i = 0; i < 10; i++) await flush();
+    });
+  beforeEach(() => {
+    jest.setSystemTime(iraqClock(2027, 1, 5, 10, 30));
+    store.reset(
+      storedCopies({
+        [doctors(1)]: { answer: kept(1), at: iraqClock(2027, 1, 5, 9, 15) },
+        [doctors(2)]: { answer: kept(2), at: iraqClock(2027, 1, 4, 20, 2) },
+      }),
+    );
+  });
+
+  test('shows the kept page with its age after 3 s and not before, asks nothing more, and gives way to the answer', async () => {
+    server.on('/dir', (req) => ({ ...dirAnswer(req), held: true }));
+    await open({ cat: 'doctors' });
+    await advance(2999);
+    expect(screen.queryByText('نسخة 1-0')).toBeNull();
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+    await advance(1);
+    expect(screen.getByText('نسخة 1-0')).toBeOnTheScreen();
+    expect(screen.getByText('20 نتيجة')).toBeOnTheScreen();
+    expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
+    expect(dirPaths()).toEqual([doctors(1)]);
+
+    server.release(doctors(1));
+    await advance(0);
+    expect(screen.getByText('doctors: 1-0')).toBeOnTheScreen();
+    expect(screen.queryByText('نسخة 1-0')).toBeNull();
+    expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+  });
+
+  test('a next page that hangs is added from its copy, which the answer then replaces in its place', async () => {
+    server.on('/dir', (req) => dirAnswer(req));
+    await open({ cat: 'doctors' });
+    server.on('/dir', (req) => ({ ...dirAnswer(req), held: true }));
+    await endReached();
+    await advance(3000);
+    expect(list().props.data).toHaveLength(20);
+    expect(screen.getByText('آخر تحديث: أمس 8:02 م')).toBeOnTheScreen();
+    // Still one load running: the end of the list asks for nothing more meanwhile.
+    await endReached();
+    expect(dirPaths()).toEqual([doctors(1), doctors(2)]);
+
+    server.release(doctors(2));
+    await advance(0);
+    const names = (list().props.data as { t: string }[]).map((p) => p.t);
+    expect(names.slice(9, 11)).toEqual(['doctors: 1-9', 'doctors: 2-0']);
+    expect(names).toHaveLength(20);
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+  });
+
+  test('a refusal after the copy stood in keeps the copy and its age, with the message', async () => {
+    server.on('/dir', { status: 503, body: { message: 'الخادم مشغول' }, held: true });
+    await open({ cat: 'doctors' });
+    await advance(3000);
+    server.release(doctors(1));
+    await advance(0);
+    expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الخادم مشغول)')).toBeOnTheScreen();
+    expect(screen.getByText('نسخة 1-0')).toBeOnTheScreen();
+    expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
+  });
+
+  test('a prompt answer never shows the copy', async () => {
+    server.on('/dir', (req) => ({ ...dirAnswer(req), delay: 2500 }));
+    await open({ cat: 'doctors' });
+    await advance(2500);
+    expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+    await advance(5000);
+    expect(screen.queryByText('نسخة 1-0')).toBeNull();
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+  });
+});

@@ -4,11 +4,12 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Go } from '../../core/nav';
 import { font, palette, rtl } from '../../ui/theme';
-import { GET_FAILED, apiGet, messageOf, noAnswer } from '../../core/api';
+import { GET_FAILED, SLOW_MS, apiGet, messageOf, noAnswer } from '../../core/api';
 import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../core/keys';
 import { isObj } from '../../core/loose';
 import { readDir, readPage, type DirResult, type Place, type Config } from '../../core/records';
 import { copyFetched, useData, type StoredCopy } from '../../core/useData';
+import { after } from '../../platform/clock';
 import { shareText } from '../../platform/share';
 import { isolate } from '../../text/bidi';
 import { Ad, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
@@ -67,7 +68,18 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
   // The load token: every load takes a new one, and only the holder of the latest may change the
   // screen. A first-page load for new values therefore supersedes a running load, whose answer
   // is dropped; a next-page load never starts while a load runs.
-  const run = useRef({ token: 0, running: false, failed: false, page: 1, open: true, category, query });
+  const run = useRef({
+    token: 0,
+    running: false,
+    failed: false,
+    page: 1,
+    open: true,
+    category,
+    query,
+    // The copy marker as the last load left it, and the cancel of a running load's slow timer.
+    copy: undefined as StoredCopy | undefined,
+    stopSlow: undefined as (() => void) | undefined,
+  });
 
   const load = useCallback(
     (next: boolean) => {
@@ -82,22 +94,61 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
       setMoreOffline(false);
       const path = dirPath(area, r.category, r.query, r.page);
       const current = () => r.open && token === r.token;
+      const putCopy = (c: StoredCopy | undefined) => {
+        r.copy = c;
+        setCopy(c);
+      };
+      // What this load had on screen before its copy stood in for a late answer.
+      const before = r.copy;
+      let standIn: Set<Place> | undefined;
+      const list = (res: DirResult) => {
+        setResult(res);
+        // A next page's copy shown meanwhile gives way to the answer, in its place.
+        const late = standIn;
+        setItems((now) => (next ? appended(late ? now.filter((p) => !late.has(p)) : now, res.items) : res.items));
+      };
       const show = (res: DirResult) => {
         r.running = false;
-        setResult(res);
-        setItems((now) => (next ? appended(now, res.items) : res.items));
+        list(res);
         setBusy(false);
+      };
+      const copyOf = async () => {
+        const [text, at] = await Promise.all([readCachedAnswer(path), cachedAnswerTime(path)]);
+        const stored = parseJson(text);
+        return isObj(stored) ? { res: readDir(stored), at } : undefined;
+      };
+      // An answer that has not come in SLOW_MS has the page's copy stand in for it while the
+      // request goes on (still one load running); nothing more is asked of the site.
+      let settled = false;
+      r.stopSlow?.();
+      r.stopSlow = after(SLOW_MS, () => {
+        void copyOf().then((kept) => {
+          if (settled || !current() || !kept) return;
+          standIn = new Set(kept.res.items);
+          putCopy(next ? olderOf(before, copyFetched(kept.at)) : copyFetched(kept.at));
+          list(kept.res);
+        });
+      });
+      const settle = () => {
+        settled = true;
+        if (token === r.token) {
+          r.stopSlow?.();
+          r.stopSlow = undefined;
+        }
       };
       // Every page is kept, each category, query and page under its own path, to stand in for
       // the site when it gives no answer; online the site's answer is the one shown.
       apiGet(path).then(
         (answer) => {
+          settle();
           void writeCachedAnswer(path, answer);
           if (!current()) return;
-          if (!next) setCopy(undefined);
+          if (!next) putCopy(undefined);
+          else if (standIn) putCopy(before);
           show(readDir(answer));
         },
         (e: unknown) => {
+          settle();
           if (!current()) return;
           const message = messageOf(e) || GET_FAILED;
           const failed = () => {
@@ -110,13 +161,19 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
               setMoreOffline(true);
             } else setError(message);
           };
+          // A refusal keeps a copy shown meanwhile, with its age, beside the site's message.
           if (!noAnswer(message)) return failed();
-          void Promise.all([readCachedAnswer(path), cachedAnswerTime(path)]).then(([text, at]) => {
+          // No answer at all after the copy stood in: it stays, and the load is over.
+          if (standIn) {
+            r.running = false;
+            setBusy(false);
+            return;
+          }
+          void copyOf().then((kept) => {
             if (!current()) return;
-            const stored = parseJson(text);
-            if (!isObj(stored)) return failed();
-            setCopy((was) => (next ? olderOf(was, copyFetched(at)) : copyFetched(at)));
-            show(readDir(stored));
+            if (!kept) return failed();
+            putCopy(next ? olderOf(before, copyFetched(kept.at)) : copyFetched(kept.at));
+            show(kept.res);
           });
         },
       );
@@ -135,6 +192,7 @@ export function Dir({ area, cat, q, go, cfg }: DirProps) {
   useEffect(
     () => () => {
       run.current.open = false;
+      run.current.stopSlow?.();
     },
     [],
   );

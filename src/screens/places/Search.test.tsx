@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { readConfig } from '../../core/records';
 import { flush, store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
+import { iraqClock, storedCopies } from '../../../test/copies';
 import { webSearch } from '../../ui/webSearch';
 import { favStore } from '../../saved/favStore';
 import { resetHeldForTests } from '../../localSearch/heldIndex';
@@ -292,5 +293,86 @@ describe('when the site cannot be reached', () => {
     await act(flush);
     expect(screen.queryByText('من المحفوظ بجهازك')).toBeNull();
     expect(screen.queryByText('صيدلية الشفاء')).toBeNull();
+  });
+});
+
+describe('a search that hangs', () => {
+  const q = 'صيدليه';
+  const path = `/search?q=${enc(q)}`;
+  const site = { links: [], places: { total: 1, items: [{ id: 99, t: 'صيدلية من الموقع' }] } };
+  const kept = { links: [], places: { total: 1, items: [{ id: 98, t: 'صيدلية من النسخة' }] } };
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+      for (let i = 0; i < 10; i++) await flush();
+    });
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    jest.setSystemTime(iraqClock(2027, 1, 5, 10, 30));
+    resetHeldForTests();
+  });
+  afterEach(() => {
+    server.hangUp();
+    jest.useRealTimers();
+  });
+
+  test('shows the answer kept for the query with its age after 3 s and not before; the answer replaces it', async () => {
+    store.reset(storedCopies({ [path]: { answer: kept, at: iraqClock(2027, 1, 5, 9, 15) } }));
+    server.on(path, { held: true, body: site });
+    await open(q);
+    await advance(2999);
+    expect(screen.queryByText('صيدلية من النسخة')).toBeNull();
+    expect(screen.getByText('نبحث…')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.getByText('صيدلية من النسخة')).toBeOnTheScreen();
+    expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
+    expect(server.paths()).toEqual([path]);
+
+    await act(async () => server.release(path));
+    await advance(0);
+    expect(screen.getByText('صيدلية من الموقع')).toBeOnTheScreen();
+    expect(screen.queryByText('صيدلية من النسخة')).toBeNull();
+    expect(screen.queryByText(/آخر تحديث/)).toBeNull();
+  });
+
+  test("with no answer kept for the query, the phone's own answer after 3 s; the answer replaces it", async () => {
+    store.data.set('c:/dir?area=basra&page=1', JSON.stringify({ items: [{ id: 30, t: 'صيدلية الشفاء' }], total: 1, pages: 1 }));
+    server.on(path, { held: true, body: site });
+    await open(q);
+    await advance(2999);
+    expect(screen.queryByText('من المحفوظ بجهازك')).toBeNull();
+    await advance(1);
+    for (let i = 0; i < 20 && !screen.queryByText('صيدلية الشفاء'); i++) await advance(0);
+    expect(screen.getByText('من المحفوظ بجهازك')).toBeOnTheScreen();
+    expect(screen.getByText('صيدلية الشفاء')).toBeOnTheScreen();
+
+    await act(async () => server.release(path));
+    await advance(0);
+    expect(screen.getByText('صيدلية من الموقع')).toBeOnTheScreen();
+    expect(screen.queryByText('من المحفوظ بجهازك')).toBeNull();
+    expect(server.paths()).toEqual([path]);
+  });
+
+  test('a prompt answer never shows the kept one', async () => {
+    store.reset(storedCopies({ [path]: { answer: kept, at: iraqClock(2027, 1, 5, 9, 15) } }));
+    server.on(path, { delay: 2500, body: site });
+    await open(q);
+    await advance(2500);
+    expect(screen.getByText('صيدلية من الموقع')).toBeOnTheScreen();
+    await advance(5000);
+    expect(screen.queryByText('صيدلية من النسخة')).toBeNull();
+    expect(screen.queryByText(/آخر تحديث|نسخة محفوظة|من المحفوظ بجهازك/)).toBeNull();
+  });
+
+  test("a refusal after the kept answer stood in keeps it, with its age and the site's message", async () => {
+    store.reset(storedCopies({ [path]: { answer: kept, at: iraqClock(2027, 1, 5, 9, 15) } }));
+    server.on(path, { held: true, status: 503, body: { message: 'الموقع تحت الصيانة' } });
+    await open(q);
+    await advance(3000);
+    await act(async () => server.release(path));
+    await advance(0);
+    expect(screen.getByText('تأكد من الإنترنت وحاول مرة ثانية. (الموقع تحت الصيانة)')).toBeOnTheScreen();
+    expect(screen.getByText('صيدلية من النسخة')).toBeOnTheScreen();
+    expect(screen.getByText('آخر تحديث: اليوم 9:15 ص')).toBeOnTheScreen();
   });
 });

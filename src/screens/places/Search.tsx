@@ -37,19 +37,20 @@ export interface SearchProps {
 export function Search({ q, go, cfg }: SearchProps) {
   const [query, setQuery] = useState(q ?? '');
   // Each query has its own path; the loader shows only the answer of the current one, the site's
-  // own while it answers, and its stored answer to the same query when the site gives none.
-  const { data, err, busy, reload, copy } = useData(searchPath(query), 'fallback', readSearch);
+  // own while it answers, and its stored answer to the same query when the site gives none or
+  // none yet after a few seconds.
+  const { data, err, busy, reload, copy, late } = useData(searchPath(query), 'fallback', readSearch);
   const names = useMemo(() => areaNamesOf(cfg), [cfg]);
-  // No answer from the site and none stored for the query: the phone's copies answer instead,
-  // and stay while a retry runs.
+  // No answer from the site (or none yet) and none stored for the query: the phone's copies
+  // answer instead, and stay while a retry runs.
   const noSite = siteUnreachable(err);
-  const unreachable = !data && noSite;
+  const unreachable = !data && (noSite || late);
   const held = useHeldSearch(query, unreachable);
   const heldShown = !data && (unreachable || busy) ? held : undefined;
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={reload} />
+      <CopyAge copy={copy} failed={err !== '' || late} busy={busy} onRetry={reload} />
       <SearchBox initial={query} onSearch={setQuery} />
       {query ? (
         <Btn small kind="line" title={webSearchTitle(query)} onPress={() => webSearch(query)} style={styles.web} />
