@@ -5,7 +5,8 @@
 // copies on screen stay beside a failure; a start without any connection shows every cached screen.
 //
 // An answer that never comes ends only by the app's 20 s time-out, which has no shorter setting;
-// that case is left to the API client's own tests. Here a hung page only must not hold up the rest.
+// that case is left to the API client's own tests. Here a hung page only must not hold up the rest,
+// and a slow directory page shows its kept copy, with its age, until its answer comes.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -314,6 +315,29 @@ test('a page that never answers leaves Home waiting and the rest of the app work
   await page.getByText('راسلنا', { exact: true }).waitFor(WAIT);
   await openTab(page, 'محفوظاتي');
   await page.getByText('روابطي', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(appErrors(page), []);
+});
+
+test('a directory page slower than a few seconds shows its kept copy with its age until the answer replaces it', async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const doctor = doctors.items[0].t as string;
+  const { page } = await phonePage();
+  await page.goto(baseUrl + '/dir/baghdad/doctors');
+  await page.getByText(doctor).first().waitFor(WAIT);
+  await page.waitForFunction(() => localStorage.getItem('c:/dir?area=baghdad&cat=doctors&page=1') !== null, null, WAIT);
+
+  // Slow, not lost: the copy stands in while the one request goes on, and then gives way to it.
+  const asked = async () => (await serverRequests()).filter((r) => r.url === '/dir?area=baghdad&cat=doctors&page=1').length;
+  const before = await asked();
+  await setFaults([{ path: '/dir', delay: 12_000 }]);
+  await page.reload();
+  const age = page.getByRole('status').filter({ has: page.getByText(/^آخر تحديث: /) });
+  await age.first().waitFor(WAIT);
+  await page.getByText(doctor).first().waitFor(WAIT);
+  assert.equal(await page.getByText('ما كدرنا نوصل للموقع', { exact: true }).count(), 0);
+  await page.getByText(/^آخر تحديث: /).waitFor({ ...WAIT, state: 'detached' });
+  await page.getByText(doctor).first().waitFor(WAIT);
+  assert.equal(await asked(), before + 1);
   assert.deepEqual(appErrors(page), []);
 });
 
