@@ -345,6 +345,9 @@ describe('a search that hangs', () => {
     for (let i = 0; i < 20 && !screen.queryByText('صيدلية الشفاء'); i++) await advance(0);
     expect(screen.getByText('من المحفوظ بجهازك')).toBeOnTheScreen();
     expect(screen.getByText('صيدلية الشفاء')).toBeOnTheScreen();
+    // Not yet a failure: the site may still answer, and the note says so.
+    expect(screen.getByText(/^الموقع بعده ما ردّ، فهاي نتائج/)).toBeOnTheScreen();
+    expect(screen.queryByText(/^ما كدرنا نوصل للموقع/)).toBeNull();
 
     await act(async () => server.release(path));
     await advance(0);

@@ -15,6 +15,7 @@ import type { Go } from '../../core/nav';
 import {
   HELD_BUSY,
   HELD_HEAD,
+  HELD_LATE,
   HELD_NOTE,
   extraLine,
   heldNothing,
@@ -64,7 +65,7 @@ export function Search({ q, go, cfg }: SearchProps) {
           <T style={styles.heldHead} {...heading(2)}>
             {HELD_HEAD}
           </T>
-          <T style={styles.heldNote}>{HELD_NOTE}</T>
+          <T style={styles.heldNote}>{noSite ? HELD_NOTE : HELD_LATE}</T>
           <Btn small title="حاول مرة أخرى" onPress={reload} disabled={busy} style={styles.retry} />
         </Card>
       ) : null}

@@ -46,6 +46,8 @@ export function siteUnreachable(err: string): boolean {
 export const HELD_HEAD = 'من المحفوظ بجهازك';
 export const HELD_NOTE =
   'ما كدرنا نوصل للموقع، فهاي نتائج من الروابط والأماكن اللي بجهازك. من ترجع الشبكة نسأل الموقع من جديد ويا كل بحث جديد، أو اضغط «حاول مرة أخرى».';
+/** What it says under it while the site has not answered yet, and may still. */
+export const HELD_LATE = 'الموقع بعده ما ردّ، فهاي نتائج من الروابط والأماكن اللي بجهازك. من يردّ نبدّلها بنتائجه، أو اضغط «حاول مرة أخرى».';
 export const HELD_BUSY = 'ندوّر بالمحفوظ بجهازك…';
 
 /** An answer from the phone that found nothing. */
