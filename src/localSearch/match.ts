@@ -3,7 +3,7 @@
 // of records are searched well within one frame.
 import type { LinkItem, Place } from '../core/records';
 import { dialDigits, foldArabic, nationalForm } from '../text/fold';
-import { toLatin } from '../text/phones';
+import { PHONE_SEPARATORS, toLatin } from '../text/phones';
 
 /** One record as it is matched. */
 export interface HeldEntry<T> {
@@ -33,16 +33,15 @@ export interface HeldAnswer {
 export const HELD_LINKS_MAX = 30;
 export const HELD_PLACES_MAX = 30;
 
-// Where a field holds several numbers: as the phone fields' own separators (text/phones.ts), and
-// a line break.
-const NUMBER_SEPARATORS = /[;,/\u060c\n]| - | \u0648 /;
-
 /** The numbers of phone fields, each as its digits in national form, one to a line. */
 export function digitsOf(fields: readonly (string | undefined)[]): string {
   const out: string[] = [];
   for (const field of fields) {
     if (!field) continue;
-    for (const piece of toLatin(field).split(NUMBER_SEPARATORS)) {
+    // One number or more to a line, parted as the phone fields part them.
+    for (const piece of toLatin(field)
+      .split('\n')
+      .flatMap((line) => line.split(PHONE_SEPARATORS))) {
       const d = piece.replace(/[^0-9]/g, '');
       if (d.length >= 3) out.push(nationalForm(d));
     }

@@ -1,6 +1,7 @@
 // Texts folded for matching: the ways of writing one Arabic word (with or without hamza on the
 // alef, taa marbuta or haa at the end, harakat, tatweel) and one number (Latin, Arabic-Indic or
 // Eastern digits, in groups) come to one form, so that a search finds what was written either way.
+import { toLatin } from './phones';
 
 /** Letters written in more than one way, to the one form they match as. */
 const LETTERS: Readonly<Record<string, string>> = {
@@ -21,15 +22,8 @@ const LETTERS: Readonly<Record<string, string>> = {
 // (U+0670), tatweel (U+0640); and the invisible joiners, marks and direction controls that a text
 // may carry between its letters.
 const DROPPED = /[\u064b-\u065f\u0670\u0640\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
-const FOLDED = /[\u0622\u0623\u0624\u0625\u0626\u0629\u0649\u0671\u06a9\u06cc\u0660-\u0669\u06f0-\u06f9]/g;
+const FOLDED = /[\u0622\u0623\u0624\u0625\u0626\u0629\u0649\u0671\u06a9\u06cc]/g;
 const SPACES = /\s+/g;
-
-function foldChar(c: string): string {
-  const code = c.charCodeAt(0);
-  if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
-  if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
-  return LETTERS[c];
-}
 
 /**
  * `s` as it is matched: أ إ آ ٱ → ا, ى → ي, ة → ه, ؤ → و, ئ → ي (and the Persian ی, ک → ي, ك),
@@ -37,7 +31,12 @@ function foldChar(c: string): string {
  * letters lower case, every run of blanks one space, none at either end.
  */
 export function foldArabic(s: string): string {
-  return s.replace(DROPPED, '').replace(FOLDED, foldChar).toLowerCase().replace(SPACES, ' ').trim();
+  // The digits as the phone fields read them (text/phones.ts).
+  return toLatin(s.replace(DROPPED, ''))
+    .replace(FOLDED, (c) => LETTERS[c])
+    .toLowerCase()
+    .replace(SPACES, ' ')
+    .trim();
 }
 
 /** A query that is a number as people write one: digits, blanks, "-", "+", ".", "/" and brackets. */

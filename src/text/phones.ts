@@ -17,12 +17,12 @@ export function toLatin(v: unknown): string {
 
 // ";" "," "/" "،" and the blank-framed " - " and " و " (waw). Each separator is matched
 // from the left without overlap, as String.split does with a regular expression.
-const SEPARATORS = /[;,/\u060c]| - | \u0648 /;
+export const PHONE_SEPARATORS = /[;,/\u060c]| - | \u0648 /;
 
 /** The dialable numbers of a phone field: digits and "+" only, 6 characters or more, first 3. */
 export function phoneList(field: unknown): string[] {
   return toLatin(field)
-    .split(SEPARATORS)
+    .split(PHONE_SEPARATORS)
     .map((piece) => piece.replace(/[^0-9+]/g, ''))
     .filter((piece) => piece.length >= 6)
     .slice(0, 3);
