@@ -120,18 +120,20 @@ export function useData<T = unknown>(
     // With the fallback cache, an answer that has not come in SLOW_MS has the stored copy stand in
     // for it while the request goes on; the store is read, nothing more is asked of the site.
     let settled = false;
+    // The stored copy of `p` put on screen, unless something of `p` is there already; then `next`
+    // in the same draw. Nothing when the load has moved on meanwhile.
+    const standIn = (stillDue: () => boolean, next: Status) =>
+      void readCachedAnswer(p).then((text) => {
+        if (!stillDue()) return;
+        const stored = copyOf(text);
+        if (stored !== undefined)
+          setShown((now) => (now.path === p && now.raw !== undefined ? now : { path: p, raw: stored, fresh: false }));
+        setStatus(next);
+      });
     s.stopSlow?.();
     s.stopSlow =
       withCache === 'fallback'
-        ? after(SLOW_MS, () => {
-            void readCachedAnswer(p).then((text) => {
-              if (settled || !current()) return;
-              const stored = copyOf(text);
-              if (stored !== undefined)
-                setShown((now) => (now.path === p && now.raw !== undefined ? now : { path: p, raw: stored, fresh: false }));
-              setStatus({ path: p, busy: true, err: '', late: true });
-            });
-          })
+        ? after(SLOW_MS, () => standIn(() => !settled && current(), { path: p, busy: true, err: '', late: true }))
         : undefined;
     const settle = () => {
       settled = true;
@@ -157,13 +159,7 @@ export function useData<T = unknown>(
           return;
         }
         // No answer at all: the stored copy stands in, shown with the failure in one draw.
-        void readCachedAnswer(p).then((text) => {
-          if (!current()) return;
-          const stored = copyOf(text);
-          if (stored !== undefined)
-            setShown((now) => (now.path === p && now.raw !== undefined ? now : { path: p, raw: stored, fresh: false }));
-          setStatus({ path: p, busy: false, err });
-        });
+        standIn(current, { path: p, busy: false, err });
       },
     );
   }, []);
