@@ -240,7 +240,18 @@ function notMeasurable(name: string | undefined, first: FirstScreen, env: Env): 
   return env.noHome;
 }
 
-const screenLabel = (first: FirstScreen) => ('na' in first ? '?' : first.label);
+/**
+ * What a start measure watches (the first screen's texts, and the first section title for the
+ * whole of Home) and the copies it seeds as the app keeps them; or why Home cannot be measured.
+ */
+function startPlan(env: Env): { na: string } | { name: string; label: string; texts: string[]; cached: Record<string, string> } {
+  const name = firstShownName(env.texts.page);
+  const first = firstScreen(env.texts.today);
+  const na = notMeasurable(name, first, env);
+  if (na !== undefined || name === undefined || 'na' in first) return { na: na ?? 'nothing to watch' };
+  const cached = { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today };
+  return { name, label: first.label, texts: first.texts, cached };
+}
 
 /** The secondary figure: the whole of Home's top is in once its first section title is. */
 const wholeRow = (r: ReturnType<typeof rowMaker>, name: string) =>
@@ -248,12 +259,9 @@ const wholeRow = (r: ReturnType<typeof rowMaker>, name: string) =>
 
 export async function returningStart(env: Env, executable: string): Promise<Row[]> {
   const group = 'Start, no DevTools connection';
-  const name = firstShownName(env.texts.page);
-  const first = firstScreen(env.texts.today);
-  const na = notMeasurable(name, first, env);
-  if (na) return [{ group, measure: 'all', unit: 'ms', na }];
-  const texts = (first as { texts: string[] }).texts;
-  const cached = { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today };
+  const plan = startPlan(env);
+  if ('na' in plan) return [{ group, measure: 'all', unit: 'ms', na: plan.na }];
+  const { name, label: screen, texts, cached } = plan;
   const stored = await takeStored(env, cached);
   const press = { label: `اطوِ ${name}`, done: `افتح ${name}` };
   const variants: Variant[] = [
@@ -287,7 +295,7 @@ export async function returningStart(env: Env, executable: string): Promise<Row[
     const r = rowMaker(group, v.label, samples[v.key], failed[v.key]);
     byKey[v.key] = {
       title: r(
-        v.key === 'bare' ? `«${BARE_TEXT}» in the page` : `first screen, ${screenLabel(first)} in the page`,
+        v.key === 'bare' ? `«${BARE_TEXT}» in the page` : `first screen, ${screen} in the page`,
         (s) => s.title,
         v.key === 'snap' ? overlayNote(samples.snap) : undefined,
       ),
@@ -350,12 +358,9 @@ export async function releaseStart(
   builds: { a: string; makeRelease: () => Promise<string>; serve: (dir: string) => Promise<void> },
 ): Promise<Row[]> {
   const group = 'Returning visit after a release';
-  const name = firstShownName(env.texts.page);
-  const first = firstScreen(env.texts.today);
-  const na = notMeasurable(name, first, env);
-  if (na) return [{ group, measure: 'all', unit: 'ms', na }];
-  const texts = (first as { texts: string[] }).texts;
-  const cached = { 'c:/config': env.texts.config, 'c:/page': env.texts.page, 'c:/today?area=': env.texts.today };
+  const plan = startPlan(env);
+  if ('na' in plan) return [{ group, measure: 'all', unit: 'ms', na: plan.na }];
+  const { name, label: screen, texts, cached } = plan;
   const b = await builds.makeRelease();
   let got;
   try {
@@ -387,7 +392,7 @@ export async function releaseStart(
     const r = rowMaker(group, label, samples[key], failed[key]);
     by[key] = {
       title: r(
-        key === 'bare' ? `«${BARE_TEXT}» in the page` : `first screen, ${screenLabel(first)} in the page`,
+        key === 'bare' ? `«${BARE_TEXT}» in the page` : `first screen, ${screen} in the page`,
         (s) => s.title,
         key === 'a' || key === 'b' ? overlayNote(samples[key]) : undefined,
       ),
@@ -427,11 +432,9 @@ export const SLOW: Network = { latency: 400, downloadThroughput: 400_000 / 8, up
  */
 export async function slowFirstVisit(env: Env, executable: string): Promise<Row[]> {
   const group = `First visit, slow network (${(SLOW.downloadThroughput * 8) / 1000} kbit/s, ${SLOW.latency} ms round trip)`;
-  const name = firstShownName(env.texts.page);
-  const first = firstScreen(env.texts.today);
-  const na = notMeasurable(name, first, env);
-  if (na) return [{ group, measure: 'all', unit: 'ms', na }];
-  const texts = (first as { texts: string[] }).texts;
+  const plan = startPlan(env);
+  if ('na' in plan) return [{ group, measure: 'all', unit: 'ms', na: plan.na }];
+  const { name, label: screen, texts } = plan;
   const variants: Variant[] = [
     { key: 'app', label: 'App', url: `${env.site.url}/`, plan: { origin: env.site.url, texts, whole: name, field: HOME_SEARCH } },
     { key: 'bare', label: 'Bare Expo app', url: `${env.floorUrl}/`, plan: { origin: env.floorUrl, texts: [BARE_TEXT] } },
@@ -449,10 +452,7 @@ export async function slowFirstVisit(env: Env, executable: string): Promise<Row[
         (s) => s.scriptArrived,
         "its resource timing entry's end: no script of the page can have run before it",
       ),
-      title: r(
-        v.key === 'bare' ? `«${BARE_TEXT}» in the page` : `Home's content: first screen, ${screenLabel(first)} in the page`,
-        (s) => s.title,
-      ),
+      title: r(v.key === 'bare' ? `«${BARE_TEXT}» in the page` : `Home's content: first screen, ${screen} in the page`, (s) => s.title),
       painted: r('the frame that shows it painted', (s) => s.painted, paintedNote(samples[v.key])),
     };
     rows.push(by[v.key].paint, by[v.key].script, by[v.key].title, by[v.key].painted);
