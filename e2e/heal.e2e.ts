@@ -1,8 +1,9 @@
 // A bundle that heals: an answer for the bundle that is not the build's (a proxy that rewrote a
 // byte) fails its hash; the page fetches the bundle once more, past the browser's cache, and
 // starts. When every answer is bad, the page says so, with a button that tries again, instead of
-// standing on its first frame. And the worker's install fetches its files past the browser's
-// cache, so that a copy rewritten once and kept there cannot keep it from installing.
+// standing on its first frame. And the worker's install asks a file its hash refuses in the
+// browser's cache once more past that cache, so that a copy rewritten once and kept there cannot
+// keep it from installing.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -94,7 +95,7 @@ test('a bundle that every answer rewrites: the page says so in Arabic, and its b
   await context.close();
 });
 
-test('a copy that the browser kept rewritten does not keep the worker from installing: it fetches past the cache', async () => {
+test('a copy that the browser kept rewritten does not keep the worker from installing: it asks again past the cache', async () => {
   // The build on a site of its own, whose files can be changed while the browser keeps them.
   const root = mkdtempSync(path.join(os.tmpdir(), 'dlv-heal-'));
   const dir = path.join(root, 'web');

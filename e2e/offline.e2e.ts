@@ -99,19 +99,49 @@ const buildShown = (page: Page) => page.locator('#dlv-snapshot-loader').getAttri
 
 const otherErrors = (page: Page) => pageErrors(page).filter((e) => !/^Failed to load resource/.test(e));
 
-const firstInstalls: { name: string; pathname: () => string; body: string; type: string }[] = [
-  { name: "a captive portal's login page for the page", pathname: () => '/index.html', body: PORTAL, type: 'text/html; charset=utf-8' },
-  { name: 'a garbage bundle', pathname: bundle, body: GARBAGE_BUNDLE, type: 'text/javascript; charset=utf-8' },
+// The page is asked past the browser's cache at once, a hashed bundle of that cache first and,
+// when its hash refuses the answer, once more past it: one bad answer there still installs the
+// build's own, two fail the install.
+const firstInstalls: { name: string; pathname: () => string; body: string; type: string; times: number; installed: string }[] = [
+  {
+    name: "a captive portal's login page for the page",
+    pathname: () => '/index.html',
+    body: PORTAL,
+    type: 'text/html; charset=utf-8',
+    times: 1,
+    installed: 'none',
+  },
+  {
+    name: 'a garbage bundle, once',
+    pathname: bundle,
+    body: GARBAGE_BUNDLE,
+    type: 'text/javascript; charset=utf-8',
+    times: 1,
+    installed: 'active',
+  },
+  {
+    name: 'a garbage bundle, twice',
+    pathname: bundle,
+    body: GARBAGE_BUNDLE,
+    type: 'text/javascript; charset=utf-8',
+    times: 2,
+    installed: 'none',
+  },
 ];
 
 for (const c of firstInstalls) {
   test(`${c.name} while the first worker installs is never kept; later starts show Home`, async () => {
     const section = await sectionName();
     const { page, context } = await phonePage();
-    const portal = await hijack(context, { from: 'worker', pathname: c.pathname(), body: c.body, type: c.type, times: 1 });
+    const portal = await hijack(context, { from: 'worker', pathname: c.pathname(), body: c.body, type: c.type, times: c.times });
     await page.goto(baseUrl + '/');
     assert.equal(await started(page, section), 'home', 'the first start, from the network');
-    assert.equal(await installEnded(page, portal), 'none', 'the install failed, and no worker was kept');
+    await until(() => portal.taken() === c.times, "the worker's fetches answered by the portal");
+    assert.equal(await installEnded(page, portal), c.installed, 'the install kept no bad answer');
+    if (c.installed === 'active') {
+      const kept = await page.evaluate(async (u) => (await caches.match(u, { ignoreSearch: true }))?.text(), c.pathname());
+      assert.equal(kept, readFileSync(path.join(WEB, c.pathname()), 'utf8'), "the worker's copy is the build's own");
+    }
 
     // The network is healthy again: the next start installs the worker, and every start shows Home,
     // with the worker and without a connection.
@@ -123,7 +153,7 @@ for (const c of firstInstalls) {
     await context.setOffline(true);
     await page.reload();
     assert.equal(await started(page, section), 'home', 'a start without a connection');
-    assert.equal(portal.taken(), 1);
+    assert.equal(portal.taken(), c.times);
     assert.deepEqual(otherErrors(page), []);
   });
 }

@@ -149,6 +149,15 @@ export function writeHeaders(outDir, siteUrl) {
 }
 
 /**
+ * The first lines of the worker: a precache request in the default cache mode that fails (the
+ * browser's copy refused by its hash, or no connection) is asked once more past the browser's
+ * cache. Workbox's strategies call the worker's global `fetch`, which this replaces.
+ */
+export const HEAL_PRECACHE =
+  '(()=>{const f=self.fetch.bind(self);self.fetch=(r,o)=>r instanceof Request&&r.integrity&&r.cache==="default"' +
+  '?f(r,o).catch(()=>f(new Request(r,{cache:"reload"}),o)):f(r,o)})();\n';
+
+/**
  * Writes sw.js into an exported web build: it precaches the page, the bundle, the manifest and
  * the icons from the export's own file list, so that a reload without a connection starts the
  * app. Nothing else is answered by the worker: the API goes to the network as before, and the
@@ -158,12 +167,16 @@ export function writeHeaders(outDir, siteUrl) {
  * revision is its content hash); it takes over at once, and the page that it takes over reloads
  * into the new build (src/platform/serviceWorker.web.ts).
  *
- * Every precached file carries its hash (`integrity`, of the bytes exported and finished), and
- * is fetched from the network, past the browser's cache: an answer with another body, a captive
- * portal's login page for the page or a garbage bundle with status 200, fails the fetch and with
- * it the install. The worker in place, if any, goes on
+ * Every precached file carries its hash (`integrity`, of the bytes exported and finished): an
+ * answer with another body, a captive portal's login page for the page or a garbage bundle with
+ * status 200, fails the fetch and with it the install. The worker in place, if any, goes on
  * answering with its own verified copy, and the browser installs the new one again at a later
- * start (the page registers the worker at every start).
+ * start (the page registers the worker at every start). A file with a hashed name is asked in the
+ * browser's cache's own way, so that the bundle the page has just loaded on a first visit is not
+ * downloaded a second time for the worker; should the hash refuse the copy found there (a proxy
+ * once rewrote it, and the browser keeps a hashed name for a year), it is asked once more past
+ * the cache (`HEAL_PRECACHE`). Every other file (the page, the manifest, the icons) goes past the
+ * cache at once, as Workbox asks a file with a revision.
  * @param {string} outDir
  * @returns {Promise<{ count: number, size: number }>}
  */
@@ -195,9 +208,9 @@ export async function addServiceWorker(outDir) {
     navigateFallbackAllowlist: [appPaths.appPathPattern],
     navigateFallbackDenylist: [/^\/wp-json\//],
     ignoreURLParametersMatching: [/.*/],
-    // Every file carries its revision (its content hash), hashed names too: Workbox then fetches it
-    // past the browser's cache (`cache: 'reload'`), so that a copy a proxy once rewrote, which the
-    // browser may keep for a year under a hashed name, cannot fail every later install.
+    // A hashed name is its own revision: Workbox asks it with the default cache mode, which the
+    // worker's fetch then heals past the cache where the hash refuses the browser's copy.
+    dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     manifestTransforms: [
       async (entries) => ({
@@ -207,6 +220,8 @@ export async function addServiceWorker(outDir) {
     ],
   });
   if (warnings.length) throw new Error(`the service worker build warned: ${warnings.join('; ')}`);
+  const sw = path.join(outDir, 'sw.js');
+  writeFileSync(sw, HEAL_PRECACHE + readFileSync(sw, 'utf8'));
   return { count, size };
 }
 

@@ -10,7 +10,7 @@ import vm from 'node:vm';
 
 import { createSite, type Site } from '../server/app';
 import { buildSite } from '../server/data/site';
-import { SECURITY_HEADERS, contentSecurityPolicy } from './hashedFiles';
+import { HASHED, SECURITY_HEADERS, contentSecurityPolicy } from './hashedFiles';
 
 const ROOT = path.resolve(__dirname, '..');
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -95,9 +95,14 @@ describe('the finished build', () => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(nginx).toContain(`add_header ${name} "${value}" always;`);
   });
 
-  test("the worker's install fetches every file past the browser's cache, with its hash", async () => {
-    // The generated sw.js, run as a browser runs a worker: its install event, with the caches and
-    // the network it would meet. What it asks the network for is what it would ask the browser.
+  // The generated sw.js, run as a browser runs a worker: its install event, with the caches and
+  // the network it would meet. What it asks the network for is what it would ask the browser. A
+  // hashed name is asked of the browser's cache first (the page has just loaded the bundle), the
+  // rest past it; a copy in the browser's cache that its hash refuses is asked again past it.
+  test.each([
+    ['with an honest browser cache', false],
+    ["with a rewritten bundle in the browser's cache", true],
+  ])("the worker's install fetches every file with its hash, %s", async (_, rewritten) => {
     const asked: { url: string; cache: string; integrity: string }[] = [];
     const stores = new Map<string, Map<string, Response>>();
     const cacheOf = (name: string) => {
@@ -131,8 +136,11 @@ describe('the finished build', () => {
         },
       },
       fetch: async (r: Request) => {
-        asked.push({ url: new URL(r.url).pathname.slice(1), cache: r.cache, integrity: r.integrity });
-        return new Response(read(new URL(r.url).pathname.slice(1)), { status: 200 });
+        const url = new URL(r.url).pathname.slice(1);
+        asked.push({ url, cache: r.cache, integrity: r.integrity });
+        // As the browser refuses a body whose hash is not the request's.
+        if (rewritten && url === bundle() && r.cache !== 'reload') throw new TypeError('Failed to fetch');
+        return new Response(read(url), { status: 200 });
       },
       Request,
       Response,
@@ -154,8 +162,17 @@ describe('the finished build', () => {
 
     const sw = read('sw.js').toString('utf8');
     const precached = [...sw.matchAll(/\{url:"([^"]+)",(?:revision:(?:"[^"]*"|null),)?integrity:"([^"]+)"\}/g)].map((m) => m[1]);
-    expect(asked.map((a) => a.url).sort()).toEqual([...precached].sort());
-    for (const a of asked) expect(a).toEqual({ url: a.url, cache: 'reload', integrity: sri(read(a.url)) });
+    const hashed = (url: string) => HASHED.test(url);
+    expect(precached.filter(hashed)).toContain(bundle());
+    expect(precached.filter((url) => !hashed(url))).toContain('index.html');
+    const expected = precached.flatMap((url) => {
+      const ask = (cache: string) => ({ url, cache, integrity: sri(read(url)) });
+      if (!hashed(url)) return [ask('reload')];
+      return rewritten && url === bundle() ? [ask('default'), ask('reload')] : [ask('default')];
+    });
+    const order = (a: { url: string; cache: string }, b: { url: string; cache: string }) =>
+      (a.url + a.cache).localeCompare(b.url + b.cache);
+    expect([...asked].sort(order)).toEqual(expected.sort(order));
     // And it kept them: the install went through.
     expect([...stores.values()].reduce((n, s) => n + s.size, 0)).toBe(precached.length);
   });
