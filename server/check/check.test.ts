@@ -120,6 +120,8 @@ test.each([
   [{ areas: [{ slug: 'x' }] }, ['areas[0].name: missing (text, required)']],
   [{ own: [{ url: 'not an address', t: 'x' }] }, ['own[0].url: text "not an address", expected an absolute address']],
   [{ app: { version: '1.2', apk: 5 } }, ['app.apk: number 5, expected an address text']],
+  [{ sos: [{ n: '911', t: 'الطوارئ' }] }, []],
+  [{ sos: [{ n: 'tel:911', t: 'x' }] }, ['sos[0].n: text "tel:911", expected a number to dial, digits only']],
   [{}, []],
 ])('config %o', (body, expected) => {
   expect(validate(body, Config)).toEqual(expected);

@@ -15,6 +15,7 @@ import {
   validate,
 } from './contract';
 import { apiPath } from '../../src/config/api';
+import { SOS_MAX } from '../../src/core/records';
 
 export const API_PATH = apiPath;
 
@@ -159,6 +160,7 @@ export async function checkSite(site: string, opts: CheckOptions = {}): Promise<
     }
     if (list(c.areas).length && !list(c.areas).some((a) => isObj(a) && !a.parent))
       out.push('areas: no governorate (every area has a parent)');
+    if (list(c.sos).length > SOS_MAX) out.push(`sos: ${list(c.sos).length} numbers, the app shows the first ${SOS_MAX}`);
     return out;
   });
   if (!cfg && answered === 0) return { apiBase: base, endpoints, unreachable: true };

@@ -5,7 +5,7 @@
 import type * as app from '../../src/core/records';
 
 export type Kind =
-  'text' | 'number' | 'whole' | 'flag' | 'id' | 'placeId' | 'numberOrText' | 'date' | 'version' | 'colour' | 'address' | 'slug';
+  'text' | 'number' | 'whole' | 'flag' | 'id' | 'placeId' | 'numberOrText' | 'date' | 'version' | 'colour' | 'address' | 'slug' | 'digits';
 
 export type Shape = Kind | { list: Shape } | { record: Fields } | { map: Shape };
 
@@ -36,6 +36,7 @@ export const Config = record({
   subjects: opt(list(record({ k: req('text'), t: req('text') } satisfies FieldsOf<app.Subject>))),
   app: opt(record({ version: req('version'), apk: req('address') } satisfies FieldsOf<app.AppRelease>)),
   email: opt('text'),
+  sos: opt(list(record({ n: req('digits'), t: req('text') } satisfies FieldsOf<app.SosNumber>))),
 } satisfies FieldsOf<app.Config>);
 
 const AdItem = record({ go: opt('address'), image: opt('address'), title: opt('text'), text: opt('text') } satisfies FieldsOf<app.AdItem>);
@@ -218,6 +219,8 @@ function kindProblem(kind: Kind, v: unknown): string | undefined {
     case 'address':
       if (typeof v !== 'string') return `${describe(v)}, expected an address text`;
       return v === '' || validAddress(v) ? undefined : `${describe(v)}, expected an absolute address`;
+    case 'digits':
+      return typeof v === 'string' && /^\d{1,15}$/.test(v) ? undefined : `${describe(v)}, expected a number to dial, digits only`;
     case 'slug':
       if (typeof v !== 'string') return `${describe(v)}, expected text`;
       return /^[A-Za-z0-9\-_.~]*$/.test(v) ? undefined : `${describe(v)}, expected a key that needs no encoding in a query`;

@@ -51,6 +51,30 @@ test('config: missing lists are empty, and a later slug wins in the names', () =
   expect(areaNamesOf(cfg).toString).toBeUndefined();
 });
 
+test.each<[string, unknown, { n: string; t: string }[] | undefined]>([
+  ['absent', undefined, undefined],
+  ['not a list', '911', undefined],
+  ['none that reads', [{ n: '9 1 1', t: 'x' }, { n: '911' }, { n: 'tel:911', t: 'x' }, { n: '', t: 'x' }], undefined],
+  ['a number sent as a number', [{ n: 911, t: 'الطوارئ' }], [{ n: '911', t: 'الطوارئ' }]],
+  [
+    'the first three of those that read',
+    [
+      { n: '911', t: 'a' },
+      { n: 'x', t: 'b' },
+      { n: '104', t: 'c' },
+      { n: '122', t: 'd' },
+      { n: '115', t: 'e' },
+    ],
+    [
+      { n: '911', t: 'a' },
+      { n: '104', t: 'c' },
+      { n: '122', t: 'd' },
+    ],
+  ],
+])('config: emergency numbers, %s', (_, sos, expected) => {
+  expect(readConfig({ sos }).sos).toEqual(expected);
+});
+
 test('today: rates given as text, zero as missing, days only when sent as a list', () => {
   const t = readToday({ dollar: { market: '151250', official: 0 }, weather: { sym: 'rain', temp: '21' }, lat: 'x' });
   expect(t.dollar).toEqual({ market: 151250, market_at: '', official: undefined });

@@ -9,7 +9,7 @@
 // (`line`), free text (`body`). No view shows more of a field than these records keep (the place
 // card and the news card are the fullest views of their records), so the bounded text is the only
 // one kept. Slugs, keys, addresses and codes are never cut.
-import { asId, asInt, asList, asNum, asObj, asShown, asSiteText, freshMap, isObj, isSet, listOf } from './loose';
+import { asId, asInt, asList, asNum, asObj, asShown, asSiteText, asText, freshMap, isObj, isSet, listOf } from './loose';
 
 const name = (v: unknown) => asShown(v, 'name');
 const line = (v: unknown) => asShown(v, 'line');
@@ -44,6 +44,11 @@ export interface AppRelease {
   version: string;
   apk: string;
 }
+/** An emergency number: the digits to dial and the service's name. */
+export interface SosNumber {
+  n: string;
+  t: string;
+}
 export interface Config {
   areas: AreaRef[];
   cats: Category[];
@@ -53,11 +58,31 @@ export interface Config {
   subjects: Subject[];
   app?: AppRelease;
   email: string;
+  /** The emergency numbers to offer, when the site names its own; otherwise the fixed three. */
+  sos?: SosNumber[];
 }
 
 export function readAreaRef(v: unknown): AreaRef | undefined {
   if (!isObj(v)) return undefined;
   return { slug: asSiteText(v.slug), name: name(v.name), parent: isSet(v.parent) };
+}
+
+/** The Today box has room for this many emergency buttons in its row. */
+export const SOS_MAX = 3;
+
+/**
+ * The site's emergency numbers, in its order: each digits only (a number to dial, nothing else
+ * reaches "tel:") with a name, the first three of them. Undefined when it sends none that reads,
+ * and the box then offers its fixed three.
+ */
+function readSos(v: unknown): SosNumber[] | undefined {
+  const out = listOf(v, (x) => {
+    if (!isObj(x)) return undefined;
+    const n = asText(x.n).trim();
+    const t = name(x.t).trim();
+    return /^\d{1,15}$/.test(n) && t ? { n, t } : undefined;
+  }).slice(0, SOS_MAX);
+  return out.length ? out : undefined;
 }
 
 function readKT(v: unknown): { k: string; t: string } | undefined {
@@ -77,6 +102,7 @@ export function readConfig(v: unknown): Config {
     app,
     // Shown under the contact entry, and too long past this bound to be an address.
     email: line(o.email),
+    sos: readSos(o.sos),
   };
 }
 

@@ -101,7 +101,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
           ) : null}
         </BlockFrame>
       ) : null}
-      {whole ? <Today area={slug} cityName={name} redraw={redraw} /> : null}
+      {whole ? <Today area={slug} cityName={name} redraw={redraw} sos={cfg?.sos} /> : null}
     </View>
   );
 

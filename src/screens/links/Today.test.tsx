@@ -44,6 +44,22 @@ test('before anything arrives: header, emergency row, prayer title alone and the
   await act(async () => server.release('/today?area=basra'));
 });
 
+test("the site's emergency numbers replace the fixed three; without them the three stay", async () => {
+  server.on('/today', { fail: true });
+  const { rerender } = render(<Today area="" sos={[{ n: '911', t: 'الطوارئ الموحد' }]} />);
+  await flush();
+  fireEvent.press(screen.getByLabelText('اتصل 911 الطوارئ الموحد'));
+  expect(openURL).toHaveBeenCalledWith('tel:911');
+  expect(screen.getByText('📞 الطوارئ الموحد')).toBeTruthy();
+  expect(screen.queryByLabelText('اتصل 104 الشرطة')).toBeNull();
+  rerender(<Today area="" />);
+  await flush();
+  expect(screen.queryByLabelText('اتصل 911 الطوارئ الموحد')).toBeNull();
+  for (const label of ['اتصل 104 الشرطة', 'اتصل 122 الإسعاف', 'اتصل 115 الدفاع المدني']) {
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  }
+});
+
 test('no area and no answer: Baghdad, and the request names no area', async () => {
   server.on('/today', { fail: true });
   render(<Today area="" />);

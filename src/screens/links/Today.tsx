@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { rateCreditDomain } from '../../config/settings';
 import { colors, font, palette, rtl } from '../../ui/theme';
 import { keys, parsePrayWay } from '../../core/keys';
-import { readToday, type DollarRate, type Weather } from '../../core/records';
+import { readToday, type DollarRate, type SosNumber, type Weather } from '../../core/records';
 import { useData } from '../../core/useData';
 import { useStoredChoice } from '../../core/useStoredChoice';
 import { after, afterFrame, now } from '../../platform/clock';
@@ -17,7 +17,7 @@ import { prayerDay, type PrayerDay } from '../../text/prayer';
 import { BlockFrame, Btn, Chip, CopyAge, IconText, T } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { SosBtn } from './SosBtn';
-import { forecastDays, rateOf, rateQuery, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
+import { forecastDays, rateOf, rateQuery, shownName, sosRow, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
 import { webSearch } from '../../ui/webSearch';
 
 export interface TodayProps {
@@ -27,13 +27,15 @@ export interface TodayProps {
   cityName?: string;
   /** Changes when the page around the box is drawn anew (pull to refresh): the times follow the clock. */
   redraw?: number;
+  /** The configuration's emergency numbers, when it names any. */
+  sos?: readonly SosNumber[];
 }
 
 const noTimes: PrayerDay = { times: [] };
 /** The height of the weather and rate panels at the default text size. */
 const ROOM = 177;
 
-export const Today = memo(function Today({ area, cityName }: TodayProps) {
+export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
   const { data, err, busy, reload, copy } = useData(todayPath(area), true, readToday);
   // undefined while the store has not answered (it answers in the first draw where it can).
   const { value: way, choose, atOnce } = useStoredChoice(keys.prayWay, parsePrayWay);
@@ -64,9 +66,9 @@ export const Today = memo(function Today({ area, cityName }: TodayProps) {
     <BlockFrame title={`مهم اليوم · ${name}`} color={colors.todayRed}>
       <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={reload} retryLabel="حاول مرة أخرى، مهم اليوم" />
       <View style={styles.sos}>
-        <SosBtn n="104" t="الشرطة" />
-        <SosBtn n="122" t="الإسعاف" />
-        <SosBtn n="115" t="الدفاع المدني" />
+        {sosRow(sos).map((s, i) => (
+          <SosBtn key={`${s.n}#${i}`} n={s.n} t={s.t} />
+        ))}
       </View>
       {weather ? <WeatherPanel w={weather} name={name} /> : null}
       {rate ? <RatePanel r={rate} /> : null}

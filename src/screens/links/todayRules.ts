@@ -1,7 +1,19 @@
 // What the Today box shows, derived from its record: pure rules, no React.
-import type { DayForecast, DollarRate, TodayInfo, Weather } from '../../core/records';
+import type { DayForecast, DollarRate, SosNumber, TodayInfo, Weather } from '../../core/records';
 import { PART_SEP } from '../../text/format';
 import { todayPrefix } from '../../config/api';
+
+/** Iraq's national emergency numbers, offered when the site names none of its own. */
+export const FIXED_SOS: readonly SosNumber[] = [
+  { n: '104', t: 'الشرطة' },
+  { n: '122', t: 'الإسعاف' },
+  { n: '115', t: 'الدفاع المدني' },
+];
+
+/** The emergency row: the site's numbers (its reader keeps at most three), else the fixed three. */
+export function sosRow(fromSite: readonly SosNumber[] | undefined): readonly SosNumber[] {
+  return fromSite?.length ? fromSite : FIXED_SOS;
+}
 
 export const todayPath = (area: string | undefined) => `${todayPrefix}${area ?? ''}`;
 
