@@ -81,6 +81,24 @@ describe('personal links', () => {
     expect(screen.getByPlaceholderText('اسم الموقع').props.value).toBe(name);
   });
 
+  test('an address that cannot be one is refused beside the field, and the typing kept until it changes', async () => {
+    await open();
+    const problem = 'هذا مو رابط موقع. اكتبه مثل shafaq.com';
+    for (const typed of ['not a url', 'javascript:alert(1)', 'http://', 'ftp://x.iq', 'a']) {
+      addLink('موقع', typed);
+      expect(screen.getByText(problem)).toBeTruthy();
+      expect(screen.getByPlaceholderText(/^الرابط، مثل /).props.value).toBe(typed);
+      expect(screen.getByPlaceholderText('اسم الموقع').props.value).toBe('موقع');
+    }
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(store.writes).toEqual([]);
+    expect(screen.getByText(EMPTY_LINKS)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(/^الرابط، مثل /), 'shafaq.com');
+    expect(screen.queryByText(problem)).toBeNull();
+    fireEvent.press(screen.getByText('+ أضف'));
+    expect(store.getJson('mine')).toEqual([{ n: 'موقع', u: 'https://shafaq.com' }]);
+  });
+
   test('the same link twice gives two rows; deleting one removes only that row, "لا" keeps it', async () => {
     store.reset({ mine: JSON.stringify([{ n: 'أ', u: 'https://a.iq' }]) });
     await open();

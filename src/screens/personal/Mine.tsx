@@ -22,6 +22,7 @@ import { Saved } from './Saved';
 import { Backup } from './Backup';
 
 const ADDRESS_EXAMPLE = 'shafaq.com';
+const NOT_ADDRESS = 'هذا مو رابط موقع. اكتبه مثل ' + ADDRESS_EXAMPLE;
 
 export interface MineProps {
   go: Go;
@@ -36,6 +37,8 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
   const [list] = useState(() => new MineList(setRows));
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
+  // Said beside the address field when what it holds cannot be a web address, until it changes.
+  const [notAddress, setNotAddress] = useState(false);
 
   useEffect(() => {
     void list.load();
@@ -43,8 +46,12 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
 
   const add = () => {
     const link = newLink(name, address);
-    if (!link) {
+    if (link === 'blank') {
       showAlert('روابطي', 'اكتب اسم الموقع ورابطه.');
+      return;
+    }
+    if (link === 'notAddress') {
+      setNotAddress(true);
       return;
     }
     setName('');
@@ -120,11 +127,19 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
             placeholderTextColor={colors.placeholder}
             value={address}
             {...typedDirection(address)}
-            onChangeText={setAddress}
+            onChangeText={(text) => {
+              setAddress(text);
+              setNotAddress(false);
+            }}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="url"
           />
+          {notAddress ? (
+            <T style={s.problem} accessibilityLiveRegion="polite">
+              {NOT_ADDRESS}
+            </T>
+          ) : null}
           <Btn title="+ أضف" onPress={add} />
         </View>
       </BlockFrame>
@@ -177,6 +192,7 @@ const s = StyleSheet.create({
   delMark: { color: palette.grey, ...font.lead },
   hint: { color: palette.grey, padding: 10 },
   input: { ...inputBox, marginBottom: 8 },
+  problem: { color: palette.red, ...font.small, marginTop: -4, marginBottom: 8 },
   // Aligned only: a field takes its direction from what is typed in it (the browser's dir="auto",
   // the phone's first strong letter), so an address or a number reads in its own order and the
   // Arabic placeholder in its own.

@@ -9,9 +9,10 @@ describe('adding and showing an address', () => {
     ['https://example.iq', 'https://example.iq', 'example.iq'],
     ['HTTP://Example.iq', 'HTTP://Example.iq', 'HTTP://Example.iq'],
     ['Https://example.iq', 'Https://example.iq', 'Https://example.iq'],
-    ['ftp://example.iq', 'https://ftp://example.iq', 'ftp://example.iq'],
-    ['https:/example.iq', 'https://https:/example.iq', 'https:/example.iq'],
     ['httpexample.iq', 'https://httpexample.iq', 'httpexample.iq'],
+    ['shafaq.com:8080/ar', 'https://shafaq.com:8080/ar', 'shafaq.com:8080/ar'],
+    ['أخبار.عراق', 'https://أخبار.عراق', 'أخبار.عراق'],
+    ['192.168.1.1', 'https://192.168.1.1', '192.168.1.1'],
   ])('%p is stored as %p and shown as %p', (typed, stored, shown) => {
     const link = newLink(' موقع ', typed);
     expect(link).toEqual({ n: 'موقع', u: stored });
@@ -23,8 +24,28 @@ describe('adding and showing an address', () => {
     ['', 'example.iq'],
     ['موقع', '   '],
     ['موقع', ''],
-  ])('name %p with address %p is refused', (name, address) => {
-    expect(newLink(name, address)).toBeUndefined();
+  ])('name %p with address %p is refused as blank', (name, address) => {
+    expect(newLink(name, address)).toBe('blank');
+  });
+
+  test.each([
+    'not a url',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'http://',
+    'https://',
+    'ftp://x.iq',
+    'https:/example.iq',
+    'mailto:a@b.iq',
+    'a',
+    'localhost:3000',
+    'http://example',
+    'example..iq',
+    '-x.iq',
+    'x.iq.',
+    'http://a b.iq',
+  ])('%p cannot be a web address and is refused', (address) => {
+    expect(newLink('موقع', address)).toBe('notAddress');
   });
 });
 

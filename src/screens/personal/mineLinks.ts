@@ -4,10 +4,35 @@ import { undoneFor } from '../../core/notSaved';
 
 const WEB_SCHEME = /^https?:\/\//i;
 const SMALL_WEB_SCHEME = /^https?:\/\//;
+/** A scheme of its own at the start ("javascript:", "ftp://", "mailto:"); a host has a dot before any ":". */
+const OTHER_SCHEME = /^[a-z][a-z0-9+-]*:/i;
+/** What a host name's label cannot hold: blanks, punctuation, symbols and control characters of ASCII. */
+const NOT_IN_LABEL = /[\x00-\x2c\x2f\x3a-\x40\x5b-\x60\x7b-\x7f]/;
 
 /** The address as stored: unchanged when it starts with http(s):// in any case, else https:// in front. */
 export function withScheme(address: string): string {
   return WEB_SCHEME.test(address) ? address : `https://${address}`;
+}
+
+/** A host of two labels or more ("shafaq.com", "news.example.iq"), each letters, digits and inner hyphens. */
+function isHost(host: string): boolean {
+  const labels = host.split('.');
+  return labels.length >= 2 && labels.every((l) => l !== '' && !l.startsWith('-') && !l.endsWith('-') && !NOT_IN_LABEL.test(l));
+}
+
+/**
+ * The typed address as it is stored, or undefined when it cannot be a web address: a blank
+ * inside it, a scheme other than http or https, or no host with a dot in it. A bare host
+ * ("shafaq.com", "shafaq.com/x") gets https:// in front.
+ */
+export function webAddress(typed: string): string | undefined {
+  const a = typed.trim();
+  if (!a || /\s/.test(a)) return undefined;
+  if (!WEB_SCHEME.test(a) && OTHER_SCHEME.test(a)) return undefined;
+  const u = withScheme(a);
+  const authority = u.replace(WEB_SCHEME, '').split(/[/?#]/)[0];
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d{1,5}$/, '');
+  return isHost(host) ? u : undefined;
 }
 
 /** The address as shown under the name: a small-letter http(s):// is left out. */
@@ -15,12 +40,16 @@ export function shownAddress(u: string): string {
   return u.replace(SMALL_WEB_SCHEME, '');
 }
 
-/** The entry that the add form makes, or undefined when the name or the address is blank. */
-export function newLink(name: string, address: string): MyLink | undefined {
+/**
+ * The entry that the add form makes; "blank" when the name or the address is blank, "notAddress"
+ * when the address cannot be a web address.
+ */
+export function newLink(name: string, address: string): MyLink | 'blank' | 'notAddress' {
   const n = name.trim();
   const a = address.trim();
-  if (!n || !a) return undefined;
-  return { n, u: withScheme(a) };
+  if (!n || !a) return 'blank';
+  const u = webAddress(a);
+  return u ? { n, u } : 'notAddress';
 }
 
 /** An entry on screen; `id` tells equal entries apart and is never stored. */
