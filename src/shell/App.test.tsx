@@ -8,6 +8,7 @@ import App from './App';
 import type { OpenTarget } from '../core/addresses';
 import type { Go, RouteParams } from '../core/nav';
 import { manifestVersion } from '../../test/manifest';
+import { NOT_FOUND } from './NotFound';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -332,7 +333,7 @@ describe('back', () => {
   test('the back arrow pops the top route', async () => {
     await start();
     goFrom('Home')('search', { q: 'صيدلية' });
-    expect(screen.getByText('Search q=صيدلية #1')).toBeOnTheScreen();
+    expect(screen.getByText('Search q=صيدلية myArea= #1')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(screen.getByText('Home myArea= #2')).toBeOnTheScreen();
   });
@@ -377,7 +378,7 @@ describe('tabs', () => {
     goFrom('Area')('dir', { area: 'basra', cat: 'doctors' });
     expect(screen.getByText('Dir area=basra cat=doctors #1')).toBeOnTheScreen();
     pressTab('search');
-    expect(screen.getByText('Search #1')).toBeOnTheScreen();
+    expect(screen.getByText('Search myArea= #1')).toBeOnTheScreen();
     expect(screen.getByText('في الدليل والمواقع')).toBeOnTheScreen();
     expect(hardwareBack()).toBe(true);
     expect(screen.getByText('Home myArea= #2')).toBeOnTheScreen();
@@ -690,15 +691,70 @@ describe('addresses', () => {
     ['a route with a bad key', '/area/%D8%A8'],
     ['an area the configuration does not know', '/area/atlantis'],
     ['a directory of an area the configuration does not know', '/dir/atlantis/doctors'],
-  ])('%s opens Home with no error', async (_what, at) => {
+  ])('%s opens Home with a notice that the page was not found', async (_what, at) => {
     address.start.addresses = [at];
     server.on('/config', { body: cfgBody });
     await start();
     expect(screen.getByText('Home myArea= #1')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_FOUND)).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeOnTheScreen();
     expect(opened.Area ?? 0).toBe(0);
     expect(opened.Dir ?? 0).toBe(0);
     expect(lastShown()).toEqual([['/'], 'Dalvora']);
+    fireEvent.press(screen.getByRole('button', { name: 'أغلق التنبيه' }));
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  test('the notice goes with the first move, and a known address shows none', async () => {
+    address.start.addresses = ['/gallery/7'];
+    await start();
+    expect(screen.getByText(NOT_FOUND)).toBeOnTheScreen();
+    pressTab('more');
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    pressTab('home');
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  test("a screen's chip and query go into its address, replacing its entry; back leaves them", async () => {
+    server.on('/config', { body: cfgBody });
+    await start();
+    pressTab('search');
+    const tellSearch = (q: string) => act(() => (latest.Search.onQuery as (q: string) => void)(q));
+    tellSearch('');
+    expect(lastShown()).toEqual([['/', '/search'], 'بحث – Dalvora']);
+    tellSearch('طبيب اسنان');
+    expect(lastShown()[0]).toEqual(['/', '/search?q=%D8%B7%D8%A8%D9%8A%D8%A8%20%D8%A7%D8%B3%D9%86%D8%A7%D9%86']);
+    goFrom('Search')('dir', { area: 'najaf' });
+    const tellDir = (shown: { cat?: string; q?: string }) => act(() => (latest.Dir.onShown as (s: object) => void)(shown));
+    tellDir({ cat: 'doctors' });
+    tellDir({ cat: 'doctors', q: 'عظام' });
+    expect(lastShown()[0]).toEqual([
+      '/',
+      '/search?q=%D8%B7%D8%A8%D9%8A%D8%A8%20%D8%A7%D8%B3%D9%86%D8%A7%D9%86',
+      '/dir/najaf/doctors?q=%D8%B9%D8%B8%D8%A7%D9%85',
+    ]);
+    // The same screen all along, with its new values.
+    expect(opened.Dir).toBe(1);
+    expect(latest.Dir).toMatchObject({ area: 'najaf', cat: 'doctors', q: 'عظام' });
+    tellDir({});
+    expect(lastShown()[0][2]).toBe('/dir/najaf');
+    // Back comes to the search tab as it was left: its screen made anew with its query.
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(lastShown()[0]).toEqual(['/', '/search?q=%D8%B7%D8%A8%D9%8A%D8%A8%20%D8%A7%D8%B3%D9%86%D8%A7%D9%86']);
+    expect(latest.Search).toMatchObject({ q: 'طبيب اسنان' });
+    // A tab press starts the tab afresh.
+    pressTab('home');
+    pressTab('search');
+    expect(lastShown()[0]).toEqual(['/', '/search']);
+    expect(latest.Search.q).toBeUndefined();
+  });
+
+  test("a search route's query follows what it shows", async () => {
+    await start();
+    goFrom('Home')('search', { q: 'صيدلية' });
+    act(() => (latest.Search.onQuery as (q: string) => void)('مستشفى'));
+    expect(lastShown()[0]).toEqual(['/', '/search?q=%D9%85%D8%B3%D8%AA%D8%B4%D9%81%D9%89']);
+    expect(opened.Search).toBe(1);
   });
 
   test('an area named by an address waits for the configuration, then shows', async () => {

@@ -27,6 +27,7 @@ import { palette } from '../ui/theme';
 import { RootBoundary } from './RootBoundary';
 import TopBar from './TopBar';
 import { Bell, ChangeArea } from './TopControls';
+import { NotFound } from './NotFound';
 
 /** A notification that arrives while the app is open recounts the news this much later. */
 const NEWS_AFTER_ARRIVAL_MS = 1500;
@@ -35,6 +36,8 @@ interface Nav {
   tab: TabKey;
   /** Bottom first. */
   stack: RouteEntry[];
+  /** The search tab's query, as its screen shows it. */
+  q?: string;
 }
 const homeNav: Nav = { tab: 'home', stack: [] };
 
@@ -69,7 +72,7 @@ function Shell() {
   const { data: cfg, busy: cfgBusy, reload: reloadCfg } = useData('/config', true, readConfig); // 2
   const retryCfg = useRetryWhileAbsent(cfg, cfgBusy, reloadCfg);
   const areaNames = useMemo(() => areaNamesOf(cfg), [cfg]);
-  const { nav, go, goBack, close, selectTab, open, passed } = useNav();
+  const { nav, go, goBack, close, selectTab, open, passed, retarget, setTabQuery, lost, refuse, dismissLost } = useNav();
   const { myArea, setMyArea } = useMyArea(); // 3
   const { pushOn, setPush } = usePush(myArea); // 4, 5
   useEffect(() => onBackPress(goBack), [nav, goBack]); // 6, renewed with every change of stack or tab
@@ -78,11 +81,26 @@ function Shell() {
   useEffect(() => onAddress((a) => open(readLink(a))), [open]); // 9, the link that launched the app included
 
   const values = useMemo<AppValues>(
-    () => ({ go, goBack, close, cfg, retryCfg, areaNames, myArea, setMyArea, pushOn, setPush, markNewsSeen: onNewsSeen }),
-    [go, goBack, close, cfg, retryCfg, areaNames, myArea, setMyArea, pushOn, setPush, onNewsSeen],
+    () => ({
+      go,
+      goBack,
+      close,
+      retarget,
+      tabQuery: nav.q ?? '',
+      setTabQuery,
+      cfg,
+      retryCfg,
+      areaNames,
+      myArea,
+      setMyArea,
+      pushOn,
+      setPush,
+      markNewsSeen: onNewsSeen,
+    }),
+    [go, goBack, close, retarget, nav.q, setTabQuery, cfg, retryCfg, areaNames, myArea, setMyArea, pushOn, setPush, onNewsSeen],
   );
   const shown = showFor(values, nav.tab, nav.stack);
-  const held = useAreaCheck(nav.stack[nav.stack.length - 1], areaNames, cfg !== undefined, cfgBusy, close, passed);
+  const held = useAreaCheck(nav.stack[nav.stack.length - 1], areaNames, cfg !== undefined, cfgBusy, refuse, passed);
   useAddressShown(nav, shown.title);
   const right =
     shown.right === 'bell' ? (
@@ -96,6 +114,7 @@ function Shell() {
       <StatusBar style="light" />
       <TopBar title={shown.title} sub={shown.sub} onBack={shown.back ? goBack : undefined} right={right} screenKey={shown.key} />
       <KeyboardFrame role="main" style={styles.body}>
+        {lost ? <NotFound onClose={dismissLost} /> : null}
         {/* A screen of its own for every key, and a boundary of its own with it. */}
         <ScreenBoundary key={shown.key} place={shown.place}>
           {held ? <Loading /> : shown.body}
@@ -137,13 +156,18 @@ function useKeyboardShown(): boolean {
  * address of no screen opens Home).
  */
 function useNav() {
-  const [nav, setNavState] = useState<Nav>(startNav);
+  const [start] = useState(startNav);
+  const [nav, setNavState] = useState<Nav>(start.nav);
+  // An address at start that named no screen, or an area no one knows: Home says so until the
+  // user goes anywhere.
+  const [lost, setLost] = useState(start.lost);
   const navRef = useRef<Nav>(nav);
   // The last push's time: a push's `k` is unique even for two pushes in the same millisecond.
   const lastK = useRef(nav.stack.reduce((k, e) => Math.max(k, e.k), 0));
   const setNav = useCallback((next: Nav) => {
     navRef.current = next;
     setNavState(next);
+    setLost(false);
   }, []);
   const nextK = useCallback(() => {
     lastK.current = Math.max(now(), lastK.current + 1);
@@ -207,16 +231,56 @@ function useNav() {
     [setNav],
   );
 
-  return { nav, go, goBack, close, selectTab, open, passed };
+  /** The route pushed as `k` shows other parameters now (a chip, a query): the same screen, its address following. */
+  const retarget = useCallback((k: number, params: object) => {
+    const n = navRef.current;
+    const at = n.stack.findIndex((e) => e.k === k);
+    if (at < 0 || sameParams(n.stack[at].params, params)) return;
+    const stack = n.stack.map((e, i) => (i === at ? ({ ...e, params: { ...params } } as RouteEntry) : e));
+    navRef.current = { ...n, stack };
+    setNavState(navRef.current);
+  }, []);
+
+  /** The search tab's query, kept while the tab stays selected. */
+  const setTabQuery = useCallback((q: string) => {
+    const n = navRef.current;
+    if (n.tab !== 'search' || (n.q ?? '') === q) return;
+    navRef.current = { ...n, q: q || undefined };
+    setNavState(navRef.current);
+  }, []);
+
+  /** The top route names an area no one knows: it closes, and Home says the page was not found. */
+  const refuse = useCallback(
+    (k: number) => {
+      close(k);
+      setLost(true);
+    },
+    [close],
+  );
+  const dismissLost = useCallback(() => setLost(false), []);
+
+  return { nav, go, goBack, close, selectTab, open, passed, retarget, setTabQuery, lost, refuse, dismissLost };
 }
 
-/** Where the app starts: the addresses it was opened at, opened in turn from Home. */
-function startNav(): Nav {
+function sameParams(a: object, b: object): boolean {
+  const x = Object.entries(a).filter(([, v]) => v !== undefined);
+  const y = Object.entries(b).filter(([, v]) => v !== undefined);
+  return x.length === y.length && x.every(([k, v]) => (b as Record<string, unknown>)[k] === v);
+}
+
+/**
+ * Where the app starts: the addresses it was opened at, opened in turn from Home; `lost` when one
+ * of them names no screen (the app then opens Home and says so).
+ */
+function startNav(): { nav: Nav; lost: boolean } {
   let k = now();
-  return startAddresses().reduce((n, a) => {
+  let lost = false;
+  const nav = startAddresses().reduce((n, a) => {
     const target = readLink(a);
+    if (!target) lost = true;
     return target ? openIn(n, target, () => k++) : homeNav;
   }, homeNav);
+  return { nav, lost };
 }
 
 /** The stack with one more route on top. */
@@ -251,7 +315,7 @@ function useAreaCheck(
   areaNames: Record<string, string>,
   haveCfg: boolean,
   cfgBusy: boolean,
-  close: (k: number) => void,
+  refuse: (k: number) => void,
   passed: (k: number) => void,
 ): boolean {
   const slug = top?.check ? routeArea(top) : undefined;
@@ -260,9 +324,9 @@ function useAreaCheck(
   const refused = unknown && !cfgBusy && haveCfg;
   useEffect(() => {
     if (!top?.check) return;
-    if (refused) close(top.k);
+    if (refused) refuse(top.k);
     else if (!held) passed(top.k);
-  }, [top, held, refused, close, passed]);
+  }, [top, held, refused, refuse, passed]);
   return held || refused;
 }
 
@@ -271,14 +335,16 @@ function useAreaCheck(
  * none): a view of the selected tab and the stack, made anew from them at every change.
  */
 function useAddressShown(nav: Nav, title: string) {
-  const chain = useMemo(
-    () => [tabAddresses.home, ...(nav.tab === 'home' ? [] : [tabAddresses[nav.tab]]), ...nav.stack.map(addressOf)],
-    [nav],
-  );
+  const chain = useMemo(() => [tabAddresses.home, ...(nav.tab === 'home' ? [] : [tabAddress(nav)]), ...nav.stack.map(addressOf)], [nav]);
   const shownTitle = documentTitle(title);
   useEffect(() => {
     showAddresses(chain, shownTitle);
   }, [chain, shownTitle]);
+}
+
+/** The selected tab's address: the search tab's with its query. */
+function tabAddress(nav: Nav): string {
+  return nav.tab === 'search' && nav.q ? addressOf({ name: 'search', params: { q: nav.q } }) : tabAddresses[nav.tab];
 }
 
 /** A stored area that is missing or unreadable counts as none. */

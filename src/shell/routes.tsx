@@ -24,6 +24,11 @@ export interface AppValues {
   goBack: GoBack;
   /** Pops the route pushed as `k`, only while it is the top one. */
   close: (k: number) => void;
+  /** The route pushed as `k` now shows these parameters (its address follows). */
+  retarget: (k: number, params: object) => void;
+  /** The search tab's query, and its setter. */
+  tabQuery: string;
+  setTabQuery: (q: string) => void;
   cfg: Config | undefined;
   /** Asks for the configuration again while there is none. */
   retryCfg: () => void;
@@ -103,12 +108,16 @@ export const routeDefs: { [N in RouteName]: RouteDef<N> } = {
   dir: {
     title: (v, p) => `دليل ${nameOf(v.areaNames, p.area)}`,
     sub: 'أطباء، صيدليات، محلات وأرقام',
-    body: (v, { params: p }) => <screens.Dir area={p.area} cat={p.cat} q={p.q} go={v.go} cfg={v.cfg} />,
+    body: (v, { params: p, k }) => (
+      <screens.Dir area={p.area} cat={p.cat} q={p.q} go={v.go} cfg={v.cfg} onShown={(shown) => v.retarget(k, { area: p.area, ...shown })} />
+    ),
   },
   search: {
     title: () => 'بحث',
     sub: '',
-    body: (v, { params: p }) => <screens.Search q={p.q} go={v.go} cfg={v.cfg} />,
+    body: (v, { params: p, k }) => (
+      <screens.Search q={p.q} go={v.go} cfg={v.cfg} myArea={v.myArea} onQuery={(q) => v.retarget(k, q ? { q } : {})} />
+    ),
   },
   news: {
     title: () => 'آخر الإشعارات',
@@ -164,7 +173,7 @@ export const tabViews: Record<TabKey, TabDef> = {
     sub: () => 'في الدليل والمواقع',
     right: () => 'bell',
     key: () => 'search',
-    body: (v) => <screens.Search go={v.go} cfg={v.cfg} />,
+    body: (v) => <screens.Search q={v.tabQuery || undefined} go={v.go} cfg={v.cfg} myArea={v.myArea} onQuery={v.setTabQuery} />,
   },
   mine: {
     title: () => 'محفوظاتي',

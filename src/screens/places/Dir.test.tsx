@@ -92,6 +92,40 @@ test('chips: "الكل" and the categories with a count; a route category withou
   expect(dirPaths()).toEqual(['/dir?area=baghdad&cat=labs&page=1']);
 });
 
+test('a category the configuration does not list opens the whole directory, and says so to the address', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  const onShown = jest.fn();
+  render(<Dir area="baghdad" cat="unicorns" go={go} cfg={cfg} onShown={onShown} />);
+  await act(flush);
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&page=1']);
+  expect(screen.getByRole('button', { name: 'الكل', selected: true })).toBeOnTheScreen();
+  expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
+  expect(onShown).toHaveBeenLastCalledWith({});
+});
+
+test('a configuration that comes later drops a category it does not list', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  const { rerender } = render(<Dir area="baghdad" cat="unicorns" go={go} />);
+  await act(flush);
+  rerender(<Dir area="baghdad" cat="unicorns" go={go} cfg={cfg} />);
+  await act(flush);
+  expect(dirPaths()).toEqual(['/dir?area=baghdad&cat=unicorns&page=1', '/dir?area=baghdad&page=1']);
+});
+
+test('a chip and a query are told as they change, for the address', async () => {
+  server.on('/dir', (req) => dirAnswer(req));
+  const onShown = jest.fn();
+  render(<Dir area="baghdad" go={go} cfg={cfg} onShown={onShown} />);
+  await act(flush);
+  expect(onShown).toHaveBeenLastCalledWith({});
+  fireEvent.press(screen.getByRole('button', { name: 'أطباء (12)' }));
+  expect(onShown).toHaveBeenLastCalledWith({ cat: 'doctors' });
+  fireEvent.changeText(screen.getByPlaceholderText(/^ابحث بالاسم/), 'عظام');
+  fireEvent(screen.getByDisplayValue('عظام'), 'submitEditing');
+  expect(onShown).toHaveBeenLastCalledWith({ cat: 'doctors', q: 'عظام' });
+  await act(flush);
+});
+
 test('scrolling to the end loads pages 2 and 3 and then nothing more', async () => {
   server.on('/dir', (req) => dirAnswer(req));
   await open();

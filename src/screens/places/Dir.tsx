@@ -16,7 +16,7 @@ import { Ad, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../u
 import { live } from '../../ui/CopyAge';
 import { List } from '../../ui/List';
 import { PlaceCard, PlaceItems } from '../../placeCard/PlaceCard';
-import { MORE_OFFLINE, dirChips, dirPath, dirShareText, hasMore, resultLine } from './dirRules';
+import { MORE_OFFLINE, dirChips, dirPath, dirShareText, hasMore, knownCategory, resultLine } from './dirRules';
 
 const keyOf = (p: Place) => String(p.id);
 
@@ -49,13 +49,23 @@ export interface DirProps {
   q?: string;
   go: Go;
   cfg?: Config;
+  /** Told the category and the query whenever either changes, so that the screen's address carries them. */
+  onShown?: (shown: { cat?: string; q?: string }) => void;
 }
 
-export function Dir({ area, cat, q, go, cfg }: DirProps) {
+export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
   const page = useData(`/page?area=${area}`, true, readPage);
 
-  const [category, setCategory] = useState(cat ?? '');
+  // A category the configuration does not list (an address typed or kept from before) opens the
+  // area's whole directory.
+  const [chosen, setCategory] = useState(cat ?? '');
+  const category = knownCategory(cfg, chosen);
   const [query, setQuery] = useState(q ?? '');
+  const told = useRef(onShown);
+  useEffect(() => {
+    told.current = onShown;
+  }, [onShown]);
+  useEffect(() => told.current?.({ ...(category ? { cat: category } : {}), ...(query ? { q: query } : {}) }), [category, query]);
   const [items, setItems] = useState<Place[]>([]);
   const [result, setResult] = useState<DirResult>();
   const [busy, setBusy] = useState(false);

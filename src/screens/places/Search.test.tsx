@@ -75,6 +75,57 @@ test('a query from the route: the web-search button, the loading caption, then t
   expect(screen.getByText('مستشفى، النجف')).toBeOnTheScreen();
 });
 
+describe("a search that found more places than it sent goes on in an area's directory with the same words", () => {
+  const govs = readConfig({
+    areas: [
+      { slug: 'baghdad', name: 'بغداد' },
+      { slug: 'karrada', name: 'الكرادة', parent: 'baghdad' },
+      { slug: 'basra', name: 'البصرة' },
+      { slug: 'diyala', name: 'ديالى' },
+    ],
+  });
+  const many = { links: [], places: { total: 333, items: [{ id: 1, t: 'عيادة', area: 'basra' }] } };
+
+  test.each([
+    ['with an area chosen: its own first, then the other governorates', 'baghdad', 'ابحث في دليل بغداد', ['البصرة', 'ديالى']],
+    ['without one: every governorate', '', undefined, ['بغداد', 'البصرة', 'ديالى']],
+  ])('%s', async (_, myArea, mine, chips) => {
+    server.on('/search', { body: many });
+    render(<Search q=" طبيب اسنان " go={go} cfg={govs} myArea={myArea} />);
+    await act(flush);
+    expect(screen.getByText('في الدليل: 333 نتيجة (أول 1، اختر محافظة للمزيد)')).toBeOnTheScreen();
+    const offered = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    const areaButtons = offered.filter((l) => l.startsWith('ابحث في دليل') || ['بغداد', 'الكرادة', 'البصرة', 'ديالى'].includes(l));
+    expect(areaButtons).toEqual(mine ? [mine, ...chips] : chips);
+    fireEvent.press(screen.getByRole('button', { name: chips[0] }));
+    expect(go).toHaveBeenLastCalledWith('dir', { area: myArea ? 'basra' : 'baghdad', q: 'طبيب اسنان' });
+    if (mine) {
+      fireEvent.press(screen.getByRole('button', { name: mine }));
+      expect(go).toHaveBeenLastCalledWith('dir', { area: 'baghdad', q: 'طبيب اسنان' });
+    }
+  });
+
+  test('all places sent: nothing to choose', async () => {
+    server.on('/search', { body: { links: [], places: { total: 1, items: [{ id: 1, t: 'عيادة' }] } } });
+    render(<Search q="عيادة" go={go} cfg={govs} myArea="baghdad" />);
+    await act(flush);
+    expect(screen.queryByText('ابحث في دليل بغداد')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'البصرة' })).toBeNull();
+  });
+});
+
+test('the query is told as it changes, for the address', async () => {
+  server.on('/search', { body: { links: [], places: { total: 0, items: [] } } });
+  const onQuery = jest.fn();
+  render(<Search q="عيادة" go={go} cfg={cfg} onQuery={onQuery} />);
+  await act(flush);
+  expect(onQuery).toHaveBeenLastCalledWith('عيادة');
+  fireEvent.changeText(screen.getByDisplayValue('عيادة'), 'صيدلية');
+  fireEvent(screen.getByDisplayValue('صيدلية'), 'submitEditing');
+  expect(onQuery).toHaveBeenLastCalledWith('صيدلية');
+  await act(flush);
+});
+
 test('no links and no places: no links block and "لا شيء"', async () => {
   server.on('/search', { body: { links: [], places: { total: 0, items: [] } } });
   await open('zz');

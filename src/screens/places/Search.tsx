@@ -1,6 +1,6 @@
 // One query against the site's links and its directory at once; when the site cannot be reached,
 // against what the phone holds.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../../ui/theme';
@@ -27,16 +27,26 @@ import {
   webSearchTitle,
 } from './searchRules';
 import { useHeldSearch } from './useHeldSearch';
+import { SearchAreas } from './SearchAreas';
 
 export interface SearchProps {
   /** The route's query; none on the search tab. */
   q?: string;
   go: Go;
   cfg?: Config;
+  /** The user's area, offered first when the directory found more than it sent. */
+  myArea?: string;
+  /** Told the query whenever it changes, so that the screen's address carries it. */
+  onQuery?: (q: string) => void;
 }
 
-export function Search({ q, go, cfg }: SearchProps) {
+export function Search({ q, go, cfg, myArea = '', onQuery }: SearchProps) {
   const [query, setQuery] = useState(q ?? '');
+  const told = useRef(onQuery);
+  useEffect(() => {
+    told.current = onQuery;
+  }, [onQuery]);
+  useEffect(() => told.current?.(query), [query]);
   // Each query has its own path; the loader shows only the answer of the current one, the site's
   // own while it answers, and its stored answer to the same query when the site gives none or
   // none yet after a few seconds.
@@ -83,7 +93,20 @@ export function Search({ q, go, cfg }: SearchProps) {
           />
         )
       ) : null}
-      {data ? <Results links={data.links} line={placesLine(data.places)} places={data.places.items} go={go} names={names} /> : null}
+      {data ? (
+        <Results
+          links={data.links}
+          line={placesLine(data.places)}
+          more={
+            data.places.total > data.places.items.length ? (
+              <SearchAreas query={query} cfg={cfg} myArea={myArea} names={names} go={go} />
+            ) : null
+          }
+          places={data.places.items}
+          go={go}
+          names={names}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -92,13 +115,15 @@ interface ResultsProps {
   links: readonly LinkItem[];
   /** The line above the places. */
   line: string;
+  /** Under the line: where else to look. */
+  more?: ReactNode;
   places: readonly Place[];
   go: Go;
   names: Readonly<Record<string, string>>;
 }
 
 /** The links block, the places line and the place cards of an answer. */
-function Results({ links, line, places, go, names }: ResultsProps) {
+function Results({ links, line, more, places, go, names }: ResultsProps) {
   return (
     <>
       {links.length ? (
@@ -109,6 +134,7 @@ function Results({ links, line, places, go, names }: ResultsProps) {
         </BlockFrame>
       ) : null}
       <T style={styles.placesLine}>{line}</T>
+      {more}
       <PlaceList>
         {places.map((p) => (
           <PlaceCard key={p.id} p={p} go={go} showArea names={names} />

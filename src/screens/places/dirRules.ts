@@ -30,6 +30,15 @@ export function dirChips(cfg: Config | undefined, counts: Readonly<Record<string
   return chips;
 }
 
+/**
+ * The category as the directory takes it: "" (all) for one that the configuration's categories do
+ * not hold, once there is a configuration that lists categories; any other is kept.
+ */
+export function knownCategory(cfg: Config | undefined, category: string): string {
+  if (!category || !cfg?.cats.length) return category;
+  return cfg.cats.some((c) => c.k === category) ? category : '';
+}
+
 export function resultLine(result: DirResult): string {
   return result.total ? `${grouped(result.total)} نتيجة` : 'لا توجد نتائج. جرّب كلمة أخرى.';
 }

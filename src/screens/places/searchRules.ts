@@ -1,6 +1,6 @@
 // The search screen's path, link lines and places line, and the texts of an answer from the phone.
 import { noAnswer } from '../../core/api';
-import type { LinkItem, SearchPlaces } from '../../core/records';
+import type { Config, LinkItem, SearchPlaces } from '../../core/records';
 import { PART_SEP, encodeQuery, grouped } from '../../text/format';
 import { isolate } from '../../text/bidi';
 import { ownEntry } from '../../text/own';
@@ -60,4 +60,33 @@ export function heldPlacesLine(total: number, shown: number): string {
   if (!total) return 'الأماكن: لا شيء';
   const more = total > shown ? ` (أول ${shown}، زيد كلمة حتى يضيق البحث)` : '';
   return `الأماكن: ${grouped(total)} نتيجة${more}`;
+}
+
+/** Where the directory's other results can be looked for: the user's area first, then every other governorate. */
+export interface AreaChoices {
+  mine?: { slug: string; name: string };
+  others: { slug: string; name: string }[];
+}
+
+/**
+ * The areas whose directory a search can go on in, when the site sent fewer places than it
+ * found: the user's own (when one is chosen and named), then the governorates in the
+ * configuration's order, the user's own left out; a slug listed twice counts once.
+ */
+export function areaChoices(cfg: Config | undefined, myArea: string, names: Readonly<Record<string, string>>): AreaChoices {
+  const name = myArea ? ownEntry(names, myArea) : undefined;
+  const mine = name ? { slug: myArea, name } : undefined;
+  const seen = new Set(mine ? [mine.slug] : []);
+  const others: AreaChoices['others'] = [];
+  for (const a of cfg?.areas ?? []) {
+    if (a.parent || !a.slug || !a.name || seen.has(a.slug)) continue;
+    seen.add(a.slug);
+    others.push({ slug: a.slug, name: a.name });
+  }
+  return { mine, others };
+}
+
+/** The button that takes the search to the user's area's directory. */
+export function searchInTitle(areaName: string): string {
+  return `ابحث في دليل ${areaName}`;
 }

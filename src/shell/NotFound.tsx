@@ -1,0 +1,30 @@
+// The notice over Home when the app was opened at an address that names none of its screens (or
+// an area no one knows): a short line, closed with its mark or by going anywhere.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { T } from '../ui/T';
+import { live } from '../ui/CopyAge';
+import { touchSlop, touchSquare } from '../ui/a11y';
+import { font, palette, rtl } from '../ui/theme';
+
+export const NOT_FOUND = 'ما لكينا الصفحة اللي انفتح عليها الرابط.';
+
+export function NotFound({ onClose }: { onClose: () => void }) {
+  return (
+    <View {...live} style={styles.band}>
+      <View style={rtl.row}>
+        <T style={styles.line}>{NOT_FOUND}</T>
+        <Pressable accessibilityRole="button" accessibilityLabel="أغلق التنبيه" hitSlop={touchSlop} onPress={onClose} style={styles.close}>
+          <T style={styles.mark}>✕</T>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: palette.cream, borderBottomWidth: 1, borderBottomColor: palette.line, paddingHorizontal: 12 },
+  line: { flex: 1, fontWeight: 'bold', color: palette.ink },
+  close: { ...touchSquare },
+  mark: { color: palette.grey, ...font.lead },
+});
