@@ -170,6 +170,7 @@ export const config = rec({
   subjects: opt(list(rec({ k: fc.constantFrom('link', 'listing', 'ad', 'daughter', 'other', 'broken', 'x'), t: text }), 6)),
   app: opt(rec({ version: fc.constantFrom('1.1.4', '1.2.0', '9.9.9', '0.1', '2'), apk: webAddress })),
   email: opt(fc.constantFrom('info@dalvora.iq', '', 'x')),
+  sos: opt(list(rec({ n: fc.constantFrom('911', '104', '122'), t: fc.constantFrom('الطوارئ الموحد', 'الشرطة', 'Civil Defence') }), 3)),
 });
 
 export const homePage = rec({

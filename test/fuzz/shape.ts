@@ -107,6 +107,12 @@ export const config = record({
   subjects: list(kt),
   app: optional(record({ version: nameText, apk: text })),
   email: lineText,
+  sos: optional(
+    all(
+      is((v) => Array.isArray(v) && v.length >= 1 && v.length <= 3, 'one to three numbers'),
+      list(record({ n: is((v) => typeof v === 'string' && /^\d{1,15}$/.test(v), 'digits to dial'), t: all(filled, nameText) })),
+    ),
+  ),
 });
 
 export const adItem = record({ go: text, image: text, title: nameText, text: lineText });
