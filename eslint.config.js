@@ -83,5 +83,17 @@ module.exports = defineConfig([
     files: ['src/**/*.test.*'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
-  { ignores: ['tsconfig.web.json', 'dist/*', 'scratch/*', '.expo/*', 'coverage/*', 'e2e/out/*', 'bench/out/*', 'server/var/*'] },
+  {
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'web-build/*',
+      'scratch/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/out/*',
+      'bench/out/*',
+      'server/var/*',
+    ],
+  },
 ]);

@@ -6,6 +6,7 @@ const ignored = [
   '/node_modules/',
   '<rootDir>/e2e/',
   '<rootDir>/dist/',
+  '<rootDir>/web-build/',
   '<rootDir>/scratch/',
   '<rootDir>/server/',
   '<rootDir>/web/',
@@ -14,7 +15,7 @@ const ignored = [
 const common = {
   // Build outputs hold copies of package.json files (the bench's bare app), which Jest's module map
   // would otherwise report as name collisions.
-  modulePathIgnorePatterns: ['<rootDir>/bench/out/', '<rootDir>/e2e/out/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/bench/out/', '<rootDir>/e2e/out/', '<rootDir>/dist/', '<rootDir>/web-build/'],
   setupFiles: ['./test/setup.ts'],
   setupFilesAfterEnv: ['./test/afterEnv.ts'],
   transformIgnorePatterns: [

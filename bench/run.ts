@@ -1,10 +1,6 @@
 // The benchmark suite: builds the app and the bare Expo app, starts the stand-in site, measures
-// in Chromium slowed down like a mid-range phone, and writes one table.
-//   npm run bench [-- --runs N] [--reuse] [--only cold,start,release,first,slow,large,dir,road,web,bytes,search]
-// --runs N   samples per browser measure (default 5; the directory takes at most 2)
-// --reuse    keep the exports of the last run when they were built for the same site address
-// --only     run only the browser measures named (the bundle sizes are always written; `web`
-//            takes in `bytes`)
+// in Chromium slowed down like a mid-range phone, and writes one table. `npm run bench -- --help`
+// prints its options (HELP below).
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +16,20 @@ import { releaseStart, returningStart, slowFirstVisit } from './lib/startMeasure
 import { missingFromStatic, staticHome } from './lib/staticPage';
 import { visitBytes } from './lib/visitBytes';
 import { type Row, figure, table, verdict } from './lib/stats';
+import { portOption } from '../scripts/portOption.mjs';
+
+const HELP = `npm run bench [-- OPTIONS]: builds the app and the bare Expo app, starts the stand-in site,
+measures in Chromium slowed down like a mid-range phone, and writes bench/out/results.md and .json.
+
+  --runs N     samples per browser measure (default 5; the directory takes at most 2)
+  --reuse      keep the exports of the last run when they were built for the same site address
+  --only LIST  run only the browser measures named, comma-separated: cold, start, release, first,
+               slow, large, dir, road, web (Lighthouse and the bytes of a visit), bytes, search
+               (the bundle sizes are always written)
+  --port N     the stand-in site's port (PORT in the environment does the same); without either,
+               8790, or any free port when that is taken
+  --help       print this and stop
+`;
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -40,6 +50,11 @@ async function reusable(siteUrl: string): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    process.stdout.write(HELP);
+    return;
+  }
+  const port = portOption(process.argv.slice(2), process.env);
   const runs = Math.max(1, Math.round(Number(option('runs') ?? 5)));
   const only = option('only')?.split(',');
   const wanted = (m: string) => !only || only.includes(m);
@@ -50,7 +65,7 @@ async function main(): Promise<void> {
   // The site first: its address is built into the app. A fixed port when free keeps --reuse useful.
   // It serves the build that `served` names (the app's own; the release measure swaps in another).
   await serve(dirs.appWeb);
-  const site = await startSite(dirs.served, Number(process.env.BENCH_PORT ?? 8790));
+  const site = await startSite(dirs.served, port ?? 8790, port !== undefined);
   log(`bench: stand-in site at ${site.url}`);
 
   let builds: BuildTimes = {};

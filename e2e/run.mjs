@@ -4,11 +4,13 @@
 // there with its test hooks, and runs every e2e/*.e2e.ts file with Node's test runner. The last
 // line printed is "e2e: N passed, N failed".
 //
-//   node e2e/run.mjs [--reuse-build] [--repeat N] [--load] [--verbose] [file.e2e.ts ...]
+//   node e2e/run.mjs [--reuse-build] [--port N] [--repeat N] [--load] [--verbose] [file.e2e.ts ...]
 //
 // Files are named as paths (e2e/places.e2e.ts) or by their names in e2e/ (places.e2e.ts).
 //
 // --reuse-build keeps the previous build (and its port) when there is one, for quick reruns.
+// --port N      builds for and serves on that port (PORT in the environment does the same);
+//               without either, the previous build's port or any free one.
 // --repeat N    runs the journeys N times over, each round on a freshly started site, and
 //               reports every round.
 // --load        keeps every core busy with a bounded background load while the journeys run
@@ -27,6 +29,7 @@ import { fileURLToPath } from 'node:url';
 import { ROOT, buildWeb, builtFor } from '../web/build.mjs';
 import { chromiumVersion, ensureChromium } from './chromium.mjs';
 import { startLoad } from './load.mjs';
+import { portOption } from '../scripts/portOption.mjs';
 
 const require = createRequire(import.meta.url);
 const E2E = path.join(ROOT, 'e2e');
@@ -111,10 +114,20 @@ function startServer(port, extraEnv = {}) {
  * @param {string[]} argv
  */
 function parseArgs(argv) {
-  const opts = { reuseBuild: false, repeat: 1, load: false, verbose: false, screenshots: false, files: /** @type {string[]} */ ([]) };
+  const opts = {
+    reuseBuild: false,
+    repeat: 1,
+    load: false,
+    verbose: false,
+    screenshots: false,
+    port: portOption(argv, process.env),
+    files: /** @type {string[]} */ ([]),
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--reuse-build') opts.reuseBuild = true;
+    else if (a === '--port') i++;
+    else if (a.startsWith('--port=')) continue;
     else if (a === '--load') opts.load = true;
     else if (a === '--verbose') opts.verbose = true;
     else if (a === '--screenshots') opts.screenshots = true;
@@ -203,7 +216,8 @@ async function main() {
   const previous =
     opts.reuseBuild && existsSync(path.join(WEB, 'index.html')) && existsSync(path.join(PLAIN, 'index.html')) ? builtFor(WEB) : undefined;
   const previousPort = previous ? Number(new URL(previous).port) : 0;
-  const port = previousPort && (await portFree(previousPort)) ? previousPort : await freePort();
+  if (opts.port !== undefined && !(await portFree(opts.port))) throw new Error(`port ${opts.port} is taken`);
+  const port = opts.port ?? (previousPort && (await portFree(previousPort)) ? previousPort : await freePort());
   const siteUrl = `http://127.0.0.1:${port}`;
   if (previous === siteUrl) console.log(`e2e: reusing the web build for ${siteUrl}`);
   else await buildWeb({ siteUrl, outDir: WEB, plainDir: PLAIN });

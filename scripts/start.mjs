@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { ROOT, buildWeb } from '../web/build.mjs';
+import { ROOT, WEB_BUILD, buildWeb } from '../web/build.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -12,7 +12,8 @@ async function main() {
   const port = Number(process.env.PORT || 8080);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const siteUrl = `http://localhost:${port}`;
-  const web = path.join(ROOT, 'dist', 'web');
+  // Not under dist/: the standard `npx expo export` empties that folder whenever it runs.
+  const web = WEB_BUILD;
   console.log(`Building the web app for ${siteUrl} …`);
   await buildWeb({ siteUrl, outDir: web });
 

@@ -4,7 +4,8 @@
 // the headers). A plain export works as it is; the finishing makes it start faster and keep an
 // offline copy.
 //   node web/build.mjs [--site URL] [--out DIR]   export and finish (default: the site from
-//                                                 EXPO_PUBLIC_SITE_URL, into dist/web)
+//                                                 EXPO_PUBLIC_SITE_URL, into web-build/, outside
+//                                                 the dist/ that the standard command wipes)
 //   node web/build.mjs --finish DIR [--site URL]  finish an export made by the standard command
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -21,6 +22,12 @@ import hashedFiles from './hashedFiles.js';
 import { finishWebExport, inlineScriptHashes, integrityOf, jsFiles } from './finish.mjs';
 
 export const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+/**
+ * Where `npm start` and a plain `node web/build.mjs` put the build, and the bundler's cache of a
+ * build: outside `dist/`, which the standard `npx expo export` empties whenever it runs.
+ */
+export const WEB_BUILD = path.join(ROOT, 'web-build');
+const BUILD_TMP = path.join(ROOT, '.expo', 'web-tmp');
 
 const require = createRequire(import.meta.url);
 const { parseSiteUrl } = require('../src/config/siteUrl.js');
@@ -50,7 +57,7 @@ const ROUTER_ROOT = /root directory for Expo Router/;
  * keeps the address of an earlier build. Answers how long it took, in milliseconds.
  * @param {{ siteUrl: string, outDir: string, tmpDir?: string, log?: (s: string) => void }} options
  */
-export async function exportWeb({ siteUrl, outDir, tmpDir = path.join(ROOT, 'dist', 'tmp'), log = (s) => process.stdout.write(s) }) {
+export async function exportWeb({ siteUrl, outDir, tmpDir = BUILD_TMP, log = (s) => process.stdout.write(s) }) {
   mkdirSync(tmpDir, { recursive: true });
   rmSync(outDir, { recursive: true, force: true });
   const env = {
@@ -256,7 +263,7 @@ async function main(argv) {
     console.log(`web export finished for ${siteUrl}: build ${build}, snapshot ${snapshot}, ${count} files in the service worker`);
     return;
   }
-  await buildWeb({ siteUrl, outDir: path.resolve(option('out') ?? path.join(ROOT, 'dist', 'web')) });
+  await buildWeb({ siteUrl, outDir: path.resolve(option('out') ?? WEB_BUILD) });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -41,7 +41,12 @@ beforeEach(exportDir);
 afterEach(() => rmSync(out, { recursive: true, force: true }));
 
 const finish = () =>
-  execFileSync(process.execPath, [path.join(ROOT, 'web', 'build.mjs'), '--finish', out, '--site', SITE], { cwd: ROOT, encoding: 'utf8' });
+  // Its error output is kept for the failure it describes, not printed into a passing run.
+  execFileSync(process.execPath, [path.join(ROOT, 'web', 'build.mjs'), '--finish', out, '--site', SITE], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: 'pipe',
+  });
 const write = (file: string, text: string) => writeFileSync(path.join(out, file), text);
 const read = (file: string) => readFileSync(path.join(out, file), 'utf8');
 

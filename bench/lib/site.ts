@@ -44,8 +44,12 @@ function start(webDir: string, port: number): Promise<Server> {
 }
 
 /** Starts the site on `port`, or on any free port when that one is taken. */
-export async function startSite(webDir: string, port: number): Promise<Site> {
-  const server = await start(webDir, port).catch(() => start(webDir, 0));
+/** On `port`; when that is taken, on any free one unless `exact` (a port the user asked for). */
+export async function startSite(webDir: string, port: number, exact = false): Promise<Site> {
+  const server = await start(webDir, port).catch((e: unknown) => {
+    if (exact) throw e;
+    return start(webDir, 0);
+  });
   const api = (p: string) => `${server.url}${API_PREFIX}${p}`;
   return {
     ...server,
