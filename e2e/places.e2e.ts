@@ -376,7 +376,7 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
   assert.deepEqual(Object.values(afterStar.updates), [1]);
 
   // Typing in the header's search box renders no card.
-  await page.getByPlaceholder('ابحث بالاسم أو الاختصاص: عظام، أسنان، صيدلية…').fill('عيون');
+  await page.getByPlaceholder('اسم أو اختصاص: أسنان، صيدلية…').fill('عيون');
   // The header took the text (a commit), and the page has drawn since.
   await page.waitForFunction(() => (window as any).__cards.commits > 0);
   await settled(page);

@@ -134,8 +134,9 @@ const styles = StyleSheet.create({
   crumb: { color: palette.red, marginBottom: 6 },
   header: { ...rtl.row, marginBottom: 8 },
   headerText: { flex: 1, color: palette.grey, marginLeft: 8 },
-  mine: { fontWeight: 'bold', color: palette.ok },
-  actions: { alignItems: 'center', gap: 6 },
+  mine: { fontWeight: 'bold', color: palette.ok, textAlign: 'center' },
+  // Both as wide as the wider one, one above the other.
+  actions: { alignItems: 'stretch', gap: 6 },
   chips: { ...rtl.rowWrap },
   center: { textAlign: 'center', marginTop: 8 },
   grey: { color: palette.grey },

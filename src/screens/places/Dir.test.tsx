@@ -120,7 +120,7 @@ test('a chip and a query are told as they change, for the address', async () => 
   expect(onShown).toHaveBeenLastCalledWith({});
   fireEvent.press(screen.getByRole('button', { name: 'أطباء (12)' }));
   expect(onShown).toHaveBeenLastCalledWith({ cat: 'doctors' });
-  fireEvent.changeText(screen.getByPlaceholderText(/^ابحث بالاسم/), 'عظام');
+  fireEvent.changeText(screen.getByPlaceholderText(/^اسم أو اختصاص/), 'عظام');
   fireEvent(screen.getByDisplayValue('عظام'), 'submitEditing');
   expect(onShown).toHaveBeenLastCalledWith({ cat: 'doctors', q: 'عظام' });
   await act(flush);
@@ -188,7 +188,7 @@ test('the clear link drops the query, loads without "&q=" and leaves the box as 
 test('a submitted query becomes the query', async () => {
   server.on('/dir', (req) => dirAnswer(req));
   await open();
-  fireEvent.changeText(screen.getByPlaceholderText('ابحث بالاسم أو الاختصاص: عظام، أسنان، صيدلية…'), ' ab ');
+  fireEvent.changeText(screen.getByPlaceholderText('اسم أو اختصاص: أسنان، صيدلية…'), ' ab ');
   fireEvent.press(screen.getByLabelText('بحث'));
   await act(flush);
   expect(dirPaths()[1]).toBe('/dir?area=baghdad&q=ab&page=1');

@@ -224,7 +224,7 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
   const header = (
     <View>
       <CopyAge copy={copy} failed={copy !== undefined} busy={busy} onRetry={retry} />
-      <SearchBox initial={query} placeholder="ابحث بالاسم أو الاختصاص: عظام، أسنان، صيدلية…" onSearch={setQuery} />
+      <SearchBox initial={query} placeholder="اسم أو اختصاص: أسنان، صيدلية…" onSearch={setQuery} />
       {query ? (
         <T style={styles.clear} onPress={() => setQuery('')} accessibilityRole="button">
           {`✕ امسح البحث «${isolate(query)}»`}
