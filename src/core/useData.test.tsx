@@ -318,8 +318,9 @@ describe('the copy as a fallback while the site is slow', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     store.data.set(cacheKey(path), JSON.stringify({ v: 'stored' }));
   });
-  afterEach(() => {
-    server.hangUp();
+  // The held requests fail as the view still stands: inside act, as any completion the view sees.
+  afterEach(async () => {
+    await act(async () => server.hangUp());
     jest.useRealTimers();
   });
 
