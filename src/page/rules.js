@@ -90,6 +90,8 @@ exports.snapshotRules = {
   },
   /** Marks the date line, which a snapshot of an earlier day shows blank. */
   dateLine: 'data-date-line',
+  /** The id of a notice over Home that belongs to one visit (a page not found): no snapshot is kept while it shows. */
+  noticeId: 'dlv-notice',
   /** Bounds past which a snapshot is not shown: its parse and layout would hold up the start. */
   maxElements: 3000,
   maxDepth: 40,

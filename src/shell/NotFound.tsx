@@ -6,12 +6,14 @@ import { T } from '../ui/T';
 import { live } from '../ui/CopyAge';
 import { touchSlop, touchSquare } from '../ui/a11y';
 import { font, palette, rtl } from '../ui/theme';
+import { snapshotRules } from '../page/rules';
 
 export const NOT_FOUND = 'ما لكينا الصفحة اللي انفتح عليها الرابط.';
 
 export function NotFound({ onClose }: { onClose: () => void }) {
   return (
-    <View {...live} style={styles.band}>
+    // Named, so that the web build keeps no snapshot of Home while it shows.
+    <View {...live} nativeID={snapshotRules.noticeId} style={styles.band}>
       <View style={rtl.row}>
         <T style={styles.line}>{NOT_FOUND}</T>
         <Pressable accessibilityRole="button" accessibilityLabel="أغلق التنبيه" hitSlop={touchSlop} onPress={onClose} style={styles.close}>

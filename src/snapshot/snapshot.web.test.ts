@@ -1,8 +1,11 @@
 /**
  * @jest-environment jsdom
  */
+import { act, renderHook } from '@testing-library/react-native';
+
 import { showSnapshot } from '../page/loader';
-import { markupOf, takeOver } from './snapshot.web';
+import { snapshotRules } from '../page/rules';
+import { markupOf, takeOver, useHomeSnapshot } from './snapshot.web';
 
 /** The frame as react-native-web draws it: the top bar, the body and the tab bar are landmarks. */
 const FRAME =
@@ -149,4 +152,33 @@ test('the snapshot keeps pictures of this site only, marks the date line, and th
   );
   expect(kept(box)).toEqual([...ours, ...pictures.slice(2).map((p) => [p, null])]);
   expect(Array.from(box.querySelectorAll('div')).flatMap((e) => e.getAttributeNames())).toEqual([]);
+});
+
+test('no snapshot is kept while a notice of this visit shows over Home; one is once it has gone', async () => {
+  jest.useFakeTimers();
+  try {
+    const tag = document.createElement('script');
+    Object.assign(tag.dataset, { snapshot: 'v1', key: 'snap', max: '200000' });
+    tag.id = snapshotRules.loaderId;
+    document.head.append(tag);
+    const root = document.createElement('div');
+    root.id = 'root';
+    root.innerHTML = FRAME + `<div id="${snapshotRules.noticeId}">ما لكينا الصفحة</div>`;
+    document.body.append(root);
+    const { unmount } = renderHook(() => useHomeSnapshot(true));
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(localStorage.getItem('snap')).toBeNull();
+    await act(async () => {
+      document.getElementById(snapshotRules.noticeId)!.remove();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(JSON.parse(localStorage.getItem('snap') ?? '{}').h).toContain('اطوِ الأخبار');
+    unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });

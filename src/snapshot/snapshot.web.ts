@@ -287,8 +287,8 @@ function keepSnapshot(): void {
   const root = document.getElementById('root');
   if (!loader || !root || shownSnapshot()) return;
   const { id, key, max } = loader;
-  // A dialog over Home is not part of what Home shows at the next start.
-  if (root.querySelector('[role=dialog],[role=alertdialog],[aria-modal=true]')) return;
+  // A dialog or a notice of this visit over Home is not part of what Home shows at the next start.
+  if (root.querySelector('[role=dialog],[role=alertdialog],[aria-modal=true]') || document.getElementById(rules.noticeId)) return;
   // Scrolled down, the list has let its first sections go: the next start opens at the top.
   if (Array.from(root.querySelectorAll('div')).some((d) => d.scrollTop > 0)) return;
   try {
