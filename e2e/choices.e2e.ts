@@ -1,7 +1,8 @@
 // What a screen shows is in its address as it changes: the directory's chip and query and
 // Search's query replace the screen's entry, a reload keeps them. A search that found more places
 // than it sent goes on in an area's directory; an unknown category opens the area's whole
-// directory, and an address of no screen opens Home with a notice.
+// directory, and an address of no screen opens Home with a notice. Then the look of the area
+// page's buttons, the directory's placeholder and the focused title.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -98,3 +99,41 @@ for (const address of ['/gallery/7', '/area/atlantis']) {
     assert.deepEqual(pageErrors(page), []);
   });
 }
+
+test("after Enter in a search box, the next screen's title draws no focus box", async () => {
+  const page = await openApp();
+  await submit(page, 'ابحث عن طبيب، صيدلية، موقع…', 'صيدلية');
+  await page.getByText(/^في الدليل: /).waitFor(WAIT);
+  const title = page.getByRole('heading', { level: 1, name: 'بحث' });
+  await title.focus();
+  const outline = await title.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { style: s.outlineStyle, width: s.outlineWidth, focused: document.activeElement === e };
+  });
+  assert.equal(outline.focused, true);
+  assert.ok(outline.style === 'none' || outline.width === '0px', `outline ${outline.style} ${outline.width}`);
+  assert.notEqual(outline.style, 'auto');
+});
+
+test("the area page's two buttons are as wide as each other, and the directory's placeholder fits its field", async () => {
+  const page = await openApp({ route: '/area/baghdad' });
+  const mine = page.getByRole('button', { name: /^محافظتي/ });
+  const share = page.getByRole('button', { name: /^مشاركة/ }).first();
+  await share.waitFor(WAIT);
+  const [a, b] = [await mine.boundingBox(), await share.boundingBox()];
+  assert.ok(a && b, 'both buttons drawn');
+  assert.equal(Math.round(a.width), Math.round(b.width));
+
+  await page.goto(`${baseUrl}/dir/baghdad`);
+  const field = page.getByPlaceholder(/^اسم أو اختصاص/);
+  await field.waitFor(WAIT);
+  const room = await field.evaluate((e) => {
+    const input = e as HTMLInputElement;
+    const s = getComputedStyle(input);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = s.font;
+    const free = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+    return { text: ctx.measureText(input.placeholder).width, free };
+  });
+  assert.ok(room.text <= room.free, `placeholder ${room.text} px in ${room.free} px`);
+});

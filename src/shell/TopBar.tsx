@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginHorizontal: 10 },
   // The title takes the focus at every new screen (useScreenTitle) so that a screen reader reads
   // on from there; it is no control, and draws no focus box that would look like a field.
-  title: { ...rtl.text, color: colors.white, ...font.title, fontWeight: 'bold', outlineWidth: 0 },
+  title: { ...rtl.text, color: colors.white, ...font.title, fontWeight: 'bold', outlineStyle: 'solid', outlineWidth: 0 },
   sub: { ...rtl.text, color: palette.gold2, ...font.small, marginTop: 1 },
   skipHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   skipShown: {
