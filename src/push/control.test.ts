@@ -201,15 +201,28 @@ test('a job that fails does not stop the queue', async () => {
 });
 
 describe('a store with no room for the choice', () => {
-  test('switching off on a fresh install changes nothing, withdraws nothing and says why', async () => {
-    store.reset({ myArea: 'basra', 'other:data': 'f'.repeat(1000) });
+  async function fullAfterStart() {
+    store.reset({ myArea: 'basra', pushToken: 'tok-1', 'other:data': 'f'.repeat(1000) });
     const steps = createPushSteps();
     expect(await steps.startupPushSync()).toBe(true);
     server.requests.length = 0;
     store.quota = [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
-    expect(await steps.switchPush(false, 'basra')).toBe(true);
+    return steps;
+  }
+
+  test('switching off still withdraws, turns off and shows nothing', async () => {
+    const steps = await fullAfterStart();
+    expect(await steps.switchPush(false, 'basra')).toBe(false);
+    expect(registrations()).toEqual([{ token: 'tok-1', off: 1 }]);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test('switching on changes nothing and says why', async () => {
+    const steps = await fullAfterStart();
+    expect(await steps.switchPush(false, 'basra')).toBe(false);
+    server.requests.length = 0;
+    expect(await steps.switchPush(true, 'basra')).toBe(false);
     expect(registrations()).toEqual([]);
-    expect(store.data.has('pushWanted')).toBe(false);
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(alertMock.mock.calls[0][1]).toBe(STORAGE_FULL_TEXT);
     alertMock.mock.calls[0][2][0].onPress();

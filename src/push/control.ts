@@ -25,7 +25,8 @@ export interface PushSteps {
   startupPushSync: () => Promise<boolean | null>;
   /**
    * The switch: stores the choice, syncs with `area`, reports a failed switch-on; resolves `pushOn`.
-   * When the store has no room for the choice, nothing is synced and `pushOn` stays as it was.
+   * When the store has no room for a switch-on, nothing is synced and `pushOn` stays as it was; a
+   * switch-off withdraws and resolves false whatever the store answered, and never says anything.
    */
   switchPush: (wanted: boolean, area: string) => Promise<boolean>;
   /** Registers the new area ("" when cleared), unless the phone is no longer registered by then. */
@@ -50,8 +51,9 @@ export function createPushSteps(queue = new SyncQueue()): PushSteps {
     switchPush: (wanted, area) => {
       const saved = saveText(keys.pushWanted, wanted ? '1' : '0');
       return queue.run(async () => {
-        // A choice the store has no room for would not hold at the next start: nothing changes.
-        if (undoneFor(await saved)) return on;
+        // A switch-on the store has no room for would not hold at the next start: nothing changes.
+        // A switch-off is never undone: the withdrawal goes out and the phone is off all the same.
+        if (wanted && undoneFor(await saved)) return on;
         on = await syncPush(apiBase, area, wanted);
         if (wanted && !on) refusalAlert();
         return on;
