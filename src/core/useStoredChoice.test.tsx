@@ -83,7 +83,7 @@ test.each(cases)('$name', async (c) => {
   const { result } = renderHook(() => useStoredChoice(keys.prayWay, parsePrayWay));
   expect(result.current.value).toBe(c.first);
   expect(result.current.atOnce).toBe(c.atOnce);
-  if (c.chooseFirst !== undefined) act(() => result.current.choose(c.chooseFirst!));
+  if (c.chooseFirst !== undefined) act(() => void result.current.choose(c.chooseFirst!));
   await act(() => store.release());
   await flush();
   expect(result.current.value).toBe(c.last);
@@ -95,7 +95,7 @@ test('a choice the full store has no room for goes back to the stored one, and t
   store.quota = [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
   const { result } = renderHook(() => useStoredChoice(keys.prayWay, parsePrayWay));
   await flush();
-  act(() => result.current.choose('sunni'));
+  act(() => void result.current.choose('sunni'));
   expect(result.current.value).toBe('sunni');
   await waitFor(() => expect(result.current.value).toBe('shia'));
   expect(store.data.get(keys.prayWay)).toBe('shia');

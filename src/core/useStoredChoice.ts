@@ -11,8 +11,9 @@ export interface StoredChoice<T> {
   /**
    * The user's choice: held at once and stored; a stored value read later does not replace it.
    * A choice the store has no room for is undone (the user is told), unless a later one came.
+   * Resolves, once the store has answered, whether this choice stands (false when it was undone).
    */
-  choose: (value: T) => void;
+  choose: (value: T) => Promise<boolean>;
   /** True when the store answered in the first draw. */
   atOnce: boolean;
 }
@@ -31,9 +32,13 @@ export function useStoredChoice<T extends string>(key: string, parse: (text: str
       const s = live.current;
       const chosen = ++s.chosen;
       setValue(v);
-      void saveText(key, v).then((saved) => {
+      return saveText(key, v).then((saved) => {
         if (saved === 'saved') s.kept = v;
-        else if (chosen === s.chosen && undoneFor(saved)) setValue(s.kept);
+        else if (chosen === s.chosen && undoneFor(saved)) {
+          setValue(s.kept);
+          return false;
+        }
+        return true;
       });
     },
     [key],

@@ -272,7 +272,7 @@ describe('start-up', () => {
       .mockImplementation((key: string) => (key === 'myArea' ? new Promise<string>((r) => (answerRead = r)) : realGet(key)));
     await start();
     pressTab('myarea');
-    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    act(() => void (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
     expect(screen.getByText('Area slug=najaf myArea=najaf #1')).toBeOnTheScreen();
     await act(async () => answerRead('basra'));
     await settle();
@@ -471,11 +471,11 @@ describe('"تغيير"', () => {
     expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
 
-    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    act(() => void (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
     expect(screen.getByText('Area slug=najaf myArea=najaf #2')).toBeOnTheScreen();
     expect(store.data.get('myArea')).toBe('najaf');
 
-    act(() => (latest.Area.setMyArea as (s: string) => void)('basra'));
+    act(() => void (latest.Area.setMyArea as (s: string) => void)('basra'));
     expect(screen.getByText('Area slug=basra myArea=basra #3')).toBeOnTheScreen();
   });
 
@@ -590,7 +590,7 @@ describe('push', () => {
     pressTab('myarea');
     fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
     expect(push.resyncPush).toHaveBeenCalledWith('');
-    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    act(() => void (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
     expect(push.resyncPush).toHaveBeenLastCalledWith('najaf');
   });
 
@@ -609,7 +609,7 @@ describe('push', () => {
     push.startupPushSync.mockResolvedValue(null);
     await start();
     pressTab('myarea');
-    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    act(() => void (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
     expect(push.resyncPush).not.toHaveBeenCalled();
   });
 
@@ -617,7 +617,7 @@ describe('push', () => {
     push.startupPushSync.mockResolvedValue(false);
     await start();
     pressTab('myarea');
-    act(() => (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
+    act(() => void (latest.AreaPicker.onPick as (s: string) => void)('najaf'));
     expect(push.resyncPush.mock.calls).toEqual([['najaf']]);
   });
 

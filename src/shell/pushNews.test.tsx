@@ -74,7 +74,7 @@ test('the stored area is registered at start; choosing another registers it', as
   await settle();
   expect(registrations()[0]).toEqual({ token: 'tok-1', area: 'basra' });
   act(() => (latest.Home.go as (n: string, p: object) => void)('area', { slug: 'basra' }));
-  act(() => (latest.Area.setMyArea as (s: string) => void)('najaf'));
+  act(() => void (latest.Area.setMyArea as (s: string) => void)('najaf'));
   await settle();
   expect(registrations().at(-1)).toEqual({ token: 'tok-1', area: 'najaf' });
 });
@@ -85,17 +85,17 @@ test('an area chosen while switching on is registered once the switch has finish
   await settle();
   // With push off, a change of area sends nothing.
   act(() => (latest.Home.go as (n: string, p: object) => void)('area', { slug: 'basra' }));
-  act(() => (latest.Area.setMyArea as (s: string) => void)('karbala'));
+  act(() => void (latest.Area.setMyArea as (s: string) => void)('karbala'));
   await settle();
   expect(registrations()).toEqual([]);
-  act(() => (latest.Area.setMyArea as (s: string) => void)('basra'));
+  act(() => void (latest.Area.setMyArea as (s: string) => void)('basra'));
   fireEvent.press(screen.getByRole('tab', { name: 'المزيد' }));
   server.on('/push/register', { body: {}, held: true });
   act(() => (latest.More.setPush as (w: boolean) => void)(true));
   await settle();
   fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
   act(() => (latest.Home.go as (n: string, p: object) => void)('area', { slug: 'basra' }));
-  act(() => (latest.Area.setMyArea as (s: string) => void)('najaf'));
+  act(() => void (latest.Area.setMyArea as (s: string) => void)('najaf'));
   await act(async () => server.release('/push/register'));
   await settle();
   await act(async () => server.release('/push/register'));

@@ -24,7 +24,7 @@ function values(withCfg: boolean, myArea = ''): AppValues {
     retryCfg: () => {},
     areaNames: areaNamesOf(c),
     myArea,
-    setMyArea: () => {},
+    setMyArea: () => Promise.resolve(true),
     pushOn: false,
     setPush: () => {},
     markNewsSeen: () => {},

@@ -34,7 +34,8 @@ export interface AppValues {
   retryCfg: () => void;
   areaNames: Record<string, string>;
   myArea: string;
-  setMyArea: (slug: string) => void;
+  /** Resolves whether the choice stands: false when the store had no room and it was undone. */
+  setMyArea: (slug: string) => Promise<boolean>;
   pushOn: boolean;
   setPush: (wanted: boolean) => void;
   markNewsSeen: () => void;

@@ -5,6 +5,9 @@ import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
 import { iraqClock, storedCopies } from '../../../test/copies';
 import { readConfig } from '../../core/records';
+import { keys } from '../../core/keys';
+import { STORAGE_FULL_TEXT } from '../../core/notSaved';
+import { useStoredChoice } from '../../core/useStoredChoice';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { Area } from './Area';
@@ -48,7 +51,7 @@ const zubair = {
 async function showArea(slug: string, page: unknown, props: { myArea?: string; cfg?: typeof cfg } = {}) {
   server.on(`/page?area=${slug}`, { body: page });
   const go = jest.fn();
-  const setMyArea = jest.fn();
+  const setMyArea = jest.fn(() => Promise.resolve(true));
   const view = render(
     <Area slug={slug} go={go} cfg={'cfg' in props ? props.cfg : cfg} myArea={props.myArea ?? ''} setMyArea={setMyArea} />,
   );
@@ -108,14 +111,39 @@ test('counts all 0: no directory block; cfg absent: the title with the total and
   expect(screen.queryByText('أطباء (1204)')).toBeNull();
 });
 
-test('choosing the area: setMyArea, the alert with the page name, then the text in place of the button', async () => {
-  const view = await showArea('zubair', zubair);
+// The area as the root view keeps it: held at once, stored, undone when the store has no room.
+const areaOf = (text: string | null) => text ?? '';
+function ChoosingArea({ slug }: { slug: string }) {
+  const { value, choose } = useStoredChoice(keys.myArea, areaOf);
+  return <Area slug={slug} go={jest.fn()} cfg={cfg} myArea={value ?? ''} setMyArea={choose} />;
+}
+
+test('choosing the area: the alert with the page name, then the text in place of the button', async () => {
+  server.on('/page?area=zubair', { body: zubair });
+  render(<ChoosingArea slug="zubair" />);
+  await flush();
   fireEvent.press(screen.getByRole('button', { name: '⭐ محافظتي' }));
-  expect(view.setMyArea).toHaveBeenCalledWith('zubair');
-  expect(showAlert).toHaveBeenCalledWith('Dalvora', 'الزبير صارت محافظتك. تفتح من زر «محافظتي» تحت.');
-  view.rerender(<Area slug="zubair" go={view.go} cfg={cfg} myArea="zubair" setMyArea={view.setMyArea} />);
+  await flush();
+  expect(store.data.get(keys.myArea)).toBe('zubair');
+  expect(jest.mocked(showAlert).mock.calls).toEqual([['Dalvora', 'الزبير صارت محافظتك. تفتح من زر «محافظتي» تحت.']]);
   expect(screen.queryByRole('button', { name: '⭐ محافظتي' })).toBeNull();
   expect(screen.getByText('⭐ محافظتي')).toHaveStyle({ color: '#1d7a3a' });
+});
+
+test('choosing the area with a full store says only that it was not saved, and keeps the button', async () => {
+  store.reset({ 'other:data': 'f'.repeat(1000) });
+  server.on('/page?area=zubair', { body: zubair });
+  render(<ChoosingArea slug="zubair" />);
+  await flush();
+  // Room for the user's own data only: freeing the page's stored copy does not make room either.
+  store.quota = 'other:data'.length + 1000;
+  fireEvent.press(screen.getByRole('button', { name: '⭐ محافظتي' }));
+  await flush();
+  expect(store.data.has(keys.myArea)).toBe(false);
+  const calls = jest.mocked(showAlert).mock.calls;
+  expect(calls.map((c) => c[1])).toEqual([STORAGE_FULL_TEXT]);
+  expect(screen.getByRole('button', { name: '⭐ محافظتي' })).toBeTruthy();
+  act(() => calls[0][2]?.[0].onPress?.());
 });
 
 test("sharing a town's page says its header and its own address", async () => {

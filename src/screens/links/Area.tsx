@@ -22,7 +22,8 @@ export interface AreaProps {
   go: Go;
   cfg?: Config;
   myArea: string;
-  setMyArea: (slug: string) => void;
+  /** Resolves whether the choice stands: false when the store had no room and it was undone. */
+  setMyArea: (slug: string) => Promise<boolean>;
 }
 
 export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
@@ -45,8 +46,10 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
   const name = dirName(page);
   const total = countTotal(page.counts);
   const choose = () => {
-    setMyArea(slug);
-    showAlert(appName, chosenMessage(page.name));
+    // Said once the store has kept it: a choice it had no room for is undone, and only that is said.
+    void setMyArea(slug).then((kept) => {
+      if (kept) showAlert(appName, chosenMessage(page.name));
+    });
   };
 
   const top = (
