@@ -1,3 +1,4 @@
+import { routePush } from './pushRoute';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
@@ -786,6 +787,22 @@ describe('addresses', () => {
     await act(async () => subs.active.forEach((h) => h()));
     await settle();
     expect(screen.getByText('Area slug=najaf myArea= #1')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no list of areas', {}],
+    ['an empty list of areas', { areas: [] }],
+  ])('a configuration with %s refuses no area: an address and a notification open it', async (_what, body) => {
+    address.start.addresses = ['/area/najaf'];
+    server.on('/config', { body });
+    await start();
+    expect(screen.getByText('Area slug=najaf myArea= #1')).toBeOnTheScreen();
+    link('https://dalvora.iq/dir/basra/doctors');
+    expect(screen.getByText('Dir area=basra cat=doctors #1')).toBeOnTheScreen();
+    const open = push.subscribePushTaps.mock.calls.at(-1)[0];
+    act(() => routePush({ area: 'karbala', url: '' }, open));
+    await settle();
+    expect(screen.getByText(/^Area slug=karbala /)).toBeOnTheScreen();
   });
 
   test("a link while the app runs opens where it leads: a route on top, a tab; an unknown area or another site's link leaves what is open; the app's own pushes are not checked", async () => {

@@ -5,7 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { addressOf, readLink, tabAddresses, type OpenTarget, type Target } from '../core/addresses';
 import { keys } from '../core/keys';
-import { areaNamesOf, readConfig } from '../core/records';
+import { areaNamesOf, readConfig, type Config } from '../core/records';
 import { useData } from '../core/useData';
 import { useStoredChoice } from '../core/useStoredChoice';
 import { AlertHost } from '../ui/alertHost';
@@ -100,7 +100,7 @@ function Shell() {
     [go, goBack, close, retarget, nav.q, setTabQuery, cfg, retryCfg, areaNames, myArea, setMyArea, pushOn, setPush, onNewsSeen],
   );
   const shown = showFor(values, nav.tab, nav.stack);
-  const held = useAreaCheck(nav.stack[nav.stack.length - 1], areaNames, cfg !== undefined, cfgBusy, refuse, passed);
+  const held = useAreaCheck(nav.stack[nav.stack.length - 1], areaNames, cfg, cfgBusy, refuse, passed);
   useAddressShown(nav, shown.title);
   const right =
     shown.right === 'bell' ? (
@@ -307,21 +307,24 @@ function routeArea(e: RouteTo): string | undefined {
  * The top route, while it is marked for the check and names such an area, waits (answers true,
  * for a wait indicator in its place) while the configuration is on its way, and closes once a
  * configuration has come without it, leaving what stood under it (at start, Home). A known area, or none to check, passes; so does any
- * area while there is no configuration at all (none stored, none fetched): the route shows as it
- * is. The app's own pushes are not checked.
+ * area while there is no configuration at all (none stored, none fetched), and any area when the
+ * configuration lists none (the list is optional): the route shows as it is. The app's own pushes
+ * are not checked.
  */
 function useAreaCheck(
   top: RouteEntry | undefined,
   areaNames: Record<string, string>,
-  haveCfg: boolean,
+  cfg: Config | undefined,
   cfgBusy: boolean,
   refuse: (k: number) => void,
   passed: (k: number) => void,
 ): boolean {
   const slug = top?.check ? routeArea(top) : undefined;
-  const unknown = slug !== undefined && ownEntry(areaNames, slug) === undefined;
+  // Only a configuration that lists areas can say that one is not among them.
+  const listless = cfg !== undefined && cfg.areas.length === 0;
+  const unknown = slug !== undefined && !listless && ownEntry(areaNames, slug) === undefined;
   const held = unknown && cfgBusy;
-  const refused = unknown && !cfgBusy && haveCfg;
+  const refused = unknown && !cfgBusy && cfg !== undefined;
   useEffect(() => {
     if (!top?.check) return;
     if (refused) refuse(top.k);
