@@ -6,8 +6,10 @@
 // Addresses from notifications cannot be tapped in a browser (the web build has no push); their
 // routing goes through the same opener and is covered by the Jest tests of address opening.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { after, afterEach, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -327,6 +329,32 @@ test('the app runs under the policy it is served with: every screen, a start fro
     async () => (await violations(page)).some((v) => v.startsWith('script-src-elem inline')),
     'the refused inline script to be heard',
   );
+});
+
+test("an advertisement's picture kept on another https host shows under the policy", async () => {
+  const cdn = 'https://cdn.example.net';
+  const home = await api('/page');
+  const ad = { image: `${cdn}/ads/banner.png`, title: 'إعلان مصور', text: '', go: '' };
+  await setFaults([{ path: '/page', status: 200, body: { ...home, ads: { ...home.ads, header: [ad] } } }]);
+  const { page, context } = await phonePage();
+  await watchViolations(context);
+  const picture = readFileSync(path.join(__dirname, '..', 'public', 'icons', 'icon-192.png'));
+  // The other host, answered here; the browser asks it only when the policy lets the picture through.
+  let asked = 0;
+  await context.route(`${cdn}/**`, (r) => {
+    asked++;
+    return r.fulfill({ status: 200, contentType: 'image/png', body: picture });
+  });
+  await page.goto(baseUrl + '/');
+  await page.getByRole('img', { name: 'إعلان مصور' }).first().waitFor(WAIT);
+  await page.waitForFunction(
+    (host) => Array.from(document.images).some((i) => i.src.startsWith(host) && i.complete && i.naturalWidth > 0),
+    cdn,
+    WAIT,
+  );
+  assert.ok(asked > 0, 'the picture was asked of its own host');
+  assert.deepEqual(await violations(page), []);
+  assert.deepEqual(pageErrors(page), []);
 });
 
 test('a page of another site cannot frame the app', async () => {

@@ -218,13 +218,13 @@ const expected = (policy: string) => ({
   'permissions-policy': SECURITY_HEADERS['Permissions-Policy'],
 });
 
-test('the policy of a build: its scripts by hash only, styles inline, requests and pictures to the site, nothing framing it', () => {
+test('the policy of a build: its scripts by hash only, styles inline, requests to the site, pictures from any https host, nothing framing it', () => {
   const directives = Object.fromEntries(POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
   expect(directives).toEqual({
     'default-src': "'self'",
     'script-src': "'self' 'sha256-AAAA' 'sha256-BBBB'",
     'style-src': "'self' 'unsafe-inline'",
-    'img-src': "'self' https://dalvora.iq",
+    'img-src': "'self' https:",
     'connect-src': "'self' https://dalvora.iq",
     'object-src': "'none'",
     'base-uri': "'none'",
@@ -238,6 +238,15 @@ test('the policy of a build: its scripts by hash only, styles inline, requests a
       .slice(1)
       .every((p) => /^[a-z-]+=\(\)$/.test(p)),
   ).toBe(true);
+});
+
+test.each([
+  ['on https', 'https://dalvora.iq/', "'self' https:"],
+  ['on plain http (a local stand-in)', 'http://127.0.0.1:8080', "'self' https: http://127.0.0.1:8080"],
+])('pictures of a build for a site %s: any https host, and the site itself', (_what, site, pictures) => {
+  const policy = contentSecurityPolicy([], site);
+  expect(policy.split('; ').find((d) => d.startsWith('img-src '))).toBe(`img-src ${pictures}`);
+  expect(policy).toContain(`connect-src 'self' ${new URL(site).origin};`);
 });
 
 test.each(['/', '/index.html', '/area/basra', bundlePath, '/sw.js', '/manifest.webmanifest', '/icons/icon-192.png', '/robots.txt'])(

@@ -22,21 +22,24 @@ const SECURITY_HEADERS = Object.freeze({
 /**
  * The Content-Security-Policy of a build: scripts from the site's own files and the page's inline
  * scripts by their hashes only; styles inline as well, since react-native-web writes its style
- * elements and attributes at run time; requests and pictures to the site itself and to the site
- * the build talks to (its API and the pictures of its advertisements). Map and web links open in
- * tabs of their own, which the policy does not govern. Nothing may frame the page.
+ * elements and attributes at run time; requests to the site itself and to the site the build talks
+ * to (its API). Pictures from the page's own host and from any https host: an advertisement's
+ * picture may be kept anywhere (a CDN), and a picture runs no code; the site itself as well when it
+ * is not on https (a build for a local stand-in). Map and web links open in tabs of their own,
+ * which the policy does not govern. Nothing may frame the page.
  * @param {readonly string[]} scriptHashes
  * @param {string} siteUrl
  * @returns {string}
  */
 function contentSecurityPolicy(scriptHashes, siteUrl) {
-  const site = new URL(siteUrl).origin;
+  const site = new URL(siteUrl);
+  const pictures = site.protocol === 'https:' ? "'self' https:" : `'self' https: ${site.origin}`;
   return [
     "default-src 'self'",
     `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' ${site}`,
-    `connect-src 'self' ${site}`,
+    `img-src ${pictures}`,
+    `connect-src 'self' ${site.origin}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
