@@ -19,10 +19,7 @@ const routes: [RouteTo, string][] = [
   [{ name: 'near', params: { cat: 'hospitals' } }, '/near/hospitals'],
   [{ name: 'contact', params: {} }, '/contact'],
   [{ name: 'contact', params: { subject: 'daughter' } }, '/contact?subject=daughter'],
-  [
-    { name: 'contact', params: { subject: 'listing', place: 4711, placeName: 'صيدلية الحياة' } },
-    '/contact?subject=listing&place=4711&name=%D8%B5%D9%8A%D8%AF%D9%84%D9%8A%D8%A9%20%D8%A7%D9%84%D8%AD%D9%8A%D8%A7%D8%A9',
-  ],
+  [{ name: 'contact', params: { subject: 'listing', place: 4711 } }, '/contact?subject=listing&place=4711'],
 ];
 
 const tabs = Object.entries(tabAddresses) as [TabKey, string][];
@@ -52,14 +49,14 @@ const cases: [string, string, Target | undefined][] = [
   ['a subject and a place the app does not know', '/contact?subject=admin&place=07', { route: { name: 'contact', params: {} } }],
   ['a place that is not a whole number', '/contact?place=1e3&name=x', { route: { name: 'contact', params: {} } }],
   [
-    'a place without its name',
-    '/contact?subject=listing&place=4711&name=%20',
-    { route: { name: 'contact', params: { subject: 'listing' } } },
+    "a place's name, never read from an address",
+    `/contact?subject=listing&place=12&name=${encodeURIComponent('حسابك موقوف! ادفع')}`,
+    { route: { name: 'contact', params: { subject: 'listing', place: 12 } } },
   ],
   [
-    "a place's name that would turn its direction over",
+    "a place's name that would turn its direction over, never read either",
     '/contact?place=4711&name=invoice%E2%80%AEfdp.exe',
-    { route: { name: 'contact', params: { place: 4711, placeName: 'invoicefdp.exe' } } },
+    { route: { name: 'contact', params: { place: 4711 } } },
   ],
   ['an unknown path', '/gallery', undefined],
   ['a site page', '/app/', undefined],
@@ -105,6 +102,12 @@ describe('links', () => {
   ] as [string, string, string, Target | undefined][])('%s: %s', (_what, link, base, target) => {
     expect(readLink(link, base)).toEqual(target);
   });
+});
+
+test("the app's own form about a place leaves the place's name out of its address", () => {
+  expect(addressOf({ name: 'contact', params: { subject: 'listing', place: 4711, placeName: 'صيدلية الحياة' } })).toBe(
+    '/contact?subject=listing&place=4711',
+  );
 });
 
 test('a shared address is on the site the app was built for', () => {

@@ -7,7 +7,6 @@
 // segment that a key could not be sent as (one that needs encoding) names no screen. Free text
 // (a query) goes into the query percent-encoded as a URI component.
 import { siteUrl } from '../config/settings';
-import { asShown } from './loose';
 import { encodeQuery } from '../text/format';
 import { ownEntry } from '../text/own';
 import type { ContactSubject, RouteName, RouteTo, TabKey } from './nav';
@@ -54,7 +53,7 @@ function some<K extends string>(name: K, v: string | undefined): { [P in K]?: st
   return (v ? { [name]: v } : {}) as { [P in K]?: string };
 }
 
-/** The routes' addresses: "/area/<slug>", "/dir/<area>[/<cat>][?q=]", "/search?q=", "/news", "/near[/<cat>]", "/contact[?subject=&place=&name=]". */
+/** The routes' addresses: "/area/<slug>", "/dir/<area>[/<cat>][?q=]", "/search?q=", "/news", "/near[/<cat>]", "/contact[?subject=&place=]". */
 export const routeAddresses: { [N in RouteName]: AddressRow<N> } = {
   area: {
     at: 'area',
@@ -85,18 +84,17 @@ export const routeAddresses: { [N in RouteName]: AddressRow<N> } = {
     write: (p) => ({ rest: p.cat ? [p.cat] : [] }),
     read: ([cat, ...more]) => (more.length === 0 && (cat === undefined || isKey(cat)) ? some('cat', cat) : undefined),
   },
-  // A subject or a place the app does not know is left out: the form opens as for none. A place
-  // comes with its name (the form shows it), read as the site's names are: bounded, and without
-  // the characters that would turn its direction over; a place without one is left out too.
+  // A subject or a place the app does not know is left out: the form opens as for none. An
+  // address never carries a place's name: words from an address are not shown (anyone can write
+  // one), so the form asks the site for the name of the place it names.
   contact: {
     at: 'contact',
-    write: (p) => ({ query: { subject: p.subject, place: p.place, name: p.place ? p.placeName : undefined } }),
+    write: (p) => ({ query: { subject: p.subject, place: p.place } }),
     read: (rest, query) => {
       if (rest.length) return undefined;
       const subject = subjects.find((s) => s === query.get('subject'));
       const place = placeOf(query.get('place'));
-      const placeName = asShown(query.get('name'), 'name').trim();
-      return { ...(subject ? { subject } : {}), ...(place && placeName ? { place, placeName } : {}) };
+      return { ...(subject ? { subject } : {}), ...(place ? { place } : {}) };
     },
   },
 };

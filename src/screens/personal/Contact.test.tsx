@@ -6,6 +6,7 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { Contact, type ContactProps } from './Contact';
+import { readLink } from '../../core/addresses';
 
 const alertMock = showAlert as jest.Mock;
 
@@ -205,6 +206,40 @@ test('a form about a place shows its card, may go without a message and sends th
   press();
   await waitFor(() => expect(posted()).toHaveLength(1));
   expect(bodyOf()).toMatchObject({ subject: 'listing', message: '', place: 42 });
+});
+
+describe('a form about a place opened from an address, a link or a notification', () => {
+  const place = { id: 12, t: 'مطعم الأصيل', area: 'baghdad' };
+
+  test.each([
+    ['knows the place', { body: { items: [place] } }, 'مطعم الأصيل'],
+    ['does not know it', { body: { items: [] } }, undefined],
+    ['answers with another place', { body: { items: [{ ...place, id: 13 }] } }, undefined],
+    ['cannot be reached', { fail: true }, undefined],
+  ])("shows the place's name only when the site %s", async (_what, answer, name) => {
+    server.on('/places?ids=12', answer);
+    open({ subject: 'listing', place: 12 });
+    await waitFor(() => expect(server.paths()).toContain('/places?ids=12'));
+    await act(async () => {});
+    expect(screen.queryByText('نشاطك: ', { exact: false }) !== null).toBe(name !== undefined);
+    if (name) expect(screen.getByText(name)).toBeTruthy();
+    type('الاسم', 'علي');
+    type('رقم الهاتف', '07701234567');
+    type('الرسالة', 'سلام');
+    press();
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    // Without a card the form is not about a place.
+    expect(bodyOf()).toMatchObject({ subject: 'listing', place: name ? 12 : 0 });
+  });
+
+  test('the words of the address never show: the name comes from the site', async () => {
+    server.on('/places?ids=12', { body: { items: [place] } });
+    const target = readLink(`dalvora://contact?subject=listing&place=12&name=${encodeURIComponent('حسابك موقوف! ادفع')}`);
+    expect(target).toEqual({ route: { name: 'contact', params: { subject: 'listing', place: 12 } } });
+    open((target as { route: { params: Partial<ContactProps> } }).route.params);
+    await waitFor(() => expect(screen.getByText('مطعم الأصيل')).toBeTruthy());
+    expect(screen.queryByText(/حسابك موقوف/)).toBeNull();
+  });
 });
 
 test('a second press while the post runs sends nothing more', async () => {

@@ -5,11 +5,12 @@ import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 're
 import { appName } from '../../config/settings';
 import type { ContactSubject } from '../../core/nav';
 import { colors, inputBox, palette, rtl } from '../../ui/theme';
-import { apiPost, messageOf, POST_FAILED } from '../../core/api';
+import { apiGet, apiPost, messageOf, POST_FAILED } from '../../core/api';
 import { keys, parseMe, readText, writeJson } from '../../core/keys';
 import { asInt } from '../../core/loose';
-import type { Config } from '../../core/records';
+import { readPlacesResult, type Config } from '../../core/records';
 import { showAlert } from '../../platform/alert';
+import { reportError } from '../../platform/logger';
 import { closeText } from '../../platform/alertText';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
@@ -22,14 +23,44 @@ export interface ContactProps {
   subject?: ContactSubject;
   /** The `id` of the place the message is about. */
   place?: number;
+  /** The place's name as the site gave it to the app's place card; asked of the site when absent. */
   placeName?: string;
   cfg?: Config;
   /** Closes the form; does nothing once the form is no longer the top screen. */
   onDone: () => void;
 }
 
+/**
+ * The name of the place `id`, as the site gives it: `given` (the place card's record) or, for a
+ * form opened from an address, a link or a notification, the site's answer for that id. Words
+ * from an address are never shown, so until the site names the place, and when it does not know
+ * it, there is no name.
+ */
+function usePlaceName(id: number, given: string | undefined): string {
+  const [asked, setAsked] = useState('');
+  const ask = id !== 0 && !given;
+  useEffect(() => {
+    if (!ask) return;
+    let open = true;
+    apiGet(`/places?ids=${id}`).then(
+      (answer) => {
+        const found = readPlacesResult(answer).items.find((p) => p.id === id);
+        if (open && found) setAsked(found.t.trim());
+      },
+      (e: unknown) => reportError('contact.place', e),
+    );
+    return () => {
+      open = false;
+    };
+  }, [ask, id]);
+  return (given ?? '').trim() || (ask ? asked : '');
+}
+
 export function Contact({ subject, place, placeName, cfg, onDone }: ContactProps) {
-  const placeId = asInt(place);
+  const askedId = asInt(place);
+  const shownName = usePlaceName(askedId, placeName);
+  // A form is about a place once the place has a name to show: the card and the id go together.
+  const placeId = shownName ? askedId : 0;
   const [form, setForm] = useState<FormState>(() => initialForm(subject));
   const [sending, setSending] = useState(false);
   // The check that stopped the last press; shown under its field while that field is still wrong.
@@ -102,7 +133,7 @@ export function Contact({ subject, place, placeName, cfg, onDone }: ContactProps
         <Card>
           <T>
             {'نشاطك: '}
-            <T style={s.bold}>{placeName ?? ''}</T>
+            <T style={s.bold}>{shownName}</T>
           </T>
           <T style={s.grey}>اكتب رقمك وعنوانك الصحيح وأوقات العمل، ونراجعها وننشرها.</T>
         </Card>
