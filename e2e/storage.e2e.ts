@@ -516,3 +516,57 @@ test("a storage full of another site's data: the star and the link are undone, t
   assert.equal(await page.getByText('شفق نيوز', { exact: true }).count(), 0);
   assert.deepEqual(pageErrors(page), []);
 });
+
+test('two tabs each saving a place and a link: both are kept, and a reload of either shows them', async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const [one, two] = doctors.items as { id: number; t: string }[];
+  const { page: first, context } = await phonePage();
+  const second = await context.newPage();
+  // Both tabs have read the saved places and the links before either saves anything.
+  for (const page of [first, second]) {
+    await page.goto(baseUrl + '/');
+    await openTab(page, 'محفوظاتي');
+    await page.getByText(savedTitle(0), { exact: true }).waitFor(WAIT);
+    await openTab(page, 'الرئيسية');
+    await openDoctors(page);
+    await page.getByText(two.t).first().waitFor(WAIT);
+  }
+  for (const [page, place] of [
+    [first, one],
+    [second, two],
+  ] as const) {
+    await page
+      .getByRole('button', { name: `احفظ ${place.t}` })
+      .first()
+      .click(WAIT);
+    await page
+      .getByRole('button', { name: `${SAVED} ${place.t}` })
+      .first()
+      .waitFor(WAIT);
+  }
+  for (const [page, name] of [
+    [first, 'موقع الأول'],
+    [second, 'موقع الثاني'],
+  ] as const) {
+    await openTab(page, 'محفوظاتي');
+    await page.getByPlaceholder('اسم الموقع').fill(name);
+    await page.getByPlaceholder(/^الرابط، مثل /).fill('example.iq');
+    await page.getByText('+ أضف', { exact: true }).click();
+    await page.getByRole('button', { name: `احذف ${name}`, exact: true }).waitFor(WAIT);
+  }
+  const stored = await storedState(first);
+  assert.deepEqual(
+    JSON.parse(stored.favs).map((p: { id: number }) => p.id),
+    [two.id, one.id],
+  );
+  assert.deepEqual(
+    JSON.parse(stored.mine).map((l: { n: string }) => l.n),
+    ['موقع الأول', 'موقع الثاني'],
+  );
+  for (const page of [first, second]) {
+    await page.reload();
+    await page.getByText(savedTitle(2), { exact: true }).waitFor(WAIT);
+    for (const n of ['موقع الأول', 'موقع الثاني']) await page.getByRole('button', { name: `احذف ${n}`, exact: true }).waitFor(WAIT);
+    assert.deepEqual(pageErrors(page), []);
+  }
+});

@@ -323,3 +323,38 @@ describe('places added together (an import)', () => {
     (alert.mock.calls[0][2] as AlertButton[])[0].onPress?.();
   });
 });
+
+describe('two tabs of the app, one store', () => {
+  beforeEach(() => {
+    // The browser's store, which answers at once and which every tab shares.
+    store.sync = true;
+  });
+
+  test('each tab saving a place keeps both, and a removal in one keeps what the other saved', async () => {
+    const first = await opened([place(1)]);
+    const second = await opened();
+    first.fav.toggle(place(2));
+    second.fav.toggle(place(3));
+    expect(storedIds()).toEqual([3, 2, 1]);
+    expect(ids(second.fav.list())).toEqual([3, 2, 1]);
+    first.fav.toggle(place(1));
+    expect(storedIds()).toEqual([3, 2]);
+    expect(ids(first.fav.list())).toEqual([3, 2]);
+  });
+
+  test('a save the full store cannot keep goes back to what the other tab kept', async () => {
+    const first = await opened([place(1)]);
+    const second = await opened();
+    first.fav.toggle(place(2));
+    store.data.set('other:data', 'f'.repeat(1000));
+    store.quota = [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    second.fav.toggle(place(3));
+    for (let i = 0; i < 4; i++) await flush();
+    expect(ids(second.fav.list())).toEqual([2, 1]);
+    expect(storedIds()).toEqual([2, 1]);
+    jest
+      .mocked(showAlert)
+      .mock.calls.find((c) => c[1] === STORAGE_FULL_TEXT)?.[2]?.[0]
+      .onPress?.();
+  });
+});

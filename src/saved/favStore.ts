@@ -11,14 +11,16 @@
 // fresh records), not as toggles, so that a replay on a list that differs from the one the user
 // saw still does what the user did.
 //
-// Every write carries the whole list, so the last write decides what is kept. When the store is
+// Every write carries the whole list, so the last write decides what is kept. Where the store
+// answers at once (the browser's), a change starts from the list as it is stored at that moment,
+// so that what another tab of the app saved or removed meanwhile stays. When the store is
 // full (and freeing the app's copies did not make room), the list on screen goes back to the
 // last one kept, unless a later change has a write of its own still to come, and the user is
 // told: nothing shows as saved that is not.
 import { useSyncExternalStore } from 'react';
 
 import { apiGet } from '../core/api';
-import { FAVS_MAX, keys, parseFavs, readStored, saveJson, type Saved } from '../core/keys';
+import { FAVS_MAX, keys, parseFavs, peekText, readStored, saveJson, type Saved } from '../core/keys';
 import { undoneFor } from '../core/notSaved';
 import { reportError } from '../platform/logger';
 import { readPlacesResult, type Place } from '../core/records';
@@ -103,10 +105,22 @@ export function createFavStore(): FavStore {
   const change = (op: Op): Promise<Saved> | undefined => {
     // A change can only follow the load; one that came first would write over the stored list.
     start();
-    set(apply(list, op));
+    set(apply((pending ? undefined : storedNow()) ?? list, op));
     const written = pending ? (pending.push(op), undefined) : write();
     tell();
     return written;
+  };
+
+  /**
+   * The list as the store holds it now, where the store answers at once and holds a list other
+   * than the one this process last kept (another tab wrote it); undefined otherwise.
+   */
+  const storedNow = (): FavList | undefined => {
+    const text = peekText(keys.favs);
+    const stored = text ? parseFavs(text) : undefined;
+    if (!stored || JSON.stringify(stored) === JSON.stringify(kept)) return undefined;
+    kept = Object.freeze(stored.slice());
+    return kept;
   };
 
   const load = async () => {

@@ -128,3 +128,31 @@ describe('the stored list', () => {
     expect(store.getJson('mine')).toEqual([{ n: 'ب', u: 'https://b.iq' }]);
   });
 });
+
+describe('two tabs of the app, one store', () => {
+  const plain = (rows: LinkRow[]) => rows.map(({ n, u }) => ({ n, u }));
+  const a = { n: 'أ', u: 'https://a.iq' };
+  const b = { n: 'ب', u: 'https://b.iq' };
+  const c = { n: 'ج', u: 'https://c.iq' };
+
+  async function tab() {
+    const list = new MineList(() => {});
+    await list.load();
+    return list;
+  }
+
+  test('a link added in each keeps both; a delete in one keeps what the other added', async () => {
+    // The browser's store, which answers at once and which every tab shares.
+    store.reset({ mine: JSON.stringify([a]) });
+    store.sync = true;
+    const first = await tab();
+    const second = await tab();
+    await first.add(b);
+    await second.add(c);
+    expect(store.getJson('mine')).toEqual([a, b, c]);
+    expect(plain(second.rows)).toEqual([a, b, c]);
+    await first.remove(first.rows[0].id);
+    expect(store.getJson('mine')).toEqual([b, c]);
+    expect(plain(first.rows)).toEqual([b, c]);
+  });
+});

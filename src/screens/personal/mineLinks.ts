@@ -1,5 +1,5 @@
 // The personal links of the Mine screen: scheme rules and the list kept under "mine".
-import { keys, parseMine, readText, saveJson, type MyLink } from '../../core/keys';
+import { keys, parseMine, peekText, readText, saveJson, type MyLink } from '../../core/keys';
 import { undoneFor } from '../../core/notSaved';
 
 const WEB_SCHEME = /^https?:\/\//i;
@@ -62,7 +62,8 @@ export interface LinkRow extends MyLink {
  * completed are kept and laid after the stored entries when it arrives, and nothing is written
  * until then, so an early add or delete never writes over what is stored. A change the store
  * has no room for is undone (unless a later change, whose write carries it too, is still to come),
- * and the user is told.
+ * and the user is told. Where the store answers at once (the browser's), a change starts from the
+ * list as it is stored at that moment, so that what another tab added or removed meanwhile stays.
  */
 export class MineList {
   rows: LinkRow[] = [];
@@ -88,7 +89,7 @@ export class MineList {
 
   /** Adds the link; answers false when the store had no room and the add was undone. */
   add(link: MyLink): Promise<boolean> {
-    return this.set([...this.rows, this.row(link)], this.loaded);
+    return this.set([...this.current(), this.row(link)], this.loaded);
   }
 
   /** Adds the links after the others; answers the rows added, or undefined when the store had no room and the add was undone. */
@@ -96,23 +97,42 @@ export class MineList {
     await this.load();
     if (links.length === 0) return [];
     const added = links.map((l) => this.row(l));
-    return (await this.set([...this.rows, ...added], true)) ? added : undefined;
+    return (await this.set([...this.current(), ...added], true)) ? added : undefined;
   }
 
   /** Removes these rows (an import undone). */
   async removeAll(rows: readonly LinkRow[]): Promise<boolean> {
     const gone = new Set(rows.map((r) => r.id));
     return this.set(
-      this.rows.filter((r) => !gone.has(r.id)),
+      this.current().filter((r) => !gone.has(r.id)),
       this.loaded,
     );
   }
 
   remove(id: number): Promise<boolean> {
     return this.set(
-      this.rows.filter((r) => r.id !== id),
+      this.current().filter((r) => r.id !== id),
       this.loaded,
     );
+  }
+
+  /**
+   * The rows a change starts from: those on screen, or, once loaded, the stored list where the
+   * store answers at once and holds other than what this list last kept (another tab wrote it).
+   * An entry that is on screen keeps its row.
+   */
+  private current(): LinkRow[] {
+    if (!this.loaded) return this.rows;
+    const text = peekText(keys.mine);
+    const stored = text ? parseMine(text) : undefined;
+    const plain = (rows: readonly MyLink[]) => JSON.stringify(rows.map(({ n, u }) => ({ n, u })));
+    if (!stored || plain(stored) === plain(this.kept)) return this.rows;
+    const free = [...this.rows];
+    this.kept = stored.map((l) => {
+      const i = free.findIndex((r) => r.n === l.n && r.u === l.u);
+      return i >= 0 ? free.splice(i, 1)[0] : this.row(l);
+    });
+    return this.kept;
   }
 
   private row(l: MyLink): LinkRow {
