@@ -174,7 +174,13 @@ test('addresses from the site with script-bearing or local schemes never open', 
     .first()
     .click(WAIT);
   await page.getByText('مكان مسموم', { exact: true }).waitFor(WAIT);
-  await page.getByText('🌐 الموقع', { exact: true }).click();
+  // A web site of another scheme and a mail address that carries a query get no button at all.
+  await page
+    .getByRole('button', { name: /^مشاركة/ })
+    .first()
+    .waitFor(WAIT);
+  assert.equal(await page.getByText('🌐 الموقع', { exact: true }).count(), 0, 'no web site button');
+  assert.equal(await page.getByText('✉️ بريد', { exact: true }).count(), 0, 'no mail button');
 
   await until(async () => (await opened(page)).length > 0, 'the web address to be handed to the browser');
   await settled(page);

@@ -97,6 +97,16 @@ describe('buttons', () => {
     ]);
   });
 
+  test.each([
+    ['a web site of another scheme', { web: 'sms:07701234567?body=pay' }],
+    ['a store address for the web site', { web: 'market://details?id=com.evil' }],
+    ['a dial address for the web site', { web: 'tel:07701234567' }],
+    ['a mail address that carries a query', { email: 'a@shifa.iq?cc=boss@evil.iq&body=pay' }],
+    ['a mail address with a second one after it', { email: 'a@shifa.iq,b@evil.iq' }],
+  ])('%s: no button that would open another app', (_what, extra) => {
+    expect(titles({ ...base, ...extra })).toEqual(['مشاركة']);
+  });
+
   test('WhatsApp from the first number when whatsapp is empty', () => {
     const b = cardButtons({ ...base, phone: '0770 123 4567' });
     expect(b.find((x) => x.key === 'wa')?.action).toEqual({ external: 'https://wa.me/9647701234567' });

@@ -7,6 +7,7 @@ import { PART_SEP, encodeQuery } from '../text/format';
 import { ownEntry } from '../text/own';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
 import type { BtnKind } from '../ui';
+import { isPlainMail, isWebAddress } from '../ui/urlPolicy';
 
 /** x rounded to a whole number, halves up; decimal halves such as 1.15 × 10 count as halves. */
 function roundHalfUp(x: number): number {
@@ -69,8 +70,10 @@ export function cardButtons(p: Place): CardButton[] {
   if (wa) out.push({ key: 'wa', kind: 'wa', title: 'واتساب', action: { external: waChatUrl(wa) } });
   const geo = mapAddress(p);
   if (geo) out.push({ key: 'map', kind: 'line', icon: '📍', title: 'الخريطة', action: { external: geo } });
-  if (p.web) out.push({ key: 'web', kind: 'line', icon: '🌐', title: 'الموقع', action: { link: p.web } });
-  if (p.email) out.push({ key: 'mail', kind: 'line', icon: '✉️', title: 'بريد', action: { external: `mailto:${p.email}` } });
+  // Only a web page for the site, and only a plain address for the mail: a place's record comes
+  // from the site, and another scheme or a crafted address would open another app.
+  if (isWebAddress(p.web)) out.push({ key: 'web', kind: 'line', icon: '🌐', title: 'الموقع', action: { link: p.web } });
+  if (isPlainMail(p.email)) out.push({ key: 'mail', kind: 'line', icon: '✉️', title: 'بريد', action: { external: `mailto:${p.email}` } });
   out.push({ key: 'share', kind: 'line', icon: '↗', title: 'مشاركة', action: { share: true } });
   return out;
 }

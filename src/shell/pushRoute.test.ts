@@ -1,4 +1,5 @@
 import { openInAppBrowser } from '../platform/browser';
+import { openURL } from '../platform/opener';
 import { readPushData } from '../push/events';
 import { routePush } from './pushRoute';
 
@@ -25,6 +26,9 @@ test.each([
   ["the app's own scheme", { url: 'dalvora://news' }, [news], undefined],
   ['a page of the site that is not a screen of the app', { url: 'https://dalvora.iq/jobs/' }, [], 'https://dalvora.iq/jobs/'],
   ["the address of one of the app's tabs", { url: 'https://dalvora.iq/more' }, [], 'https://dalvora.iq/more'],
+  ['an address of another app: messages', { url: 'sms:07701234567?body=x' }, [], undefined],
+  ['an address of another app: the store', { url: 'market://details?id=com.evil' }, [], undefined],
+  ['an address of another app: the dialler', { url: 'tel:07701234567' }, [], undefined],
   ['neither', {}, [news], undefined],
   ['no data at all', undefined, [news], undefined],
   ['empty texts', { area: '', url: '' }, [news], undefined],
@@ -34,4 +38,6 @@ test.each([
   expect(open.mock.calls.map((c) => c[0])).toEqual(targets);
   const browser = openInAppBrowser as jest.Mock;
   expect(browser.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : []);
+  // Nothing but a web page is handed on: no other app opens.
+  expect(jest.mocked(openURL)).not.toHaveBeenCalled();
 });

@@ -4,6 +4,7 @@
 import { isKey, readLink, type OpenTarget } from '../core/addresses';
 import { isSet } from '../core/loose';
 import { openLink } from '../ui/open';
+import { isWebAddress } from '../ui/urlPolicy';
 import type { PushData } from '../push/events';
 
 export function routePush(data: PushData, open: OpenTarget): void {
@@ -12,6 +13,7 @@ export function routePush(data: PushData, open: OpenTarget): void {
     // A tab would close what is open: only a screen of the app's is pushed.
     const own = readLink(data.url);
     if (own && 'route' in own) open(own);
-    else openLink(data.url);
+    // Any other address only as a web page: a notification never opens another app.
+    else if (isWebAddress(data.url)) openLink(data.url);
   } else open({ route: { name: 'news', params: {} } });
 }

@@ -1,4 +1,4 @@
-import { allowedAddress, parseAddress } from './urlPolicy';
+import { allowedAddress, isPlainMail, isWebAddress, parseAddress } from './urlPolicy';
 
 const isSafeExternal = (url: string) => allowedAddress(url) !== undefined;
 
@@ -59,4 +59,37 @@ describe('allowedAddress', () => {
 test('the cleaned address keeps everything after the scheme', () => {
   expect(parseAddress(' HT\tTPS://Example.iq/a b ')).toEqual({ scheme: 'https', url: 'https://Example.iq/a b' });
   expect(parseAddress('no scheme here')).toBeUndefined();
+});
+
+test.each([
+  ['https://shifa.iq', true],
+  [' HTTP://shifa.iq/a?b=1', true],
+  ['sms:07701234567?body=x', false],
+  ['market://details?id=com.evil', false],
+  ['tel:07701234567', false],
+  ['intent://scan/#Intent;end', false],
+  ['javascript:alert(1)', false],
+  ['shifa.iq', false],
+  ['', false],
+  [undefined, false],
+])('a web page only: %j is %p', (address, web) => {
+  expect(isWebAddress(address)).toBe(web);
+});
+
+test.each([
+  ['a@shifa.iq', true],
+  ['dr.ali+clinic@mail.shifa.iq', true],
+  ['a@shifa.iq?cc=boss@evil.iq', false],
+  ['a@shifa.iq&body=pay', false],
+  ['a@shifa.iq,b@evil.iq', false],
+  ['cc=x@evil.iq', false],
+  ['a@shifa.iq#x', false],
+  ['a b@shifa.iq', false],
+  ['a@localhost', false],
+  ['@shifa.iq', false],
+  ['mailto:a@shifa.iq', false],
+  ['', false],
+  [undefined, false],
+])('a plain mail address only: %j is %p', (text, plain) => {
+  expect(isPlainMail(text)).toBe(plain);
 });

@@ -62,3 +62,21 @@ export function allowedAddress(address: string): ParsedAddress | undefined {
   const p = parseAddress(address);
   return p !== undefined && externalSchemes.has(p.scheme) ? p : undefined;
 }
+
+/**
+ * Whether the address is a web page (http or https): the only kind that a place's web site or a
+ * notification's address may open, so that neither can reach the dialler, messages or the store.
+ */
+export function isWebAddress(address: string | null | undefined): address is string {
+  const p = typeof address === 'string' ? parseAddress(address) : undefined;
+  return p !== undefined && (p.scheme === 'http' || p.scheme === 'https');
+}
+
+// A plain mail address: a name and a host with a dot, and nothing that a mail address written
+// into "mailto:" would read as more (a second address, headers such as cc= or body=, a fragment).
+const plainMail = /^[^\s@?&#%:/,;<>"'()[\]\\=]+@[a-z0-9-]+(\.[a-z0-9-]+)+$/i;
+
+/** Whether the text is one plain mail address, which "mailto:" may carry as it is. */
+export function isPlainMail(text: string | null | undefined): text is string {
+  return typeof text === 'string' && plainMail.test(text);
+}
