@@ -96,14 +96,15 @@ test('a fold turned on the snapshot is not handed to an app whose sections diffe
   expect(pressed).toEqual([]);
 });
 
-test('a press on the snapshot is replayed only on the app’s element of the same role, label and place among them', () => {
-  const row = (role: string) => `<div role="${role}">بغداد</div>`;
+test('a press on the snapshot is replayed only on the app’s element of the same role, label, place and text among them', () => {
+  const row = (role: string, text = 'بغداد') => `<div role="${role}" aria-label="بغداد">${text}</div>`;
   // The overlay has two links "بغداد" and the second is pressed: what the app draws, and which of
   // its rows takes the press.
   const cases: [string, string, number[]][] = [
     ['the same two links', row('link') + row('link'), [1]],
     ['a button in the second link’s place', row('link') + row('button'), []],
     ['one link only', row('link'), []],
+    ['the same label over other words', row('link') + row('link', 'حسابك موقوف'), []],
   ];
   for (const [what, drawn, expected] of cases) {
     show(row('link') + row('link'))

@@ -22,6 +22,8 @@ const PRESSABLE = rules.pressable;
 const FOLD_HEAD = rules.foldHead;
 const labelOf = (e: Element) => (e.getAttribute('aria-label') || e.textContent || '').trim();
 const roleOf = (e: Element) => e.getAttribute('role') || e.tagName.toLowerCase();
+/** The words an element shows, whatever its label says. */
+const textOf = (e: Element) => (e.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 interface Place {
   left: number;
@@ -59,13 +61,17 @@ function samePlace(a: Place, b: Place): boolean {
   return common >= 0.5 * Math.max(a.width * a.height, b.width * b.height);
 }
 
-/** Replays a held press on the app's element of the same role, label and place; else nothing. */
-function replay(root: HTMLElement, press: HeldPress, was: Place): void {
+/**
+ * Replays a held press on the app's element of the same role, label, place and visible text; else
+ * nothing. A label alike over other words (a star now filled, a count that has changed) is not
+ * the element the user saw.
+ */
+function replay(root: HTMLElement, press: HeldPress, was: Place, text: string): void {
   const same = Array.from(root.querySelectorAll<HTMLElement>(PRESSABLE)).filter(
     (e) => roleOf(e) === press.role && labelOf(e) === press.label,
   );
   const e = same[press.index];
-  if (!e || !samePlace(was, placeOf(e))) return;
+  if (!e || !samePlace(was, placeOf(e)) || textOf(e) !== text) return;
   if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) e.focus();
   else e.click();
 }
@@ -89,6 +95,7 @@ export function takeOver(): void {
   const scrolled = root ? scrollsOf(shown.box) : [];
   const press = shown.press;
   const was = press ? placeOf(press.el) : undefined;
+  const text = press ? textOf(press.el) : '';
   shown.done();
   if (!root) return;
   // Scrolled on the overlay: the app's view opens where the user has got to.
@@ -109,8 +116,8 @@ export function takeOver(): void {
   }
   if (!press || !was) return;
   // A fold moves what lies below it once React has drawn it, at the end of this task's microtasks.
-  if (folded) queueMicrotask(() => replay(root, press, was));
-  else replay(root, press, was);
+  if (folded) queueMicrotask(() => replay(root, press, was, text));
+  else replay(root, press, was, text);
 }
 
 const TAGS = new Set(rules.tags);
