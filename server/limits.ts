@@ -78,15 +78,27 @@ export function clientKey(address: string): string {
 }
 
 /**
+ * The address of an X-Forwarded-For entry, which some proxies write with the client's port:
+ * "1.2.3.4:5678" and "[2001:db8::1]:5678" are 1.2.3.4 and 2001:db8::1.
+ */
+function forwardedAddress(entry: string): string {
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(entry);
+  if (bracketed) return bracketed[1];
+  const withPort = /^(\d+\.\d+\.\d+\.\d+):\d+$/.exec(entry);
+  return withPort ? withPort[1] : entry;
+}
+
+/**
  * The address a request came from: the connection's own, or, only behind a proxy the site is told
  * to trust, the last address that proxy added to X-Forwarded-For (the ones before it are the
- * client's to write).
+ * client's to write), without a port.
  */
 export function clientOf(req: IncomingMessage, trustProxy = false): string {
   const own = req.socket.remoteAddress ?? '';
   if (trustProxy) {
     const forwarded = req.headers['x-forwarded-for'];
-    const last = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').pop()?.trim();
+    const entry = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').pop()?.trim();
+    const last = entry ? forwardedAddress(entry) : '';
     if (last && isIP(last.replace(/%.*$/, ''))) return clientKey(last);
   }
   return clientKey(own);

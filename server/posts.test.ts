@@ -167,6 +167,17 @@ describe('the limit on messages from one client', () => {
     expect(spoofed.map((a) => a.status).sort()).toEqual([200, 200, 429]);
   });
 
+  test('an X-Forwarded-For entry written with a port counts as its address', async () => {
+    const proxied = await start({ trustProxy: true, contactRate: { burst: 2, everyMs: 60_000, now: () => 0 } });
+    const from = (entry: string) => post(`${proxied.api}/contact`, form, { headers: { 'X-Forwarded-For': entry } });
+    // Three clients, each its own allowance; the proxy's own address is not what counts.
+    const each = await Promise.all(['10.0.0.1:40001', '10.0.0.2:40002', '[2001:db8:5::1]:40003'].map(from));
+    expect(each.map((a) => a.status)).toEqual([200, 200, 200]);
+    // One client from three ports is one client.
+    const one = await Promise.all(['10.0.0.9:1', '10.0.0.9:2', '10.0.0.9'].map(from));
+    expect(one.map((a) => a.status).sort()).toEqual([200, 200, 429]);
+  });
+
   test.each([
     ['127.0.0.1', '127.0.0.1'],
     ['::ffff:127.0.0.1', '127.0.0.1'],
