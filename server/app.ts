@@ -54,6 +54,8 @@ export interface LoggedRequest {
   url: string;
   headers: Record<string, string>;
   body?: unknown;
+  /** What stands in the place of a posted body that could not be read as JSON: its text, or its size. */
+  note?: string;
   at: number;
 }
 
@@ -97,7 +99,11 @@ function addressOf(host: string, port: number): string {
 }
 
 class BodyError extends Error {
-  constructor(readonly answer: Answer) {
+  constructor(
+    readonly answer: Answer,
+    /** The body as far as it was read, when it was. */
+    readonly raw?: Buffer,
+  ) {
     super(String((answer.body as { message: string }).message));
   }
 }
@@ -142,7 +148,20 @@ async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
   try {
     return JSON.parse(raw.toString('utf8'));
   } catch {
-    throw new BodyError({ status: 400, body: { message: MSG.badJson } });
+    throw new BodyError({ status: 400, body: { message: MSG.badJson } }, raw);
+  }
+}
+
+const NOTE_LIMIT = 2000;
+
+/** How the request log keeps a posted body that is not JSON: its text, cut short, or its size when it is no text. */
+function noteOf(e: BodyError): string {
+  if (!e.raw) return `not read: ${e.answer.status}`;
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(e.raw);
+    return text.length > NOTE_LIMIT ? `${text.slice(0, NOTE_LIMIT)}…` : text;
+  } catch {
+    return `${e.raw.length} bytes that are not text`;
   }
 }
 
@@ -260,6 +279,7 @@ export function createSite(opts: SiteOptions): Site {
         body = await readJson(req, BODY_LIMIT);
       } catch (e) {
         if (e instanceof BodyError) {
+          entry.note = noteOf(e);
           // The rest of an oversized body is not read; the connection ends with the answer.
           return sendJson(req, res, e.answer.status, e.answer.body, { Connection: 'close' });
         }

@@ -111,6 +111,27 @@ describe('with test hooks', () => {
     expect(requests[0].headers.accept).toBe('application/json');
     expect(requests[1].body).toEqual({ token: 't', area: '' });
   });
+
+  test('a posted body that is not JSON is kept in the log as a note, and the log still reads', async () => {
+    await fetch(`${url}/__test/requests`, { method: 'DELETE' });
+    const posts: [string, BodyInit][] = [
+      ['application/json', '{"token":'],
+      ['application/json', new Uint8Array([0xff, 0xfe, 0x00, 0x81])],
+      ['text/plain', 'سلام'],
+    ];
+    for (const [type, body] of posts) {
+      const r = await fetch(`${url}${API_PREFIX}/push/register`, { method: 'POST', headers: { 'Content-Type': type }, body });
+      expect(r.status).toBeGreaterThanOrEqual(400);
+    }
+    const log = await fetch(`${url}/__test/requests`);
+    expect(log.status).toBe(200);
+    const { requests } = await log.json();
+    expect(requests.map((r: any) => [r.body, r.note])).toEqual([
+      [undefined, '{"token":'],
+      [undefined, '4 bytes that are not text'],
+      [undefined, 'not read: 415'],
+    ]);
+  });
 });
 
 test('without test hooks there is no /__test/ and no fault applies', async () => {
