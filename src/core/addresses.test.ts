@@ -46,6 +46,13 @@ const cases: [string, string, Target | undefined][] = [
   ['a fragment and other query names', '/news?utm_source=x#top', { route: { name: 'news', params: {} } }],
   ['a "+" for a space, and the first of a name repeated', '/search?q=a+b&q=c', { route: { name: 'search', params: { q: 'a b' } } }],
   ['the search route without a query: the search tab', '/search?q=', { tab: 'search' }],
+  ['a query of blanks only: the search tab', '/search?q=%20%20', { tab: 'search' }],
+  ["a long query, cut to the API's bound", `/search?q=${'ب'.repeat(150)}`, { route: { name: 'search', params: { q: 'ب'.repeat(100) } } }],
+  [
+    'a long query in a directory, cut without halving a character',
+    `/dir/basra?q=${encodeURIComponent('a'.repeat(99) + '😀')}`,
+    { route: { name: 'dir', params: { area: 'basra', q: 'a'.repeat(99) } } },
+  ],
   ['a subject and a place the app does not know', '/contact?subject=admin&place=07', { route: { name: 'contact', params: {} } }],
   ['a place that is not a whole number', '/contact?place=1e3&name=x', { route: { name: 'contact', params: {} } }],
   [

@@ -48,6 +48,19 @@ function placeOf(text: string | undefined): number | undefined {
   return text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
 }
 
+/** The longest query the API answers; a longer one it refuses. */
+export const QUERY_MAX = 100;
+
+/**
+ * A query read from an address, cut to what the API answers (trimmed, at most `QUERY_MAX`
+ * characters, never half a character), so that a long one in a link still searches.
+ */
+function searchedOf(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const cut = text.trim().slice(0, QUERY_MAX);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** An optional text parameter, left out when empty. */
 function some<K extends string>(name: K, v: string | undefined): { [P in K]?: string } {
   return (v ? { [name]: v } : {}) as { [P in K]?: string };
@@ -65,14 +78,17 @@ export const routeAddresses: { [N in RouteName]: AddressRow<N> } = {
     write: (p) => ({ rest: p.cat ? [p.area, p.cat] : [p.area], query: { q: p.q } }),
     read: ([area, cat, ...more], query) =>
       more.length === 0 && isKey(area) && (cat === undefined || isKey(cat))
-        ? { area, ...some('cat', cat), ...some('q', query.get('q')) }
+        ? { area, ...some('cat', cat), ...some('q', searchedOf(query.get('q'))) }
         : undefined,
   },
   // Without a query it is the search tab's address, and reads as the tab: the same screen.
   search: {
     at: 'search',
     write: (p) => ({ query: { q: p.q } }),
-    read: (rest, query) => (rest.length === 0 && query.get('q') ? { q: query.get('q') } : undefined),
+    read: (rest, query) => {
+      const q = searchedOf(query.get('q'));
+      return rest.length === 0 && q ? { q } : undefined;
+    },
   },
   news: {
     at: 'news',
