@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSiteUrl } = require('./src/config/siteUrl.js');
+const { parseSiteUrl, parseWebUrl } = require('./src/config/siteUrl.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withNoMirroring } = require('./plugins/noMirroring.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,13 +13,15 @@ const { exactPaths, prefixPaths } = require('./src/config/appPaths.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { androidPackage, signingFingerprints } = require('./src/config/appLinks.js');
 
-// Refuses a bad EXPO_PUBLIC_SITE_URL, or a bad signing fingerprint for the site's statement, at build time.
-const site = /^(https?):\/\/([^/:]+)(?::\d+)?(.*)$/.exec(parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL))!;
+// Refuses a bad EXPO_PUBLIC_SITE_URL or EXPO_PUBLIC_WEB_URL, or a bad signing fingerprint for the
+// site's statement, at build time. The links that open the app are the web edition's.
+const web = parseWebUrl(process.env.EXPO_PUBLIC_WEB_URL, parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL));
+const site = /^(https?):\/\/([^/:]+)(?::\d+)?(.*)$/.exec(web)!;
 signingFingerprints(process.env.DLV_ANDROID_CERT_SHA256);
 
 /**
- * The site's links to the app's screens open the app (App Links, verified against the site's
- * "/.well-known/assetlinks.json"): every path of the app's table, below the site's base path.
+ * The web edition's links to the app's screens open the app (App Links, verified against its
+ * host's "/.well-known/assetlinks.json"): every path of the app's table, below its base path.
  */
 const siteLinks = {
   action: 'VIEW',

@@ -30,7 +30,7 @@ export const WEB_BUILD = path.join(ROOT, 'web-build');
 const BUILD_TMP = path.join(ROOT, '.expo', 'web-tmp');
 
 const require = createRequire(import.meta.url);
-const { parseSiteUrl } = require('../src/config/siteUrl.js');
+const { parseSiteUrl, parseWebUrl } = require('../src/config/siteUrl.js');
 
 /**
  * Local site addresses baked into the bundle other than the one asked for.
@@ -45,6 +45,8 @@ function staleAddresses(outDir, siteUrl) {
     for (const m of readFileSync(file, 'utf8').matchAll(/https?:\/\/(?:127\.0\.0\.1|localhost):\d+/g)) found.add(m[0]);
   }
   found.delete(siteUrl);
+  // The web edition's own address, when it is set apart from the site's (EXPO_PUBLIC_WEB_URL).
+  found.delete(parseWebUrl(process.env.EXPO_PUBLIC_WEB_URL, siteUrl));
   return [...found];
 }
 

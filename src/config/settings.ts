@@ -1,12 +1,14 @@
 // Build-time settings. EXPO_PUBLIC_* values are inlined into the bundle when it is built.
 import { apiPath } from './api';
 import { version } from './release';
-import { parseRideAppUrl, parseSiteUrl } from './siteUrl';
+import { parseRideAppUrl, parseSiteUrl, parseWebUrl } from './siteUrl';
 
 export const appName = 'Dalvora';
 
 export const siteUrl: string = parseSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
 export const apiBase = `${siteUrl}${apiPath}`;
+/** The web edition's base address (the site's unless set): shared addresses and App Links are on it. */
+export const webUrl: string = parseWebUrl(process.env.EXPO_PUBLIC_WEB_URL, siteUrl);
 export const rideAppUrl: string = parseRideAppUrl(process.env.EXPO_PUBLIC_RIDE_APP_URL, siteUrl);
 
 /** The manifest's version, fixed when the app is built (the manifest takes it from the same module). */

@@ -24,6 +24,26 @@ function parseSiteUrl(raw) {
 }
 
 /**
+ * The web edition's own base address: the site's unless set. A site keeps its own pages at its
+ * root, so the web edition may live on a host of its own (https://app.dalvora.iq); it is served
+ * from that host's root, so a set address carries no path. https only, as the site's.
+ * @param {string | undefined} raw
+ * @param {string} siteUrl
+ * @returns {string}
+ */
+function parseWebUrl(raw, siteUrl) {
+  const given = String(raw ?? '').trim();
+  if (!given) return siteUrl;
+  const url = given.endsWith('/') ? given.slice(0, -1) : given;
+  const m = /^(https?):\/\/([^/:?#]+)(:\d+)?$/i.exec(url);
+  if (!m) throw new Error(`EXPO_PUBLIC_WEB_URL is not the address of a host (scheme, host and port only): ${given}`);
+  if (m[1].toLowerCase() !== 'https' && !LOCAL_HOSTS.has(m[2].toLowerCase())) {
+    throw new Error(`EXPO_PUBLIC_WEB_URL must be https (http only on localhost): ${given}`);
+  }
+  return `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3] ?? ''}`;
+}
+
+/**
  * The ride app's download page: its own setting, else "/app/" on the site's "velmora" sub-domain.
  * @param {string | undefined} raw
  * @param {string} siteUrl
@@ -42,4 +62,4 @@ function parseRideAppUrl(raw, siteUrl) {
   return `${m[1]}velmora.${m[2].replace(/^www\./i, '')}/app/`;
 }
 
-module.exports = { DEFAULT_SITE_URL, parseSiteUrl, parseRideAppUrl };
+module.exports = { DEFAULT_SITE_URL, parseSiteUrl, parseWebUrl, parseRideAppUrl };

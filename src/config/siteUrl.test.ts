@@ -1,4 +1,4 @@
-import { DEFAULT_SITE_URL, parseRideAppUrl, parseSiteUrl } from './siteUrl';
+import { DEFAULT_SITE_URL, parseRideAppUrl, parseSiteUrl, parseWebUrl } from './siteUrl';
 
 test.each([
   ['https://dalvora.iq/', 'https://dalvora.iq'],
@@ -20,3 +20,15 @@ test('the ride app lives on a sub-domain of the site unless set', () => {
   expect(parseRideAppUrl('', 'http://localhost:8080')).toBe('http://localhost:8080/app/');
   expect(() => parseRideAppUrl('http://ride.example.iq/app/', 'https://dalvora.iq')).toThrow();
 });
+
+test.each([
+  [undefined, 'https://dalvora.iq', 'https://dalvora.iq'],
+  ['', 'https://x.iq/dalvora', 'https://x.iq/dalvora'],
+  ['https://App.Dalvora.iq/', 'https://dalvora.iq', 'https://app.dalvora.iq'],
+  ['http://localhost:8081', 'http://localhost:8080', 'http://localhost:8081'],
+])('web edition %p beside the site %p is at %p', (raw, site, url) => expect(parseWebUrl(raw, site)).toBe(url));
+
+test.each(['http://app.dalvora.iq', 'https://dalvora.iq/app', 'app.dalvora.iq', 'javascript:alert(1)', 'https://dalvora.iq?x=1'])(
+  'web edition %p is refused',
+  (raw) => expect(() => parseWebUrl(raw, 'https://dalvora.iq')).toThrow(/EXPO_PUBLIC_WEB_URL/),
+);

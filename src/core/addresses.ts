@@ -6,7 +6,7 @@
 // Keys (slugs, category keys) go into a path as they are, as they go into the API's queries: a
 // segment that a key could not be sent as (one that needs encoding) names no screen. Free text
 // (a query) goes into the query percent-encoded as a URI component.
-import { siteUrl } from '../config/settings';
+import { webUrl } from '../config/settings';
 import { encodeQuery } from '../text/format';
 import { ownEntry } from '../text/own';
 import type { ContactSubject, RouteName, RouteTo, TabKey } from './nav';
@@ -145,9 +145,9 @@ export function targetAddress(t: Target): string {
   return 'tab' in t ? tabAddresses[t.tab] : addressOf(t.route);
 }
 
-/** A route's address on the site, as shared texts carry it. */
+/** A route's address on the web edition, as shared texts carry it. */
 export function siteAddress(to: RouteTo): string {
-  return siteUrl + addressOf(to);
+  return webUrl + addressOf(to);
 }
 
 function decoded(s: string): string | undefined {
@@ -201,11 +201,11 @@ export function readAddress(address: string): Target | undefined {
 const SCHEME = /^dalvora:(?:\/\/)?/i;
 
 /**
- * Where a link leads: a path from the site's root, the app's own scheme, or an address of the
- * site (`site`, its host in any case, below its base path). Undefined for any other link and for
+ * Where a link leads: a path from the web edition's root, the app's own scheme, or an address of
+ * the web edition (`site`, its host in any case, below its base path). Undefined for any other link and for
  * one that names none of the app's screens.
  */
-export function readLink(link: string, site: string = siteUrl): Target | undefined {
+export function readLink(link: string, site: string = webUrl): Target | undefined {
   const text = String(link ?? '').trim();
   if (text.startsWith('/')) return readAddress(text);
   const own = SCHEME.exec(text);

@@ -1,5 +1,5 @@
 // What a place card shows: its subtitle, its buttons in order, its map address and share text.
-import { siteUrl } from '../config/settings';
+import { webUrl } from '../config/settings';
 import { isKey, siteAddress } from '../core/addresses';
 import type { RouteParams } from '../core/nav';
 import type { Place } from '../core/records';
@@ -42,7 +42,7 @@ export function mapAddress(p: Place): string {
  * site's when the place names no area), one per line, the empty left out.
  */
 export function shareTextOf(p: Place): string {
-  const dir = p.area && isKey(p.area) ? siteAddress({ name: 'dir', params: { area: p.area } }) : siteUrl;
+  const dir = p.area && isKey(p.area) ? siteAddress({ name: 'dir', params: { area: p.area } }) : webUrl;
   const lines = [p.t, p.spec, p.address, phoneList(p.phone).join(' / '), `من دليل Dalvora: ${dir}`];
   return lines.filter((s) => s).join('\n');
 }
