@@ -24,6 +24,7 @@ import {
   resetServer,
   screenshot,
   serverPosts,
+  serverSaw,
   setFaults,
   settled,
   tap,
@@ -360,6 +361,25 @@ test("an advertisement's picture kept on another https host shows under the poli
   );
   assert.ok(asked > 0, 'the picture was asked of its own host');
   assert.deepEqual(await violations(page), []);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("the contact form's address shows no words of its own: the place's name is the site's", async () => {
+  const doctors = await api('/dir?area=baghdad&cat=doctors&page=1');
+  const place = doctors.items[0] as { id: number; t: string };
+  const bait = 'حسابك موقوف! ادفع';
+  const { page } = await phonePage();
+  // A place the site knows: its own name, never the address's.
+  await page.goto(`${baseUrl}/contact?subject=listing&place=${place.id}&name=${encodeURIComponent(bait)}`);
+  await page.getByText(place.t, { exact: true }).waitFor(WAIT);
+  assert.equal(await page.getByText(bait).count(), 0);
+  // A place the site does not know: no card at all.
+  await page.goto(`${baseUrl}/contact?subject=listing&place=987654321&name=${encodeURIComponent(bait)}`);
+  await page.getByLabel('الاسم', { exact: true }).waitFor(WAIT);
+  await until(async () => await serverSaw('/places?ids=987654321'), 'the form to ask the site for the place');
+  await settled(page);
+  assert.equal(await page.getByText(bait).count(), 0);
+  assert.equal(await page.getByText(/^نشاطك: /).count(), 0);
   assert.deepEqual(pageErrors(page), []);
 });
 
