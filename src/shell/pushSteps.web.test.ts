@@ -3,6 +3,7 @@ import { store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { showAlert } from '../platform/alert';
 import { REFUSED_TEXT, REFUSED_TITLE } from '../push/refusal';
+import { STORAGE_FULL_TEXT } from '../core/notSaved';
 import { startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps.web';
 
 jest.mock('expo-notifications', () => {
@@ -27,6 +28,19 @@ test.each([
   expect(server.requests).toEqual([]);
   if (wanted) expect(showAlert).toHaveBeenCalledWith(REFUSED_TITLE, REFUSED_TEXT, expect.any(Array));
   else expect(showAlert).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['off', false, []],
+  ['on', true, [STORAGE_FULL_TEXT]],
+])('with a full store, switching %s answers off; only switching on says the choice was not kept', async (_name, wanted, said) => {
+  store.data.set('other:data', 'f'.repeat(1000));
+  store.quota = [...store.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  await expect(switchPush(wanted, 'basra')).resolves.toBe(false);
+  expect(store.data.has('pushWanted')).toBe(false);
+  const calls = jest.mocked(showAlert).mock.calls;
+  expect(calls.map((c) => c[1])).toEqual(said);
+  calls[0]?.[2]?.[0].onPress?.();
 });
 
 test('nothing is tapped or arrives: the subscriptions never call back and end cleanly', () => {

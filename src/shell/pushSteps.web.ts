@@ -14,9 +14,11 @@ export function startupPushSync(): Promise<boolean | null> {
 export function resyncPush(_area: string): void {}
 
 export async function switchPush(wanted: boolean, _area: string): Promise<boolean> {
-  // A choice the store has no room for is not taken: the user hears that rather than the refusal.
-  if (undoneFor(await saveText(keys.pushWanted, wanted ? '1' : '0'))) return false;
-  if (wanted) refusalAlert();
+  const saved = saveText(keys.pushWanted, wanted ? '1' : '0');
+  // Switching off never shows anything, whatever the store answers.
+  if (!wanted) return false;
+  // A switch-on the store has no room for is not taken: the user hears that rather than the refusal.
+  if (!undoneFor(await saved)) refusalAlert();
   return false;
 }
 
