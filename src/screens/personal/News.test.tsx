@@ -46,6 +46,19 @@ test('the cards show title, body and time; taps lead to the area, else the addre
   expect(openInAppBrowser).toHaveBeenCalledTimes(1);
 });
 
+test.each(['sms:+9647701234567?body=x', 'tel:104', 'market://details?id=x', 'javascript:alert(1)', 'x.iq/offer'])(
+  'an item whose address is not a web page (%s) opens nothing',
+  async (url) => {
+    server.on('/news', { body: { items: [{ t: 'عرض خاص', b: 'خصم', at: '2025-03-02 09:00', url }] } });
+    render(<News go={jest.fn()} />);
+    await settle();
+    expect(screen.getByRole('button')).toBeDisabled();
+    fireEvent.press(screen.getByText('عرض خاص'));
+    await settle();
+    expect(openInAppBrowser).not.toHaveBeenCalled();
+  },
+);
+
 test('an empty feed says so', async () => {
   server.on('/news', { body: { items: [] } });
   render(<News go={jest.fn()} />);

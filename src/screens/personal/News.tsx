@@ -9,6 +9,7 @@ import { isSet } from '../../core/loose';
 import { ltr } from '../../text/bidi';
 import { readNews, type NewsItem } from '../../core/records';
 import { Card, CopyAge, ErrorBox, Loading, T, openLink } from '../../ui';
+import { isWebAddress } from '../../ui/urlPolicy';
 
 export interface NewsProps {
   go: Go;
@@ -32,7 +33,7 @@ export function News({ go, onSeen }: NewsProps) {
   const open = useCallback(
     (it: NewsItem) => {
       if (isSet(it.area)) go('area', { slug: it.area });
-      else if (isSet(it.url)) openLink(it.url);
+      else if (isWebAddress(it.url)) openLink(it.url);
     },
     [go],
   );
@@ -51,7 +52,8 @@ export function News({ go, onSeen }: NewsProps) {
 }
 
 const NewsCard = memo(function NewsCard({ item, onOpen }: { item: NewsItem; onOpen: (it: NewsItem) => void }) {
-  const leads = isSet(item.area) || isSet(item.url);
+  // Only a web page: an item's address never reaches the dialler, messages or another app.
+  const leads = isSet(item.area) || isWebAddress(item.url);
   return (
     <Card onPress={leads ? () => onOpen(item) : undefined} disabled={!leads}>
       <T style={styles.title}>{item.t}</T>
