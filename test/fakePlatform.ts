@@ -22,7 +22,13 @@ export const phone = {
   taps: [] as Listener<Response>[],
   arrivals: [] as Listener<unknown>[],
   handler: undefined as undefined | { handleNotification: (n: unknown) => Promise<Record<string, boolean>> },
+  /** The local notifications scheduled and not yet shown, by identity. */
+  scheduled: new Map<
+    string,
+    { identifier: string; content: { title: string; body: string; data: unknown }; trigger: { date: number; channelId: string } }
+  >(),
   reset() {
+    this.scheduled.clear();
     this.isDevice = true;
     this.granted = false;
     this.grantOnAsk = true;
@@ -70,6 +76,15 @@ export const notificationsModule = {
   getLastNotificationResponseAsync: jest.fn(() => step('launch', () => phone.launch)),
   addNotificationResponseReceivedListener: jest.fn((l: Listener<Response>) => listen(() => phone.taps, l)),
   addNotificationReceivedListener: jest.fn((l: Listener<unknown>) => listen(() => phone.arrivals, l)),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  scheduleNotificationAsync: jest.fn((r: { identifier: string; content: never; trigger: never }) =>
+    Promise.resolve().then(() => {
+      phone.scheduled.set(r.identifier, r);
+      return r.identifier;
+    }),
+  ),
+  cancelScheduledNotificationAsync: jest.fn((id: string) => Promise.resolve().then(() => void phone.scheduled.delete(id))),
+  getAllScheduledNotificationsAsync: jest.fn(() => Promise.resolve().then(() => [...phone.scheduled.values()])),
   setNotificationHandler: jest.fn((h: typeof phone.handler) => {
     phone.handler = h;
   }),

@@ -8,13 +8,19 @@ import { reportError } from '../platform/logger';
 import { getItem, peekItem } from '../platform/storage';
 import { asText, freshMap, isObj } from './loose';
 import { readPlaces, type Place } from './records';
-import { areaKey, cacheKey } from '../config/api';
+import { areaKey, cacheKey, hijriShiftKey } from '../config/api';
 import { COPY_INDEX, copyWrittenAt, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
 
 export type { Saved };
 
 export const keys = {
   prayWay: 'prayWay',
+  /** Each method's minutes added to the six times (JSON `{ shia: {fajr: 2, …}, sunni: {…} }`). */
+  prayOffsets: 'prayOffsets',
+  /** Days the Hijri date is moved by, as text ("-1"); within ±2. */
+  hijriShift: hijriShiftKey,
+  /** The prayer reminders (JSON `{ on, which: ["fajr", …], before }`). */
+  prayRemind: 'prayRemind',
   favs: 'favs',
   mine: 'mine',
   me: 'me',

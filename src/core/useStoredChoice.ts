@@ -22,7 +22,12 @@ export interface StoredChoice<T> {
  * The stored choice under `key`, read by `parse` (which also turns a missing or unreadable value
  * into the key's missing value). Pass a stable `parse`.
  */
-export function useStoredChoice<T extends string>(key: string, parse: (text: string | null) => T): StoredChoice<T> {
+export function useStoredChoice<T extends string>(
+  key: string,
+  parse: (text: string | null) => T,
+  /** Runs once a choice is stored (others read the store: they see it by then). Pass a stable one. */
+  onSaved?: () => void,
+): StoredChoice<T> {
   const [peeked] = useState(() => peekText(key));
   const [value, setValue] = useState<T | undefined>(() => (peeked === undefined ? undefined : parse(peeked)));
   // The choice last made, and the value the store last kept (or holds, as read).
@@ -33,15 +38,17 @@ export function useStoredChoice<T extends string>(key: string, parse: (text: str
       const chosen = ++s.chosen;
       setValue(v);
       return saveText(key, v).then((saved) => {
-        if (saved === 'saved') s.kept = v;
-        else if (chosen === s.chosen && undoneFor(saved)) {
+        if (saved === 'saved') {
+          s.kept = v;
+          onSaved?.();
+        } else if (chosen === s.chosen && undoneFor(saved)) {
           setValue(s.kept);
           return false;
         }
         return true;
       });
     },
-    [key],
+    [key, onSaved],
   );
   useEffect(() => {
     if (peeked !== undefined) return;

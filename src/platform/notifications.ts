@@ -2,16 +2,41 @@
 // the foreground presentation. The only module that imports expo-notifications.
 import * as Notifications from 'expo-notifications';
 
-import type { Channel, Presentation, Tap } from './notifications.types';
+import type { Channel, Presentation, Tap, Timed } from './notifications.types';
 
-export type { Channel, Presentation, Tap };
+export type { Channel, Presentation, Tap, Timed };
 
-/** Creates the channel, or updates it when it exists; high importance. */
+/** Creates the channel, or updates it when it exists; high importance (the phone's own sound). */
 export async function setChannel(c: Channel): Promise<void> {
   await Notifications.setNotificationChannelAsync(c.id, {
     name: c.name,
     importance: Notifications.AndroidImportance.HIGH,
     lightColor: c.lightColor,
+  });
+}
+
+/** Whether notifications are allowed, without asking. */
+export async function hasPermission(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).granted === true;
+}
+
+/** The identities of the local notifications scheduled and not yet shown. */
+export async function scheduledIds(): Promise<string[]> {
+  const all = await Notifications.getAllScheduledNotificationsAsync();
+  return all.map((r) => r.identifier);
+}
+
+/** Cancels one scheduled local notification. */
+export async function cancelScheduled(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
+}
+
+/** Schedules a local notification at its instant; one of the same identity is replaced. */
+export async function scheduleAt(n: Timed): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: n.id,
+    content: { title: n.title, body: n.body, data: n.data, sound: 'default' },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at, channelId: n.channel },
   });
 }
 

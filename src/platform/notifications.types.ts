@@ -19,3 +19,13 @@ export interface Tap {
   id: string;
   data: unknown;
 }
+
+/** A local notification the phone sounds by itself at `at`, on the channel `channel`. */
+export interface Timed {
+  id: string;
+  at: number;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  channel: string;
+}

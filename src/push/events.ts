@@ -1,5 +1,5 @@
 // Taps on notifications, arrivals while the app is open, and how those are shown.
-import { asObj, asText } from '../core/loose';
+import { asObj, asText, isSet } from '../core/loose';
 import { reportAs } from '../platform/logger';
 import { launchTap, onArrival, onTap, type Presentation, type Tap } from '../platform/notifications';
 
@@ -7,12 +7,16 @@ import { launchTap, onArrival, onTap, type Presentation, type Tap } from '../pla
 export interface PushData {
   area: string;
   url: string;
+  /** Only on the phone's own prayer reminders: a tap opens Home. */
+  home?: true;
 }
 
 /** Missing or malformed data counts as empty data. */
 export function readPushData(v: unknown): PushData {
   const o = asObj(v);
-  return { area: asText(o.area), url: asText(o.url) };
+  const data: PushData = { area: asText(o.area), url: asText(o.url) };
+  if (isSet(o.home)) data.home = true;
+  return data;
 }
 
 /** Shown as a banner and in the list, with sound; the icon's badge is left alone. */

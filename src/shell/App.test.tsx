@@ -535,7 +535,8 @@ describe('the bell', () => {
     act(() => arrived());
     expect(clock.after).toHaveBeenCalledWith(1500, expect.any(Function));
     expect(screen.getByRole('button', { name: 'الإشعارات، 2 جديد' })).toBeOnTheScreen();
-    await act(async () => (clock.after.mock.calls[0][1] as () => void)());
+    const recount = clock.after.mock.calls.find(([ms]) => ms === 1500)![1] as () => void;
+    await act(async () => recount());
     expect(screen.getByText('9+', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 

@@ -19,6 +19,7 @@ import type { Go, GoBack, RouteEntry, RouteName, RouteTo, TabKey } from '../core
 import { ownEntry } from '../text/own';
 import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
 import { checkNews, markNewsSeen } from '../news/unread';
+import { useReminders } from './useReminders';
 import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps';
 import { installKeyActivation } from '../ui/keyActivation';
 import { documentTitle, showFor, type AppValues } from './routes';
@@ -75,6 +76,7 @@ function Shell() {
   const { nav, go, goBack, close, selectTab, open, passed, retarget, setTabQuery, lost, refuse, dismissLost } = useNav();
   const { myArea, setMyArea } = useMyArea(); // 3
   const { pushOn, setPush } = usePush(myArea); // 4, 5
+  useReminders(myArea);
   useEffect(() => onBackPress(goBack), [nav, goBack]); // 6, renewed with every change of stack or tab
   const { unreadCount, onNewsSeen } = useUnread(retryCfg); // 7, with the configuration's retry when the app comes back
   useEffect(() => subscribePushTaps(open), [open]); // 8, the tap that launched the app included

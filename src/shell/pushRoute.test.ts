@@ -29,6 +29,7 @@ test.each([
   ['an address of another app: messages', { url: 'sms:07701234567?body=x' }, [], undefined],
   ['an address of another app: the store', { url: 'market://details?id=com.evil' }, [], undefined],
   ['an address of another app: the dialler', { url: 'tel:07701234567' }, [], undefined],
+  ["a prayer reminder of the phone's own", { home: 1 }, [{ tab: 'home' }], undefined],
   ['neither', {}, [news], undefined],
   ['no data at all', undefined, [news], undefined],
   ['empty texts', { area: '', url: '' }, [news], undefined],

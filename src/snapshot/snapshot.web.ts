@@ -13,6 +13,9 @@ import { useEffect } from 'react';
 import type { HeldPress } from '../page/globals';
 import { snapshotRules as rules } from '../page/rules';
 import { fmtDate } from '../text/day';
+import { readHijriShift } from '../text/prayerAdjust';
+import { hijriShiftKey } from '../config/api';
+import { peekItem } from '../platform/storage';
 import { now, whenIdle } from '../platform/clock';
 import { reportError } from '../platform/logger';
 import { shownSnapshot, snapshotTag, takeShownSnapshot } from '../platform/page';
@@ -300,7 +303,7 @@ function keepSnapshot(): void {
   if (Array.from(root.querySelectorAll('div')).some((d) => d.scrollTop > 0)) return;
   try {
     const t = now();
-    const h = markupOf(root, innerHeight * SCREENS, fmtDate(t));
+    const h = markupOf(root, innerHeight * SCREENS, fmtDate(t, undefined, readHijriShift(peekItem(hijriShiftKey) ?? null)));
     const c = cssFor(h);
     const text = JSON.stringify({ v: id, t, h, c });
     if (text.length > max || !withinBounds(h)) localStorage.removeItem(key);

@@ -1,5 +1,6 @@
 // The date line, the weather symbols and the weekday names.
 import { PART_SEP } from './format';
+import { daysLater } from './prayerAdjust';
 
 /** Formats an instant for a locale; the platform's Intl unless a test supplies another. */
 export type DateFormat = (locale: string, options: Intl.DateTimeFormatOptions, at: Date) => string;
@@ -30,13 +31,19 @@ function tryFormat(format: DateFormat, locale: string, options: Intl.DateTimeFor
 
 /**
  * Today's long Gregorian date in "ar-IQ", then PART_SEP and the Hijri date, in the phone's zone.
- * The Hijri part is left out when it fails or repeats the Gregorian text.
+ * The Hijri part is left out when it fails or repeats the Gregorian text. `hijriShift` moves the
+ * Hijri part alone by whole days (the month as announced where it differs from the calculated one).
  */
-export function fmtDate(now: Date | number = Date.now(), format: DateFormat = intlFormat): string {
+export function fmtDate(now: Date | number = Date.now(), format: DateFormat = intlFormat, hijriShift = 0): string {
   const at = new Date(now);
   const greg = tryFormat(format, 'ar-IQ', GREGORIAN, at) || plainDate(at);
-  const hijri = tryFormat(format, 'ar-SA-u-ca-islamic', HIJRI, at);
+  const hijri = tryFormat(format, 'ar-SA-u-ca-islamic', HIJRI, daysLater(at, hijriShift));
   return hijri && hijri !== greg ? greg + PART_SEP + hijri : greg;
+}
+
+/** Today's Hijri date alone, moved by `hijriShift` days; "" when the platform cannot format it. */
+export function fmtHijri(now: Date | number = Date.now(), hijriShift = 0, format: DateFormat = intlFormat): string {
+  return tryFormat(format, 'ar-SA-u-ca-islamic', HIJRI, daysLater(new Date(now), hijriShift));
 }
 
 /** Milliseconds from `at` to the next midnight in the phone's zone, when the date line changes. */

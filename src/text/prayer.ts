@@ -1,6 +1,7 @@
 // Today's prayer times, computed on the phone and shown on Iraq's clock.
 import { msToMidnight } from './day';
 import { conventions, prayerInstants, type PrayerInstants } from './prayerCalc';
+import { withOffsets, type Offsets } from './prayerAdjust';
 
 export type PrayerKey = keyof PrayerInstants;
 
@@ -46,12 +47,16 @@ export function prayerList(times: PrayerInstants, now: Date | number): PrayerEnt
   return prayerKeys.map((r, i) => ({ k: r.k, n: r.n, t: iraqTime(ms[i]), next: i === next }));
 }
 
-/** The calculator's instants for the phone's calendar day of `at`; undefined on any failure. */
-function dayTimes(lat: unknown, lon: unknown, way: string, at: Date): PrayerInstants | undefined {
+/**
+ * The calculator's instants for the phone's calendar day of `at`, each then moved by the user's
+ * offset where one is given; undefined on any failure.
+ */
+export function dayTimes(lat: unknown, lon: unknown, way: string, at: Date, offsets?: Offsets): PrayerInstants | undefined {
   try {
     if (typeof lat !== 'number' || typeof lon !== 'number') return undefined;
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return undefined;
-    return prayerInstants(lat, lon, at, way === 'shia' ? conventions.tehran : conventions.mwl);
+    const day = prayerInstants(lat, lon, at, way === 'shia' ? conventions.tehran : conventions.mwl);
+    return offsets ? withOffsets(day, offsets) : day;
   } catch {
     return undefined;
   }
@@ -71,11 +76,12 @@ export interface PrayerDay {
  * Today's six prayer times at a position, for the phone's calendar day, and when they next
  * change, from one calculation: the Tehran convention for the way "shia", Muslim World League
  * for any other. No times on any failure, including a position that is absent or not a finite
- * number.
+ * number. `offsets`, the user's minutes for the method, move each time before it is written and
+ * the next one marked.
  */
-export function prayerDay(lat: unknown, lon: unknown, way: string, now: Date | number = Date.now()): PrayerDay {
+export function prayerDay(lat: unknown, lon: unknown, way: string, now: Date | number = Date.now(), offsets?: Offsets): PrayerDay {
   const at = new Date(now);
-  const day = dayTimes(lat, lon, way, at);
+  const day = dayTimes(lat, lon, way, at, offsets);
   const times = day ? prayerList(day, at) : [];
   if (!day || times.length === 0) return { times };
   const ms = at.getTime();

@@ -10,6 +10,7 @@ import { areaNamesOf, readPage, type Page, type Config } from '../../core/record
 import { useData } from '../../core/useData';
 import { after, now, whenIdle } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
+import { useHijriShift } from '../../core/hijriShift';
 import { ownEntry } from '../../text/own';
 import { Ad, AdRoom, BlockFrame, Chip, CopyAge, ErrorBox, IconText, ListRow, Loading, SearchBox, T, openLink, words } from '../../ui';
 import { spoken } from '../../ui/speech';
@@ -160,9 +161,11 @@ function Below({ go, govs, myArea, myName, own, ownTitle }: BelowProps) {
  * and at midnight while Home stays open.
  */
 function DateLine({ redraw, area }: { redraw: number; area: string }) {
+  // The Hijri part moved as the user set it in the prayer panel; written again when that changes.
+  const shift = useHijriShift();
   const [first] = useState(() => {
     const at = now();
-    return { at, text: underSnapshot() ? fmtDate(at) : '' };
+    return { at, text: underSnapshot() ? fmtDate(at, undefined, shift) : '' };
   });
   const [text, setText] = useState(first.text);
   const firstRun = useRef(true);
@@ -172,7 +175,7 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
     const write = () => {
       if (!open) return;
       const at = now();
-      setText(fmtDate(at));
+      setText(fmtDate(at, undefined, shift));
       cancel = after(msToMidnight(at), write);
     };
     // Until the line has been written once, every draw anew (the stored area arriving just after
@@ -187,7 +190,7 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
     };
     // `text` is read for whether the line was written yet, not to write it again when it changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [redraw, area, first]);
+  }, [redraw, area, first, shift]);
   return <T style={styles.date}>{text || '\u00a0'}</T>;
 }
 

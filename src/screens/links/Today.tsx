@@ -1,5 +1,5 @@
 // The box of what matters today: emergency numbers, weather, the dollar rate, prayer times.
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { rateCreditDomain } from '../../config/settings';
@@ -17,6 +17,9 @@ import { prayerDay, type PrayerDay } from '../../text/prayer';
 import { BlockFrame, Btn, Chip, CopyAge, IconText, T } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { SosBtn } from './SosBtn';
+import { PrayerAdjust, ADJUST_TITLE } from './PrayerAdjust';
+import { clearedOffsets, movedOffset, offsetsFor, readOffsets } from '../../text/prayerAdjust';
+import { syncReminders } from '../../push/reminders';
 import { forecastDays, rateOf, rateQuery, shownName, sosRow, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
 import { webSearch } from '../../ui/webSearch';
 
@@ -38,7 +41,12 @@ const ROOM = 177;
 export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
   const { data, err, busy, reload, copy } = useData(todayPath(area), true, readToday);
   // undefined while the store has not answered (it answers in the first draw where it can).
-  const { value: way, choose, atOnce } = useStoredChoice(keys.prayWay, parsePrayWay);
+  // The reminders follow the method, its minutes and the area's position.
+  const { value: way, choose, atOnce } = useStoredChoice(keys.prayWay, parsePrayWay, resync);
+  const { value: offsetsText, choose: chooseOffsets } = useStoredChoice(keys.prayOffsets, rawText, resync);
+  const offsets = useMemo(() => readOffsets(offsetsText ?? null), [offsetsText]);
+  const setOffsets = (next: typeof offsets) => chooseOffsets(JSON.stringify(next));
+  const [adjusting, setAdjusting] = useState(false);
 
   // A method already known in the first draw (a store that answers at once) has its times
   // calculated once that frame is drawn, in a draw that gives way to a press; at once under the
@@ -56,7 +64,10 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
   // Worked out at every draw; a timer draws the box again when the next prayer's time comes, or
   // at midnight after isha, so that the mark moves while the box stays open.
   const [tick, setTick] = useState(0);
-  const { times, change } = data && way && drawn ? prayerDay(data.lat, data.lon, way, now()) : noTimes;
+  const { times, change } = data && way && drawn ? prayerDay(data.lat, data.lon, way, now(), offsetsFor(offsets, way)) : noTimes;
+  useEffect(() => {
+    if (data?.lat !== undefined) void syncReminders();
+  }, [data?.lat, data?.lon]);
   useEffect(() => {
     if (change === undefined) return;
     return after(Math.max(0, change - now()), () => setTick((n) => n + 1));
@@ -77,9 +88,14 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
         <View style={styles.ends}>
           <IconText icon="🕌" style={[styles.bold, styles.grow]}>{`مواقيت الصلاة في ${name}`}</IconText>
           {way ? (
-            <Pressable accessibilityRole="button" onPress={() => choose('')} hitSlop={touchSlop} style={styles.methodBox}>
-              <T style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</T>
-            </Pressable>
+            <View style={styles.controls}>
+              <Pressable accessibilityRole="button" onPress={() => setAdjusting(true)} hitSlop={touchSlop} style={styles.methodBox}>
+                <T style={styles.method}>{ADJUST_TITLE}</T>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={() => choose('')} hitSlop={touchSlop} style={styles.methodBox}>
+                <T style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</T>
+              </Pressable>
+            </View>
           ) : null}
         </View>
         {way === '' ? (
@@ -106,6 +122,16 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
             <T style={styles.tiny}>مواقيت تقريبية بالحساب الفلكي. راجع جامعك أو مرجعك عند الاختلاف.</T>
           </>
         ) : null}
+        {adjusting && way ? (
+          <PrayerAdjust
+            way={way}
+            offsets={offsets}
+            times={times}
+            onMove={(k, delta) => setOffsets(movedOffset(offsets, way, k, delta))}
+            onReset={() => setOffsets(clearedOffsets(offsets, way))}
+            onClose={() => setAdjusting(false)}
+          />
+        ) : null}
       </View>
       {data === undefined ? (
         <View style={styles.chips}>
@@ -119,6 +145,8 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
 });
 
 const web = Platform.OS === 'web';
+const rawText = (text: string | null) => text ?? '';
+const resync = () => void syncReminders();
 
 /** Said of the next prayer, beside its name and time. */
 export const NEXT_PRAYER = 'الصلاة الجاية';
@@ -234,6 +262,7 @@ const styles = StyleSheet.create({
   forecast: { ...font.small, color: palette.grey },
   center: { textAlign: 'center' },
   methodBox: { ...touchTarget, paddingHorizontal: 4 },
+  controls: { ...rtl.rowWrap, flexShrink: 1 },
   method: { ...font.small, color: palette.red },
   choices: { ...rtl.rowWrap, marginTop: 6 },
   choice: { marginLeft: 8 },
