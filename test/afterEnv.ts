@@ -1,14 +1,11 @@
 import { store } from './fakeStore';
 import { fakeFetch, server } from './fakeServer';
 import { resetRoomForTests } from '../src/core/room';
-import { resetHijriShift } from '../src/core/hijriShift';
 
 beforeEach(() => {
   store.reset();
   // The copies' index describes the store it was read from.
   resetRoomForTests();
-  // The Hijri shift was read from the store before.
-  resetHijriShift();
   server.reset();
   fakeFetch.mockClear();
 });

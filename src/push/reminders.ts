@@ -16,7 +16,10 @@ let tail: Promise<void> = Promise.resolve();
 let last: string | undefined;
 
 async function syncOnce(areaGiven: string | undefined): Promise<void> {
-  const choice = readRemind(await readText(keys.prayRemind));
+  const stored = await readText(keys.prayRemind);
+  // A user who never turned reminders on has none to cancel: the phone is not asked anything.
+  if (stored === null && last === undefined) return;
+  const choice = readRemind(stored);
   const way = parsePrayWay(await readText(keys.prayWay));
   if (!choice.on || !way) {
     if (last !== '[]') await setReminders([]);

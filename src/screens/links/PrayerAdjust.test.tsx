@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import * as clock from '../../platform/clock';
 import { REFUSED_TEXT } from '../../push/refusal';
 import { resetReminders } from '../../push/reminders';
+import { resetHijriShift } from '../../core/hijriShift';
 import { fmtHijri } from '../../text/day';
 import { iraqTime } from '../../text/prayer';
 import { Today } from './Today';
@@ -26,6 +27,7 @@ beforeEach(() => {
   phone.reset();
   jest.clearAllMocks();
   resetReminders();
+  resetHijriShift();
   jest.spyOn(clock, 'now').mockReturnValue(NOW);
 });
 
