@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { openApp, pageErrors, storedState, WAIT } from './harness';
@@ -59,6 +60,24 @@ test('fajr two minutes later and the Hijri day a day on, kept across a reload', 
   // Said in place of the switch, which a page cannot keep.
   await panel.getByText(/^التنبيه بوقت الصلاة بتطبيق أندرويد فقط/).waitFor(WAIT);
   assert.equal(await panel.getByRole('switch').count(), 0);
+
+  // Nothing for axe to find in the dialog, names holding the words shown; every control 48 px.
+  const { violations } = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  assert.deepEqual(
+    violations.map((v) => v.id),
+    [],
+  );
+  const small = await panel
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).filter((r) => r.width < 48 || r.height < 48).length);
+  assert.equal(small, 0);
+  // The keyboard stays in the dialog.
+  for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
+  assert.ok(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null), 'the focus left the dialog');
 
   const later1 = panel.getByRole('button', { name: 'أخّر الفجر دقيقة', exact: true });
   await later1.click();

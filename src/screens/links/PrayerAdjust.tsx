@@ -28,6 +28,9 @@ export const REMIND_SWITCH = 'نبهني بوقت الصلاة';
 /** Said in the browser in place of the switch. */
 export const REMIND_WEB_NOTE = 'التنبيه بوقت الصلاة بتطبيق أندرويد فقط: صفحة المتصفح ما تكدر تنبّه بوقت محدد.';
 
+const dialogName = { 'aria-label': ADJUST_TITLE } as object;
+const sheetRole = { role: 'dialog', 'aria-modal': true, 'aria-label': ADJUST_TITLE, accessibilityViewIsModal: true } as const;
+
 const leadLabel = (m: number) => (m === 0 ? 'بوقتها' : `قبل ${m} ${m > 10 ? 'دقيقة' : 'دقائق'}`);
 const nameOf = (k: string) => prayerKeys.find((r) => r.k === k)?.n ?? '';
 
@@ -46,9 +49,10 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
   const shift = useHijriShift();
   const hijri = fmtHijri(now(), shift);
   return (
-    <Modal transparent visible animationType={web ? 'none' : 'slide'} onRequestClose={onClose}>
+    // On the web the modal's own element is the dialog, named here; on the phone the sheet is.
+    <Modal transparent visible animationType={web ? 'none' : 'slide'} onRequestClose={onClose} {...dialogName}>
       <View style={[styles.scrim, web ? styles.middle : styles.foot]}>
-        <View style={[styles.box, !web && styles.sheet]} role="dialog" aria-modal aria-label={ADJUST_TITLE} accessibilityViewIsModal>
+        <View style={[styles.box, !web && styles.sheet]} {...(web ? null : sheetRole)}>
           <ScrollView contentContainerStyle={styles.inner}>
             <View style={styles.ends}>
               <T style={styles.title} {...heading(2)}>
