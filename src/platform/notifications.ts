@@ -15,11 +15,6 @@ export async function setChannel(c: Channel): Promise<void> {
   });
 }
 
-/** Whether notifications are allowed, without asking. */
-export async function hasPermission(): Promise<boolean> {
-  return (await Notifications.getPermissionsAsync()).granted === true;
-}
-
 /** The identities of the local notifications scheduled and not yet shown. */
 export async function scheduledIds(): Promise<string[]> {
   const all = await Notifications.getAllScheduledNotificationsAsync();

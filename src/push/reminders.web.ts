@@ -1,0 +1,8 @@
+// Prayer reminders in the browser: none (a page cannot wake itself at a set time), so there is
+// nothing to schedule and the planning stays out of the web bundle.
+
+export function syncReminders(_area?: string): Promise<void> {
+  return Promise.resolve();
+}
+
+export function resetReminders(): void {}
