@@ -111,3 +111,35 @@ test('fajr two minutes later and the Hijri day a day on, kept across a reload', 
   assert.deepEqual(await dial(page), moved);
   assert.deepEqual(pageErrors(page), []);
 });
+
+test('a change the full store cannot keep is undone, and its alert is reachable over the dialog', async () => {
+  const page = await openApp();
+  await page.getByRole('button', { name: 'السنة', exact: true }).click(WAIT);
+  await page.getByRole('button', { name: 'ضبط الأوقات', exact: true }).click(WAIT);
+  const panel = page.getByRole('dialog', { name: 'ضبط الأوقات' });
+  await panel.waitFor(WAIT);
+  // The store full of another site's data, the app's own copies gone: nothing is left to free.
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('c:') || k === 'dlv.snapshot' || k === 'copies') localStorage.removeItem(k);
+    let n = 0;
+    for (let size = 1_000_000; size >= 20;) {
+      try {
+        localStorage.setItem(`other:${n}`, 'x'.repeat(size));
+        n++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await panel.getByRole('button', { name: 'أخّر الفجر دقيقة', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await alert.getByText(/^ذاكرة الجهاز مليانة/).waitFor(WAIT);
+  // The alert's button is reached by the keyboard alone, and the dialog comes back after it.
+  await page.keyboard.press('Enter');
+  await alert.waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await panel.getByText('+1 د', { exact: true }).count(), 0);
+  assert.ok(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null), 'the focus is not back in the dialog');
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached', ...WAIT });
+  assert.equal((await storedState(page)).prayOffsets, undefined);
+});

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { firstAlert, subscribeAlerts } from '../../platform/alert';
 import { colors } from '../../ui/theme';
 import type { PrayerSheetProps } from './PrayerSheet.types';
 
@@ -27,21 +28,31 @@ export function PrayerSheet({ label, onClose, children }: PrayerSheetProps) {
     document.body.appendChild(host);
     const before = document.activeElement;
     const focusIn = () => node.querySelector<HTMLElement>('[role="button"]')?.focus();
-    // Everything else on the page is out of reach while the dialog is open.
+    // Everything else on the page is out of reach while the dialog is open, except an alert the
+    // app raises meanwhile (a change the full store could not keep), which the app draws in its
+    // own tree: while one is open the dialog steps back behind it.
     const others = Array.from(document.body.children).filter(
       (el): el is HTMLElement => el !== host && el instanceof HTMLElement && !el.inert,
     );
-    others.forEach((el) => (el.inert = true));
+    const alerted = () => firstAlert() !== undefined;
+    const hold = () => {
+      const behind = alerted();
+      others.forEach((el) => (el.inert = !behind));
+      host.inert = behind;
+    };
+    hold();
+    const offAlerts = subscribeAlerts(hold);
     focusIn();
     const onFocus = (e: FocusEvent) => {
-      if (e.target instanceof Node && !node.contains(e.target)) focusIn();
+      if (!alerted() && e.target instanceof Node && !node.contains(e.target)) focusIn();
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close.current();
+      if (e.key === 'Escape' && !alerted()) close.current();
     };
     document.addEventListener('focusin', onFocus);
     document.addEventListener('keyup', onKey);
     return () => {
+      offAlerts();
       document.removeEventListener('focusin', onFocus);
       document.removeEventListener('keyup', onKey);
       others.forEach((el) => (el.inert = false));
