@@ -38,7 +38,7 @@ export function PrayerSheet({ label, onClose, children }: PrayerSheetProps) {
     const hold = () => {
       const behind = alerted();
       others.forEach((el) => (el.inert = !behind));
-      host.inert = behind;
+      host.toggleAttribute('inert', behind);
     };
     hold();
     const offAlerts = subscribeAlerts(hold);
