@@ -151,9 +151,12 @@ test('addresses from the site with script-bearing or local schemes never open', 
   await page.getByRole('alertdialog').getByText('ما كدرنا نفتح: javascript:window.__pwned=11', { exact: true }).waitFor(WAIT);
   await page.getByRole('alertdialog').getByRole('button').click();
 
-  // A news item.
+  // A news item: an address that is not a web page leaves its card disabled; a press does nothing.
   await page.getByRole('button', { name: /^الإشعارات(،|$)/ }).click();
-  await page.getByText(EVIL_SCRIPT, { exact: true }).first().click(WAIT);
+  await page
+    .getByText(EVIL_SCRIPT, { exact: true })
+    .first()
+    .click({ ...WAIT, force: true });
 
   // A place's web site, from a directory answer.
   await setFaults([
