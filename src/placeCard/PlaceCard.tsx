@@ -9,11 +9,16 @@ import { shareText } from '../platform/share';
 import { Btn, Card, T, openExternal, openLink } from '../ui';
 import { heading, onOffState, touchSlop, touchSquare } from '../ui/a11y';
 import { callLabel } from '../ui/LinkRow';
+import { announce } from '../ui/Status';
 import { favStore, useSaved } from '../saved/favStore';
 import { infoLine } from '../text/format';
 import { cardButtons, listingParams, shareTextOf, subtitleOf, type CardAction } from './placeRules';
 
 export interface PlaceCardProps {
+  /** The star's node, for a list that moves the focus onto it (null when it goes). */
+  starRef?: (id: number, node: View | null) => void;
+  /** Called after the star has saved or removed the place: `saved` is its state now. */
+  onStar?: (p: Place, saved: boolean) => void;
   p: Place;
   go: Go;
   showArea?: boolean;
@@ -46,7 +51,7 @@ function run(action: CardAction, p: Place) {
 }
 
 /** Re-renders only when its own props or its own saved state change. */
-export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, names, level = 2 }: PlaceCardProps) {
+export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, names, level = 2, starRef, onStar }: PlaceCardProps) {
   const inList = useContext(InList);
   const saved = useSaved(p.id);
   const sub = subtitleOf(p, showArea, names);
@@ -69,7 +74,12 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
           accessibilityRole="button"
           accessibilityLabel={starLabel(saved, p.t)}
           {...onOffState(saved, 'checked')}
-          onPress={() => favStore.toggle(p)}
+          onPress={() => {
+            favStore.toggle(p);
+            announce(saved ? `شلنا ${p.t} من المحفوظة` : `حفظنا ${p.t} بالمحفوظة`);
+            onStar?.(p, !saved);
+          }}
+          ref={starRef ? (node: View | null) => starRef(p.id, node) : undefined}
           hitSlop={touchSlop}
           style={styles.starBox}
         >
@@ -101,7 +111,7 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
             ))}
           </View>
           {p.pub ? null : (
-            <T style={styles.owner} onPress={toContact} accessibilityRole="link">
+            <T style={styles.owner} onPress={toContact} accessibilityRole="link" accessibilityLabel={`صاحب النشاط؟ حدّث بياناتك، ${p.t}`}>
               صاحب النشاط؟ حدّث بياناتك
             </T>
           )}

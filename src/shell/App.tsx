@@ -20,6 +20,7 @@ import { ownEntry } from '../text/own';
 import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
 import { checkNews, markNewsSeen } from '../news/unread';
 import { useReminders } from './useReminders';
+import { restorePlace, takePlace, type ScreenPlace } from './screenPlace';
 import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps';
 import { installKeyActivation } from '../ui/keyActivation';
 import { documentTitle, showFor, type AppValues } from './routes';
@@ -166,10 +167,19 @@ function useNav() {
   const navRef = useRef<Nav>(nav);
   // The last push's time: a push's `k` is unique even for two pushes in the same millisecond.
   const lastK = useRef(nav.stack.reduce((k, e) => Math.max(k, e.k), 0));
+  // The place of each screen that a pushed one covers, by the depth of the stack it stood at.
+  const places = useRef<(ScreenPlace | undefined)[]>([]);
   const setNav = useCallback((next: Nav) => {
+    const was = navRef.current;
+    const depth = next.stack.length;
+    if (next.tab === was.tab && depth === was.stack.length + 1) places.current[was.stack.length] = takePlace();
+    const back = next.tab === was.tab && depth === was.stack.length - 1 ? places.current[depth] : undefined;
+    places.current.length = next.tab === was.tab ? Math.min(places.current.length, depth + 1) : 0;
+    if (next.tab !== was.tab) places.current = [];
     navRef.current = next;
     setNavState(next);
     setLost(false);
+    if (back) restorePlace(back);
   }, []);
   const nextK = useCallback(() => {
     lastK.current = Math.max(now(), lastK.current + 1);

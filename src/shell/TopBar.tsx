@@ -104,10 +104,12 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   statusBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.red2 },
+  // At least 40 round, and as large as the arrow needs under a reader's own spacing.
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
+    borderRadius: 999,
     backgroundColor: colors.backCircle,
     alignItems: 'center',
     justifyContent: 'center',

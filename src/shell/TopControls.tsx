@@ -58,17 +58,19 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 4,
     right: 4,
+    // At least a circle, and as large as its text needs: wider letter and line spacing (a
+    // reader's own style) grow it rather than push the text out.
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     paddingHorizontal: 3,
-    borderRadius: 9,
+    borderRadius: 999,
     borderWidth: 1.5,
     borderColor: colors.white,
     backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Off the scale: it stays inside its fixed circle, and the bell's label carries the count.
+  // Off the scale: it stays small, and the bell's label carries the count.
   badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
   change: {
     backgroundColor: palette.gold,

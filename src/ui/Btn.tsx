@@ -6,7 +6,7 @@ import { ownEntry } from '../text/own';
 import { colors, font, palette } from './theme';
 import { hasArabic, ltr } from '../text/bidi';
 import { rtlLabel } from './T';
-import { touchSlop, touchSquare } from './a11y';
+import { onOffState, touchSlop, touchSquare } from './a11y';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
 
@@ -32,6 +32,8 @@ export interface BtnProps {
    */
   hint?: string;
   style?: StyleProp<ViewStyle>;
+  /** A button that stays pressed (a choice made): said as pressed, drawn with a dark edge. */
+  on?: boolean;
 }
 
 // Each kind's colours as compiled styles: a style object made anew in every render costs much
@@ -59,7 +61,7 @@ function shownLabel(title: string, icon?: string): string {
   return btnLabel(hasArabic(title) ? title : ltr(title), icon);
 }
 
-export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, hint, style }: BtnProps) {
+export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, hint, style, on }: BtnProps) {
   const face: BtnKind = kind && ownEntry(fills, kind) ? kind : 'red';
   const inactive = disabled === true || !onPress;
   // The browser has no hint: the same words are the button's description, in an element of
@@ -73,13 +75,15 @@ export function Btn({ title, onPress, kind, small, icon, disabled, accessibility
       accessibilityHint={described ? undefined : hint}
       aria-describedby={described ? describedBy : undefined}
       hitSlop={touchSlop}
-      accessibilityState={{ disabled: inactive }}
+      accessibilityState={{ disabled: inactive, ...(on === undefined || Platform.OS === 'web' ? null : { checked: on }) }}
+      {...(Platform.OS === 'web' ? onOffState(on, 'checked') : null)}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
         small && styles.pillSmall,
         fills[face],
+        on && styles.on,
         pressed && styles.pressed,
         disabled && styles.disabled,
         style,
@@ -105,6 +109,7 @@ const styles = StyleSheet.create({
     ...touchSquare,
   },
   pillSmall: { paddingVertical: 6, paddingHorizontal: 12 },
+  on: { borderColor: palette.ink, borderWidth: 2 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   label: { ...font.body, fontWeight: 'bold', textAlign: 'center', writingDirection: 'rtl' },

@@ -1,5 +1,5 @@
 // The failure card with its retry button.
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from './theme';
 import { Btn } from './Btn';
@@ -8,13 +8,18 @@ import { T } from './T';
 
 export function ErrorBox({ err, onRetry }: { err: string; onRetry: () => void }) {
   return (
-    <Card>
-      <T style={styles.head}>ما كدرنا نوصل للموقع</T>
-      <T style={styles.detail}>{'تأكد من الإنترنت وحاول مرة ثانية. (' + err + ')'}</T>
-      <Btn small title="حاول مرة أخرى" onPress={onRetry} style={styles.retry} />
-    </Card>
+    <View {...alert}>
+      <Card>
+        <T style={styles.head}>ما كدرنا نوصل للموقع</T>
+        <T style={styles.detail}>{'تأكد من الإنترنت وحاول مرة ثانية. (' + err + ')'}</T>
+        <Btn small title="حاول مرة أخرى" onPress={onRetry} style={styles.retry} />
+      </Card>
+    </View>
   );
 }
+
+/** Said at once when it comes: an alert on the web, an assertive live region on the phone. */
+const alert = Platform.OS === 'web' ? ({ role: 'alert' } as const) : ({ accessibilityLiveRegion: 'assertive' } as const);
 
 const styles = StyleSheet.create({
   head: { fontWeight: 'bold' },

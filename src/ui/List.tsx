@@ -5,7 +5,7 @@ import type { ListProps, ListSeam } from './List.types';
 
 export type { ListProps };
 
-export function List<T>(props: ListProps<T>) {
+export function List<T>({ total: _total, ...props }: ListProps<T>) {
   return <FlatList {...props} />;
 }
 

@@ -22,6 +22,11 @@ export type ListProps<T> = Pick<
 > & {
   /** 'list': the items are one list to a screen reader (each item gives itself the role of a list item). */
   role?: 'list';
+  /**
+   * With `role`: the list's full size, which its items tell along with their positions (the
+   * items loaded so far when absent). Only the web build uses it.
+   */
+  total?: number;
 };
 
 export interface ListSeam {

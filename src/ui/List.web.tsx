@@ -20,6 +20,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -35,6 +36,7 @@ import {
 } from 'react-native';
 
 import type { ListProps, ListSeam } from './List.types';
+import { ListPlaceContext } from './listPlace';
 
 export type { ListProps };
 
@@ -81,6 +83,7 @@ export function List<T>({
   keyboardShouldPersistTaps,
   contentContainerStyle,
   role,
+  total,
 }: ListProps<T>) {
   const items: ArrayLike<T> = data ?? noItems;
   const n = items.length;
@@ -242,6 +245,15 @@ export function List<T>({
     [schedule],
   );
 
+  // The key of the item that holds the focus, if one does.
+  const focused = useRef<string | undefined>(undefined);
+  const onFocusIn = useCallback((key: string) => {
+    focused.current = key;
+  }, []);
+  const onFocusOut = useCallback((key: string) => {
+    if (focused.current === key) focused.current = undefined;
+  }, []);
+
   // What is drawn: the first item at least as soon as there is one.
   const shownLast = Math.min(n, Math.max(range.last, range.first === 0 ? 1 : 0));
   const shownFirst = Math.min(range.first, Math.max(0, shownLast - 1));
@@ -260,11 +272,36 @@ export function List<T>({
     for (let i = from; i < to; i++) h += s.heights.get(keyOf(items[i], i)) ?? guessed;
     return h;
   };
-  const cells: ReactElement[] = [];
-  for (let i = shownFirst; i < shownLast; i++) {
+  // Each item says its place in the whole list, where a screen reader counts only those drawn.
+  const size = role ? Math.max(n, total ?? 0) : 0;
+  const cell = (i: number) => {
     const k = keyOf(items[i], i);
-    cells.push(<Cell key={k} k={k} item={items[i]} index={i} render={renderItem} onSize={onSize} />);
-  }
+    return (
+      <Cell
+        key={k}
+        k={k}
+        item={items[i]}
+        index={i}
+        size={size}
+        render={renderItem}
+        onSize={onSize}
+        onFocusIn={onFocusIn}
+        onFocusOut={onFocusOut}
+      />
+    );
+  };
+  const cells: ReactElement[] = [];
+  for (let i = shownFirst; i < shownLast; i++) cells.push(cell(i));
+  // The item that holds the focus stays drawn when the window moves away from it: the focus
+  // would otherwise fall to the page.
+  const focusedAt = (() => {
+    const k = focused.current;
+    if (k === undefined) return -1;
+    for (let i = 0; i < n; i++) if (keyOf(items[i], i) === k) return i;
+    return -1;
+  })();
+  const before = focusedAt >= 0 && focusedAt < shownFirst ? focusedAt : -1;
+  const beyond = focusedAt >= shownLast && shownLast < n ? focusedAt : -1;
 
   return (
     <ScrollView
@@ -277,10 +314,24 @@ export function List<T>({
     >
       <View onLayout={onHeader}>{element(ListHeaderComponent)}</View>
       <View role={role}>
-        <View style={{ height: space(0, shownFirst) }} />
+        {before >= 0 ? (
+          <>
+            <View style={{ height: space(0, before) }} />
+            {cell(before)}
+            <View style={{ height: space(before + 1, shownFirst) }} />
+          </>
+        ) : (
+          <View style={{ height: space(0, shownFirst) }} />
+        )}
         {cells}
+        {beyond >= 0 ? (
+          <>
+            <View style={{ height: space(shownLast, beyond) }} />
+            {cell(beyond)}
+          </>
+        ) : null}
       </View>
-      {shownLast < n ? <View style={{ height: space(shownLast, n) }} /> : element(ListFooterComponent)}
+      {shownLast < n ? <View style={{ height: space(beyond >= 0 ? beyond + 1 : shownLast, n) }} /> : element(ListFooterComponent)}
     </ScrollView>
   );
 }
@@ -289,13 +340,25 @@ interface CellProps<T> {
   k: string;
   item: T;
   index: number;
+  /** The list's size, which the item tells with its position; 0 outside a list. */
+  size: number;
   render: ListRenderItem<T> | null | undefined;
   onSize: (key: string, height: number) => void;
+  onFocusIn: (key: string) => void;
+  onFocusOut: (key: string) => void;
 }
 
-const Cell = memo(function Cell<T>({ k, item, index, render, onSize }: CellProps<T>) {
+const Cell = memo(function Cell<T>({ k, item, index, size, render, onSize, onFocusIn, onFocusOut }: CellProps<T>) {
   const onLayout = useCallback((e: LayoutChangeEvent) => onSize(k, e.nativeEvent.layout.height), [onSize, k]);
-  return <View onLayout={onLayout}>{render ? render({ item, index, separators }) : null}</View>;
+  const onFocus = useCallback(() => onFocusIn(k), [onFocusIn, k]);
+  const onBlur = useCallback(() => onFocusOut(k), [onFocusOut, k]);
+  const place = useMemo(() => (size ? { pos: index + 1, size } : undefined), [index, size]);
+  const drawn = render ? render({ item, index, separators }) : null;
+  return (
+    <View onLayout={onLayout} onFocus={onFocus} onBlur={onBlur}>
+      {place ? <ListPlaceContext.Provider value={place}>{drawn}</ListPlaceContext.Provider> : drawn}
+    </View>
+  );
 }) as <T>(p: CellProps<T>) => ReactElement;
 
 export default { List } satisfies ListSeam;

@@ -7,7 +7,10 @@ import { T } from './T';
 export function Loading({ text }: { text?: string }) {
   return (
     <View style={styles.box}>
-      <ActivityIndicator size="large" color={palette.red} />
+      {/* The caption says what the wheel shows; the wheel itself is not read. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <ActivityIndicator size="large" color={palette.red} />
+      </View>
       <T style={styles.caption}>{text || 'جاري التحميل…'}</T>
     </View>
   );

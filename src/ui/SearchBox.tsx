@@ -31,6 +31,9 @@ export function SearchBox({ initial, placeholder, onSearch }: SearchBoxProps) {
         placeholder={placeholder || 'ابحث عن طبيب، صيدلية، موقع…'}
         placeholderTextColor={colors.placeholder}
         returnKeyType="search"
+        // Enter searches and leaves the focus in the field, where the user may go on typing.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         onSubmitEditing={submit}
       />
       <Pressable

@@ -6,6 +6,7 @@ import { colors, font, palette, rtl } from './theme';
 import { heading } from './a11y';
 import { spoken } from './speech';
 import { T } from './T';
+import { useListPlace } from './listPlace';
 
 export interface CardProps {
   children?: ReactNode;
@@ -21,9 +22,10 @@ export interface CardProps {
 
 /** A white rounded panel with a thin border, with space below it. */
 export function Card({ children, style, onPress, onLongPress, disabled, accessibilityLabel, role }: CardProps) {
+  const place = useListPlace();
   if (!onPress && !onLongPress && disabled === undefined) {
     return (
-      <View style={[styles.card, style]} accessibilityLabel={accessibilityLabel} role={role}>
+      <View style={[styles.card, style]} accessibilityLabel={accessibilityLabel} role={role} {...(role ? place : null)}>
         {children}
       </View>
     );
@@ -90,12 +92,15 @@ export function BlockFrame(props: BlockFrameProps) {
   return (
     <View style={[styles.block, tint.edge, style]}>
       {onHeaderPress ? (
-        // The heading holds the button that folds the block, as the heading of a disclosure does.
-        <View {...heading(2)}>
+        // The heading holds the button that folds the block, as the heading of a disclosure does;
+        // it is named by the block's title alone, so that a move from heading to heading hears
+        // the sections' names, and the button inside says what it does.
+        <View {...heading(2)} {...(Platform.OS === 'web' ? { 'aria-label': spoken(title) } : null)}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={headerLabel}
             aria-expanded={expanded}
+            {...(Platform.OS === 'web' || expanded === undefined ? null : { accessibilityState: { expanded } })}
             onPress={onHeaderPress}
             style={({ pressed }) => [styles.head, styles.toggle, tint.strip, pressed && styles.pressed]}
           >

@@ -117,17 +117,20 @@ function ChoosingArea({ slug }: { slug: string }) {
   const { value, choose } = useStoredChoice(keys.myArea, areaOf);
   return <Area slug={slug} go={jest.fn()} cfg={cfg} myArea={value ?? ''} setMyArea={choose} />;
 }
+// A button's pressed state, as the phone's screen reader reads it.
+const pressed = () => screen.getByRole('button', { name: 'محافظتي، الزبير' }).props.accessibilityState.checked;
 
-test('choosing the area: the alert with the page name, then the text in place of the button', async () => {
+test('choosing the area: the alert with the page name, then the same button, pressed', async () => {
   server.on('/page?area=zubair', { body: zubair });
   render(<ChoosingArea slug="zubair" />);
   await flush();
-  fireEvent.press(screen.getByRole('button', { name: '⭐ محافظتي' }));
+  expect(pressed()).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'محافظتي، الزبير' }));
   await flush();
   expect(store.data.get(keys.myArea)).toBe('zubair');
   expect(jest.mocked(showAlert).mock.calls).toEqual([['Dalvora', 'الزبير صارت محافظتك. تفتح من زر «محافظتي» تحت.']]);
-  expect(screen.queryByRole('button', { name: '⭐ محافظتي' })).toBeNull();
-  expect(screen.getByText('⭐ محافظتي')).toHaveStyle({ color: '#1d7a3a' });
+  expect(pressed()).toBe(true);
+  expect(screen.getByText('⭐ محافظتي')).toBeOnTheScreen();
 });
 
 test('choosing the area with a full store says only that it was not saved, and keeps the button', async () => {
@@ -137,12 +140,12 @@ test('choosing the area with a full store says only that it was not saved, and k
   await flush();
   // Room for the user's own data only: freeing the page's stored copy does not make room either.
   store.quota = 'other:data'.length + 1000;
-  fireEvent.press(screen.getByRole('button', { name: '⭐ محافظتي' }));
+  fireEvent.press(screen.getByRole('button', { name: 'محافظتي، الزبير' }));
   await flush();
   expect(store.data.has(keys.myArea)).toBe(false);
   const calls = jest.mocked(showAlert).mock.calls;
   expect(calls.map((c) => c[1])).toEqual([STORAGE_FULL_TEXT]);
-  expect(screen.getByRole('button', { name: '⭐ محافظتي' })).toBeTruthy();
+  expect(pressed()).toBe(false);
   act(() => calls[0][2]?.[0].onPress?.());
 });
 

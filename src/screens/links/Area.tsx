@@ -10,7 +10,7 @@ import { useData } from '../../core/useData';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { grouped } from '../../text/format';
-import { Ad, BlockFrame, Btn, Chip, CopyAge, ErrorBox, IconText, Loading, SearchBox, T } from '../../ui';
+import { Ad, BlockFrame, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { areaShareText, chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
 import { Sections } from './Sections';
@@ -64,14 +64,18 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
         <T style={styles.headerText}>{headerText(page)}</T>
         {/* One above the other, so that the row keeps to the screen at any text size. */}
         <View style={styles.actions}>
-          {myArea === slug ? (
-            <IconText icon="⭐" style={styles.mine}>
-              محافظتي
-            </IconText>
-          ) : (
-            // The star shows, the word is read; the phone also says what a press does.
-            <Btn small kind="gold" icon="⭐" title="محافظتي" hint={`تخلّي ${page.name} محافظتك`} onPress={choose} />
-          )}
+          {/* The same button once chosen, pressed, so that the focus stays on it; the star shows,
+              the word is read with the place's name; the phone also says what a press does. */}
+          <Btn
+            small
+            kind="gold"
+            icon="⭐"
+            title="محافظتي"
+            accessibilityLabel={`محافظتي، ${page.name}`}
+            on={myArea === slug}
+            hint={`تخلّي ${page.name} محافظتك`}
+            onPress={choose}
+          />
           <Btn
             small
             kind="line"
@@ -137,7 +141,6 @@ const styles = StyleSheet.create({
   crumb: { color: palette.red, marginBottom: 6 },
   header: { ...rtl.row, marginBottom: 8 },
   headerText: { flex: 1, color: palette.grey, marginLeft: 8 },
-  mine: { fontWeight: 'bold', color: palette.ok, textAlign: 'center' },
   // Both as wide as the wider one, one above the other.
   actions: { alignItems: 'stretch', gap: 6 },
   chips: { ...rtl.rowWrap },

@@ -15,7 +15,9 @@ import { isolate } from '../../text/bidi';
 import { Ad, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
 import { live } from '../../ui/CopyAge';
 import { List } from '../../ui/List';
+import { StatusLine } from '../../ui/Status';
 import { PlaceCard, PlaceItems } from '../../placeCard/PlaceCard';
+import { dirStatus } from './statusRules';
 import { MORE_OFFLINE, dirChips, dirPath, dirShareText, hasMore, knownCategory, resultLine } from './dirRules';
 
 const keyOf = (p: Place) => String(p.id);
@@ -224,6 +226,7 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
   const header = (
     <View>
       <CopyAge copy={copy} failed={copy !== undefined} busy={busy} onRetry={retry} />
+      <StatusLine text={dirStatus(busy, result, items.length)} />
       <SearchBox initial={query} placeholder="اسم أو اختصاص: أسنان، صيدلية…" onSearch={setQuery} />
       {query ? (
         <T style={styles.clear} onPress={() => setQuery('')} accessibilityRole="button">
@@ -274,6 +277,7 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
     <PlaceItems>
       <List
         role="list"
+        total={result?.total}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -15,6 +15,8 @@ import { reportAs } from '../../platform/logger';
 import { openAppSettings } from '../../platform/opener';
 import { Btn, Card, Chip, CopyAge, ErrorBox, IconText, Loading, T } from '../../ui';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
+import { StatusLine } from '../../ui/Status';
+import { nearStatus } from './statusRules';
 import { busyCaption, locate, nearCats, nearCopyPath, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
 
 interface Answered {
@@ -150,6 +152,7 @@ export function Near({ cat, go }: NearProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <CopyAge copy={copy} failed={copy !== undefined} busy={busy} onRetry={retry} />
+      <StatusLine text={nearStatus(busy ? busyCaption(hasPosition) : '', result?.res, result?.res.km ?? result?.asked ?? distance)} />
       <View style={styles.wrap}>
         {nearCats.map((c) => (
           <Chip key={c.k || '*'} t={c.t} on={category === c.k} onPress={() => pickCategory(c.k)} />

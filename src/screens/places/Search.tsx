@@ -8,6 +8,7 @@ import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from 
 import { useData } from '../../core/useData';
 import { BlockFrame, Btn, Card, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
 import { heading } from '../../ui/a11y';
+import { StatusLine } from '../../ui/Status';
 import { LinkRow } from '../../ui/LinkRow';
 import { webSearch } from '../../ui/webSearch';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
@@ -28,6 +29,7 @@ import {
 } from './searchRules';
 import { useHeldSearch } from './useHeldSearch';
 import { SearchAreas } from './SearchAreas';
+import { searchStatus } from './statusRules';
 
 export interface SearchProps {
   /** The route's query; none on the search tab. */
@@ -62,6 +64,7 @@ export function Search({ q, go, cfg, myArea = '', onQuery }: SearchProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <CopyAge copy={copy} failed={err !== '' || late} busy={busy} onRetry={reload} />
+      <StatusLine text={query ? searchStatus({ busy, answer: data, held: heldShown, query }) : ''} />
       <SearchBox initial={query} onSearch={setQuery} />
       {query ? (
         <Btn small kind="line" title={webSearchTitle(query)} onPress={() => webSearch(query)} style={styles.web} />

@@ -1,0 +1,100 @@
+// Where the user was on a screen that a pushed one covers: the control that had the focus and
+// how far the screen was scrolled. Back draws the uncovered screen anew; once the new draw holds
+// the same control, the scroll and the focus go back to where they were. The web build only: on
+// the phone the screen reader keeps its own place.
+import { Platform } from 'react-native';
+
+export interface ScreenPlace {
+  /** The focused control's role, name and place among the controls of the same role and name. */
+  role: string;
+  name: string;
+  nth: number;
+  /** The scroll of the screen's outer scrolled box. */
+  top: number;
+}
+
+const web = Platform.OS === 'web' && typeof document !== 'undefined';
+/** How long a new draw is waited for: the screens draw in stages, their lists a batch a frame. */
+const WAIT_MS = 4000;
+
+const roleOf = (e: Element) => e.getAttribute('role') || e.tagName.toLowerCase();
+const nameOf = (e: Element) => (e.getAttribute('aria-label') || e.textContent || '').trim();
+
+function body(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[role="main"]');
+}
+
+/** The screen's outer scrolled box: the first box inside the body that scrolls. */
+function scroller(main: HTMLElement): HTMLElement | null {
+  for (const e of Array.from(main.querySelectorAll<HTMLElement>('div'))) {
+    const y = getComputedStyle(e).overflowY;
+    if (y === 'auto' || y === 'scroll') return e;
+  }
+  return null;
+}
+
+function sameAs(main: HTMLElement, role: string, name: string): HTMLElement[] {
+  const all = Array.from(main.querySelectorAll<HTMLElement>('[role], a, button, input, textarea'));
+  return all.filter((e) => roleOf(e) === role && nameOf(e) === name);
+}
+
+/** The screen's place as it stands, for after Back; undefined off the web. */
+export function takePlace(): ScreenPlace | undefined {
+  if (!web) return undefined;
+  const main = body();
+  if (!main) return undefined;
+  const box = scroller(main);
+  const top = box?.scrollTop ?? 0;
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement) || !main.contains(el)) return { role: '', name: '', nth: 0, top };
+  const role = roleOf(el);
+  const name = nameOf(el);
+  return { role, name, nth: Math.max(0, sameAs(main, role, name).indexOf(el)), top };
+}
+
+let cancel: (() => void) | undefined;
+
+/**
+ * Puts the screen drawn anew back at `place`: the scroll once the content reaches that far, then
+ * the focus on the same control, where it still exists. A press or a key of the user's first
+ * leaves things as the user has them.
+ */
+export function restorePlace(place: ScreenPlace | undefined): void {
+  cancel?.();
+  cancel = undefined;
+  if (!web || !place) return;
+  const started = performance.now();
+  let frame = 0;
+  let scrolled = place.top <= 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    document.removeEventListener('pointerdown', stop, true);
+    document.removeEventListener('keydown', stop, true);
+    document.removeEventListener('wheel', stop, true);
+    if (cancel === stop) cancel = undefined;
+  };
+  cancel = stop;
+  document.addEventListener('pointerdown', stop, true);
+  document.addEventListener('keydown', stop, true);
+  document.addEventListener('wheel', stop, true);
+  const step = () => {
+    const main = body();
+    const late = performance.now() - started > WAIT_MS;
+    if (main) {
+      const box = scroller(main);
+      if (!scrolled && box && (box.scrollHeight - box.clientHeight >= place.top - 1 || late)) {
+        box.scrollTop = place.top;
+        scrolled = true;
+      }
+      const target = place.role ? sameAs(main, place.role, place.name)[place.nth] : undefined;
+      if (target && (scrolled || late)) {
+        target.focus({ preventScroll: scrolled });
+        return stop();
+      }
+      if (!place.role && scrolled) return stop();
+    }
+    if (late) return stop();
+    frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+}
