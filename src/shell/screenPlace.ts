@@ -9,8 +9,9 @@ export interface ScreenPlace {
   role: string;
   name: string;
   nth: number;
-  /** The scroll of the screen's outer scrolled box. */
+  /** The scroll of the screen's scrolled box, the first that scrolled, by its place among those that may. */
   top: number;
+  box: number;
 }
 
 const web = Platform.OS === 'web' && typeof document !== 'undefined';
@@ -24,13 +25,12 @@ function body(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[role="main"]');
 }
 
-/** The screen's outer scrolled box: the first box inside the body that scrolls. */
-function scroller(main: HTMLElement): HTMLElement | null {
-  for (const e of Array.from(main.querySelectorAll<HTMLElement>('div'))) {
+/** The boxes inside the body that may scroll, outer ones first. */
+function scrollers(main: HTMLElement): HTMLElement[] {
+  return Array.from(main.querySelectorAll<HTMLElement>('div')).filter((e) => {
     const y = getComputedStyle(e).overflowY;
-    if (y === 'auto' || y === 'scroll') return e;
-  }
-  return null;
+    return y === 'auto' || y === 'scroll';
+  });
 }
 
 function sameAs(main: HTMLElement, role: string, name: string): HTMLElement[] {
@@ -43,13 +43,17 @@ export function takePlace(): ScreenPlace | undefined {
   if (!web) return undefined;
   const main = body();
   if (!main) return undefined;
-  const box = scroller(main);
-  const top = box?.scrollTop ?? 0;
+  const boxes = scrollers(main);
+  const box = Math.max(
+    0,
+    boxes.findIndex((e) => e.scrollTop > 0),
+  );
+  const top = boxes[box]?.scrollTop ?? 0;
   const el = document.activeElement;
-  if (!(el instanceof HTMLElement) || !main.contains(el)) return { role: '', name: '', nth: 0, top };
+  if (!(el instanceof HTMLElement) || !main.contains(el)) return { role: '', name: '', nth: 0, top, box };
   const role = roleOf(el);
   const name = nameOf(el);
-  return { role, name, nth: Math.max(0, sameAs(main, role, name).indexOf(el)), top };
+  return { role, name, nth: Math.max(0, sameAs(main, role, name).indexOf(el)), top, box };
 }
 
 let cancel: (() => void) | undefined;
@@ -81,7 +85,7 @@ export function restorePlace(place: ScreenPlace | undefined): void {
     const main = body();
     const late = performance.now() - started > WAIT_MS;
     if (main) {
-      const box = scroller(main);
+      const box = scrollers(main)[place.box];
       if (!scrolled && box && (box.scrollHeight - box.clientHeight >= place.top - 1 || late)) {
         box.scrollTop = place.top;
         scrolled = true;

@@ -2,7 +2,9 @@
 // saved), said to a screen reader without moving its focus. One per screen, kept mounted, so that
 // only its text changes: that change is what the reader announces.
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { T } from './T';
 
 const web = Platform.OS === 'web';
 
@@ -27,25 +29,42 @@ export function announce(text: string): void {
 export interface StatusLineProps {
   /** What the screen stands at now ("14 نتيجة", "نبحث…"); empty while there is nothing to say. */
   text: string;
+  /**
+   * Drawn, in this style: the line is the screen's own (a count over the list), and is the live
+   * region itself. Without it the line is not drawn: it says what the screen shows elsewhere,
+   * and the notices of `announce`.
+   */
+  style?: StyleProp<TextStyle>;
+  /** The drawn line's box. */
+  boxStyle?: StyleProp<ViewStyle>;
 }
 
 /**
- * Not drawn: the words it says are on the screen already, where they are read in their place.
- * A notice (`announce`) stands in it until the screen's own text changes.
+ * The box stays while the screen does, and only its words change. A notice (`announce`) stands
+ * in the unseen line until the screen's own text changes.
  */
-export function StatusLine({ text }: StatusLineProps) {
+export function StatusLine({ text, style, boxStyle }: StatusLineProps) {
+  const drawn = style !== undefined;
   const [notice, setNotice] = useState<{ text: string; over: string }>();
   useEffect(() => {
+    if (drawn) return;
     const line: Notice = (t) => setNotice((n) => ({ text: n?.text === t ? t + '\u00a0' : t, over: text }));
     lines.push(line);
     return () => {
       const i = lines.indexOf(line);
       if (i >= 0) lines.splice(i, 1);
     };
-  }, [text]);
+  }, [text, drawn]);
   useEffect(() => {
-    if (!web && text) AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
+    if (!web && !drawn && text) AccessibilityInfo.announceForAccessibility(text);
+  }, [text, drawn]);
+  if (drawn) {
+    return (
+      <View {...live} style={boxStyle}>
+        {text ? <T style={style}>{text}</T> : null}
+      </View>
+    );
+  }
   if (!web) return null;
   const shown = notice && notice.over === text ? notice.text : text;
   return (
@@ -54,6 +73,9 @@ export function StatusLine({ text }: StatusLineProps) {
     </View>
   );
 }
+
+/** Announced when it changes, without interrupting: a status on the web, a polite live region on the phone. */
+const live = web ? ({ role: 'status' } as const) : ({ accessibilityLiveRegion: 'polite' } as const);
 
 const styles = StyleSheet.create({
   // Out of sight and out of the layout, but in the accessibility tree.

@@ -17,7 +17,6 @@ import { live } from '../../ui/CopyAge';
 import { List } from '../../ui/List';
 import { StatusLine } from '../../ui/Status';
 import { PlaceCard, PlaceItems } from '../../placeCard/PlaceCard';
-import { dirStatus } from './statusRules';
 import { MORE_OFFLINE, dirChips, dirPath, dirShareText, hasMore, knownCategory, resultLine } from './dirRules';
 
 const keyOf = (p: Place) => String(p.id);
@@ -226,7 +225,7 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
   const header = (
     <View>
       <CopyAge copy={copy} failed={copy !== undefined} busy={busy} onRetry={retry} />
-      <StatusLine text={dirStatus(busy, result, items.length)} />
+      <StatusLine text="" />
       <SearchBox initial={query} placeholder="اسم أو اختصاص: أسنان، صيدلية…" onSearch={setQuery} />
       {query ? (
         <T style={styles.clear} onPress={() => setQuery('')} accessibilityRole="button">
@@ -241,7 +240,7 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
       </View>
       {page.data ? <Ad list={page.data.ads.dir} /> : null}
       <View style={styles.resultRow}>
-        {result ? <T style={[styles.grey, styles.grow]}>{resultLine(result)}</T> : <View style={styles.grow} />}
+        <StatusLine text={result ? resultLine(result) : ''} style={styles.grey} boxStyle={styles.grow} />
         <Btn
           small
           kind="line"

@@ -16,7 +16,6 @@ import { openAppSettings } from '../../platform/opener';
 import { Btn, Card, Chip, CopyAge, ErrorBox, IconText, Loading, T } from '../../ui';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
 import { StatusLine } from '../../ui/Status';
-import { nearStatus } from './statusRules';
 import { busyCaption, locate, nearCats, nearCopyPath, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
 
 interface Answered {
@@ -152,7 +151,7 @@ export function Near({ cat, go }: NearProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <CopyAge copy={copy} failed={copy !== undefined} busy={busy} onRetry={retry} />
-      <StatusLine text={nearStatus(busy ? busyCaption(hasPosition) : '', result?.res, result?.res.km ?? result?.asked ?? distance)} />
+      <StatusLine text={busy ? busyCaption(hasPosition) : ''} />
       <View style={styles.wrap}>
         {nearCats.map((c) => (
           <Chip key={c.k || '*'} t={c.t} on={category === c.k} onPress={() => pickCategory(c.k)} />
@@ -190,15 +189,13 @@ export function Near({ cat, go }: NearProps) {
 
       {busy ? <Loading text={busyCaption(hasPosition)} /> : null}
 
+      <StatusLine text={result && !busy ? summaryLine(result.res, result.res.km ?? result.asked) : ''} style={styles.grey} />
       {result && !busy ? (
-        <>
-          <T style={styles.grey}>{summaryLine(result.res, result.res.km ?? result.asked)}</T>
-          <PlaceList>
-            {result.res.items.map((p) => (
-              <PlaceCard key={p.id} p={p} go={go} />
-            ))}
-          </PlaceList>
-        </>
+        <PlaceList>
+          {result.res.items.map((p) => (
+            <PlaceCard key={p.id} p={p} go={go} />
+          ))}
+        </PlaceList>
       ) : null}
 
       <T style={styles.credit}>بيانات الأماكن من © مساهمي OpenStreetMap</T>
