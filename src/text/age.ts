@@ -27,7 +27,12 @@ function iraqDate(at: number): string {
  */
 export function copyAgeLine(at: number | undefined, now: number): string {
   if (at === undefined || !Number.isFinite(at)) return STORED_COPY;
+  return UPDATED + dayAndTime(at, now);
+}
+
+/** An instant as the app writes it, seen at `now`: "اليوم 9:15 ص", "أمس 8:02 م", "3/1/2027 2:00 م". */
+export function dayAndTime(at: number, now: number): string {
   const days = iraqDay(now) - iraqDay(at);
   const day = days === 0 ? 'اليوم' : days === 1 ? 'أمس' : iraqDate(at);
-  return `${UPDATED}${day} ${iraqTime(at)}`;
+  return `${day} ${iraqTime(at)}`;
 }

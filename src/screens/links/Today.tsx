@@ -20,6 +20,7 @@ import { SosBtn } from './SosBtn';
 import { PrayerAdjust, ADJUST_TITLE } from './PrayerAdjust';
 import { clearedOffsets, movedOffset, offsetsFor, readOffsets } from '../../text/prayerAdjust';
 import { syncReminders } from '../../push/reminders';
+import { forecastWords } from './forecastWords';
 import { forecastDays, rateOf, rateQuery, shownName, sosRow, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
 import { webSearch } from '../../ui/webSearch';
 
@@ -206,7 +207,12 @@ function WeatherPanel({ w, name }: { w: Weather; name: string }) {
               <T style={styles.center} {...(sky.t ? { accessibilityRole: 'image', accessibilityLabel: sky.t } : { 'aria-hidden': true })}>
                 {sky.e}
               </T>
-              <T style={[styles.forecast, styles.center]}>{`${degrees(d.max)} / ${degrees(d.min)}`}</T>
+              {/* Said in words: the figures would be read with a "slash" and without the minus. */}
+              <T
+                style={[styles.forecast, styles.center]}
+                {...(web ? { 'aria-hidden': true } : { accessibilityLabel: forecastWords(d.max, d.min) })}
+              >{`${degrees(d.max)} / ${degrees(d.min)}`}</T>
+              {web ? <T style={styles.unseen}>{forecastWords(d.max, d.min)}</T> : null}
             </View>
           );
         })}

@@ -113,16 +113,21 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
           <T style={s.hint}>ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.</T>
         )}
         <View style={s.pad}>
+          {/* Each field's name stays in sight over it while the user types. */}
+          <T style={s.label}>اسم الموقع</T>
           <TextInput
             style={[s.input, s.right]}
+            accessibilityLabel="اسم الموقع"
             placeholder="اسم الموقع"
             placeholderTextColor={colors.placeholder}
             value={name}
             {...typedDirection(name)}
             onChangeText={setName}
           />
+          <T style={s.label}>الرابط</T>
           <TextInput
             style={[s.input, s.left]}
+            accessibilityLabel="الرابط"
             placeholder={'الرابط، مثل ' + ADDRESS_EXAMPLE}
             placeholderTextColor={colors.placeholder}
             value={address}
@@ -191,6 +196,7 @@ const s = StyleSheet.create({
   del: { ...touchSquare },
   delMark: { color: palette.grey, ...font.lead },
   hint: { color: palette.grey, padding: 10 },
+  label: { ...font.small, fontWeight: 'bold', marginBottom: 4 },
   input: { ...inputBox, marginBottom: 8 },
   problem: { color: palette.red, ...font.small, marginTop: -4, marginBottom: 8 },
   // Aligned only: a field takes its direction from what is typed in it (the browser's dir="auto",

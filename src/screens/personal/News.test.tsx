@@ -28,8 +28,8 @@ test('the cards show title, body and time; taps lead to the area, else the addre
   expect(screen.getByText('جاري التحميل…')).toBeOnTheScreen();
   await settle();
   expect(screen.getByText('في البصرة')).toBeOnTheScreen();
-  // In its own order inside the Arabic card: the date before the time.
-  expect(screen.getByText('\u20662025-03-03 10:00\u2069')).toBeOnTheScreen();
+  // The site's time in the app's own way of writing a day and a time.
+  expect(screen.getByText(/^(اليوم|أمس|3\/3\/2025) 10:00 ص$/)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('افتتاح جسر'));
   expect(go).toHaveBeenCalledWith('area', { slug: 'basra' });

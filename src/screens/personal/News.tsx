@@ -1,12 +1,14 @@
 // The news list: the latest notifications, newest first; opening it marks them as seen.
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../core/nav';
 import { font, palette } from '../../ui/theme';
 import { useData } from '../../core/useData';
 import { isSet } from '../../core/loose';
 import { ltr } from '../../text/bidi';
+import { newsTime } from '../../text/newsTime';
+import { now } from '../../platform/clock';
 import { readNews, type NewsItem } from '../../core/records';
 import { Card, CopyAge, ErrorBox, Loading, T, openLink } from '../../ui';
 import { isWebAddress } from '../../ui/urlPolicy';
@@ -44,9 +46,15 @@ export function News({ go, onSeen }: NewsProps) {
       {!data && !err ? <Loading /> : null}
       {!data && err ? <ErrorBox err={err} onRetry={reload} /> : null}
       {data && data.items.length === 0 ? <T style={styles.empty}>ماكو إشعارات بعد.</T> : null}
-      {data?.items.map((it, i) => (
-        <NewsCard key={i} item={it} onOpen={open} />
-      ))}
+      {data?.items.length ? (
+        <View role="list">
+          {data.items.map((it, i) => (
+            <View key={i} role="listitem">
+              <NewsCard item={it} onOpen={open} />
+            </View>
+          ))}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -58,11 +66,19 @@ const NewsCard = memo(function NewsCard({ item, onOpen }: { item: NewsItem; onOp
     <Card onPress={leads ? () => onOpen(item) : undefined} disabled={!leads}>
       <T style={styles.title}>{item.t}</T>
       <T>{item.b}</T>
-      {/* As sent, in its own order: "2026-12-26 02:17" would otherwise show its time first. */}
-      <T style={styles.at}>{ltr(item.at)}</T>
+      <T style={styles.at}>{shownTime(item.at)}</T>
     </Card>
   );
 });
+
+/**
+ * The app's own way of writing a day and a time; a text of the site's that reads as none is
+ * shown as sent, in its own order ("2026-12-26 02:17" would otherwise show its time first).
+ */
+function shownTime(at: string): string {
+  const shown = newsTime(at, now());
+  return shown === at ? ltr(at) : shown;
+}
 
 const styles = StyleSheet.create({
   page: { padding: 12 },

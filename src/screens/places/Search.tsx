@@ -136,7 +136,10 @@ function Results({ links, line, more, places, go, names }: ResultsProps) {
           ))}
         </BlockFrame>
       ) : null}
-      <T style={styles.placesLine}>{line}</T>
+      {/* The head of the places, for a move from heading to heading. */}
+      <T style={styles.placesLine} {...heading(2)}>
+        {line}
+      </T>
       {more}
       <PlaceList>
         {places.map((p) => (
