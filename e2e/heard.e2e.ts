@@ -4,9 +4,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { WAIT, baseUrl, pageErrors, phonePage, resetServer, settled, until } from './harness';
+import { WAIT, baseUrl, clearFaults, pageErrors, phonePage, resetServer, setFaults, settled, until } from './harness';
 
 beforeEach(() => resetServer());
 
@@ -183,5 +184,31 @@ test("forced colours: a chosen chip has an edge of its own; text spacing keeps t
     text[0] >= box[0] - 0.5 && text[2] <= box[2] + 0.5 && text[1] >= box[1] - 0.5 && text[3] <= box[3] + 0.5,
     `text ${text} in ${box}`,
   );
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("axe while Search loads: the wheel is hidden, its caption is said; the directory's cards tell their place in the whole list", async () => {
+  const page = await home();
+  await setFaults([{ path: '/search', hang: true }]);
+  await page.getByRole('tab', { name: 'بحث', exact: true }).click(WAIT);
+  await enterIn(page, 'ابحث عن طبيب، صيدلية، موقع…', 'صيدلية');
+  await page.getByText('نبحث…', { exact: true }).first().waitFor(WAIT);
+  await until(async () => (await statuses(page)).includes('نبحث…'), 'the status line says the search is under way');
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  assert.deepEqual(
+    violations.map((v) => v.id),
+    [],
+  );
+  await clearFaults();
+
+  await page.goto(baseUrl + '/dir/baghdad');
+  const line = await page.getByText(/^[\d,]+ نتيجة$/).innerText(WAIT);
+  const total = line.replace(/\D/g, '');
+  const first = page.locator('[role="list"] [role="listitem"]').first();
+  await first.waitFor(WAIT);
+  assert.equal(await first.getAttribute('aria-posinset'), '1');
+  assert.equal(await first.getAttribute('aria-setsize'), total);
   assert.deepEqual(pageErrors(page), []);
 });

@@ -27,7 +27,7 @@ test.each([
   [
     "the phone's search, nothing",
     { busy: false, held: { answer: { linksTotal: 0, placesTotal: 0, places: [] } } },
-    'ما لكينا شي بجهازك يطابق «عظام».',
+    'النتائج: ما لكينا شي بجهازك يطابق «عظام».',
   ],
 ])('%s', (_, s, line) => {
   expect(searchStatus({ query: 'عظام', ...s } as Parameters<typeof searchStatus>[0])).toBe(line);

@@ -22,7 +22,7 @@ export function searchStatus(s: {
   if (held) {
     const a = held.answer;
     if (!a) return HELD_BUSY;
-    if (a.linksTotal + a.placesTotal === 0) return heldNothing(s.query);
+    if (a.linksTotal + a.placesTotal === 0) return `النتائج: ${heldNothing(s.query)}`;
     return results([a.linksTotal ? linksTitle(a.linksTotal) : '', heldPlacesLine(a.placesTotal, a.places.length)]);
   }
   return s.busy ? SEARCHING : '';
