@@ -212,3 +212,42 @@ test("axe while Search loads: the wheel is hidden, its caption is said; the dire
   assert.equal(await first.getAttribute('aria-setsize'), total);
   assert.deepEqual(pageErrors(page), []);
 });
+
+test("a focused directory card stays when the list's window moves away from it", async () => {
+  const { page } = await phonePage();
+  await page.goto(baseUrl + '/dir/baghdad');
+  const star = page.locator('[role="listitem"] [aria-label^="احفظ "]').first();
+  await star.waitFor(WAIT);
+  const name = (await star.getAttribute('aria-label'))!;
+  await star.focus();
+  // Scrolled down until more than the list draws whole is loaded and the first card would be far
+  // out of the window.
+  await until(
+    async () => {
+      await settled(page);
+      return page.evaluate(() => {
+        const items = document.querySelectorAll('[role="list"] [role="listitem"]');
+        const size = Number(items[0]?.getAttribute('aria-setsize') ?? 0);
+        const last = Number(items[items.length - 1]?.getAttribute('aria-posinset') ?? 0);
+        return last > 60 || last >= size;
+      });
+    },
+    'the list scrolled past its window',
+    {
+      step: () =>
+        page.evaluate(() => {
+          const boxes = Array.from(document.querySelectorAll<HTMLElement>('[role="main"] div')).filter(
+            (e) => e.scrollHeight > e.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+          );
+          const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+          if (box) box.scrollTop += box.clientHeight * 2;
+        }),
+    },
+  );
+  const drawn = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="list"] [role="listitem"]')).map((e) => Number(e.getAttribute('aria-posinset'))),
+  );
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), name);
+  assert.ok(drawn.includes(1) && !drawn.includes(2), `the first card alone stays from the top: ${drawn.slice(0, 5).join(',')}…`);
+  assert.deepEqual(pageErrors(page), []);
+});

@@ -58,6 +58,11 @@ const separators: ListRenderItemInfo<unknown>['separators'] = {
 
 const noItems: ArrayLike<never> = [];
 
+/** The keys of the spaces that stand for items left out; no item's key begins so. */
+const GAP_ABOVE = '\u0000above';
+const GAP_BETWEEN = '\u0000between';
+const GAP_BELOW = '\u0000below';
+
 interface Range {
   first: number;
   last: number;
@@ -302,6 +307,13 @@ export function List<T>({
   })();
   const before = focusedAt >= 0 && focusedAt < shownFirst ? focusedAt : -1;
   const beyond = focusedAt >= shownLast && shownLast < n ? focusedAt : -1;
+  // One row of siblings, keyed, so that an item keeps its element as the window moves past it.
+  const rows: ReactElement[] = [];
+  const gap = (key: string, from: number, to: number) => <View key={key} style={{ height: space(from, to) }} />;
+  if (before >= 0) rows.push(gap(GAP_ABOVE, 0, before), cell(before), gap(GAP_BETWEEN, before + 1, shownFirst));
+  else rows.push(gap(GAP_ABOVE, 0, shownFirst));
+  rows.push(...cells);
+  if (beyond >= 0) rows.push(gap(GAP_BELOW, shownLast, beyond), cell(beyond));
 
   return (
     <ScrollView
@@ -313,24 +325,7 @@ export function List<T>({
       contentContainerStyle={contentContainerStyle}
     >
       <View onLayout={onHeader}>{element(ListHeaderComponent)}</View>
-      <View role={role}>
-        {before >= 0 ? (
-          <>
-            <View style={{ height: space(0, before) }} />
-            {cell(before)}
-            <View style={{ height: space(before + 1, shownFirst) }} />
-          </>
-        ) : (
-          <View style={{ height: space(0, shownFirst) }} />
-        )}
-        {cells}
-        {beyond >= 0 ? (
-          <>
-            <View style={{ height: space(shownLast, beyond) }} />
-            {cell(beyond)}
-          </>
-        ) : null}
-      </View>
+      <View role={role}>{rows}</View>
       {shownLast < n ? <View style={{ height: space(beyond >= 0 ? beyond + 1 : shownLast, n) }} /> : element(ListFooterComponent)}
     </ScrollView>
   );

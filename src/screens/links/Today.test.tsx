@@ -134,6 +134,8 @@ test('an unknown symbol with wind starts the small line with "، رياح "; for
   expect(screen.getByText('، رياح 12 كم/س')).toBeTruthy();
   expect(screen.getByText('الأحد')).toBeTruthy();
   expect(screen.getByText(`${ltr('5°')} / ${ltr('-1°')}`)).toBeTruthy();
+  // Said in words, the minus with them.
+  expect(screen.getByLabelText('العظمى 5، الصغرى 1 تحت الصفر')).toBeTruthy();
   expect(screen.getByText(`${ltr('7°')} / ${ltr('2°')}`)).toBeTruthy();
   expect(screen.queryByText('🌧️')).toBeNull(); // position 0 is today
   expect(screen.queryByText(`${ltr('20°')} / ${ltr('10°')}`)).toBeNull();
@@ -173,7 +175,8 @@ describe('prayer method', () => {
     try {
       store.data.set('prayWay', 'sunni');
       await showWith(baghdad);
-      expect(screen.getByText('12:05 م')).toBeTruthy();
+      // The time keeps its "م" on its own line: a no-break space between them.
+      expect(screen.getByText('12:05\u00a0م', { normalizer: (t) => t })).toBeTruthy();
       for (const n of ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء']) {
         expect(screen.getByText(n)).toHaveStyle({ color: n === highlighted ? '#fff' : '#7a6a5f' });
       }

@@ -114,7 +114,7 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
               {times.map((p) => (
                 <View key={p.k} style={[styles.time, p.next && styles.timeNext]} {...prayerSpeech(p)}>
                   <T style={[styles.tiny, styles.center, p.next && styles.white]}>{p.n}</T>
-                  <T style={[styles.timeT, styles.center, p.next && styles.white]}>{p.t}</T>
+                  <T style={[styles.timeT, styles.center, p.next && styles.white]}>{noBreak(p.t)}</T>
                   {/* The mark of the next prayer in words as well as in colour. */}
                   {p.next && web ? <T style={styles.unseen}>{NEXT_PRAYER}</T> : null}
                 </View>
@@ -148,6 +148,11 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
 const web = Platform.OS === 'web';
 const rawText = (text: string | null) => text ?? '';
 const resync = () => void syncReminders();
+
+/** A time with its "ص" or "م" on one line: a narrow box would otherwise break between them. */
+function noBreak(time: string): string {
+  return time.replace(/ (ص|م)$/, '\u00a0$1');
+}
 
 /** Said of the next prayer, beside its name and time. */
 export const NEXT_PRAYER = 'الصلاة الجاية';
