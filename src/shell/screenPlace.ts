@@ -58,16 +58,24 @@ export function takePlace(): ScreenPlace | undefined {
 
 let cancel: (() => void) | undefined;
 
+/** The focus is where Back and the change of screen leave it: nowhere, on what was pressed, or on the screen's title. */
+function untouched(pressed: Element | null): boolean {
+  const el = document.activeElement;
+  return !el || el === document.body || el === pressed || (el.getAttribute('role') === 'heading' && el.getAttribute('aria-level') === '1');
+}
+
 /**
  * Puts the screen drawn anew back at `place`: the scroll once the content reaches that far, then
- * the focus on the same control, where it still exists. A press or a key of the user's first
- * leaves things as the user has them.
+ * the focus on the same control, where it still exists. A press, a key or a move of the focus of
+ * the user's first leaves things as the user has them.
  */
 export function restorePlace(place: ScreenPlace | undefined): void {
   cancel?.();
   cancel = undefined;
   if (!web || !place) return;
   const started = performance.now();
+  // The control that went back (the back arrow), which may keep the focus until the title takes it.
+  const pressed = document.activeElement;
   let frame = 0;
   let scrolled = place.top <= 0;
   const stop = () => {
@@ -82,6 +90,9 @@ export function restorePlace(place: ScreenPlace | undefined): void {
   document.addEventListener('keydown', stop, true);
   document.addEventListener('wheel', stop, true);
   const step = () => {
+    // The focus put elsewhere meanwhile (not on the new screen's title, where a change of screen
+    // puts it) is the user's: it stays, and so does the scroll.
+    if (!untouched(pressed)) return stop();
     const main = body();
     const late = performance.now() - started > WAIT_MS;
     if (main) {
