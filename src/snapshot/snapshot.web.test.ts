@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { showSnapshot } from '../page/loader';
 import { snapshotRules } from '../page/rules';
@@ -74,7 +75,11 @@ test('a fold header answers on the snapshot at once, and the app folds the same 
   app.innerHTML = SECTION('اطوِ الأخبار', '▴') + SECTION('اطوِ الخدمات', '▴');
   document.body.appendChild(app);
   const pressed: Element[] = [];
-  app.addEventListener('click', (e) => pressed.push(e.target as Element));
+  app.addEventListener('click', (e) => {
+    pressed.push(e.target as Element);
+    // As the app's own links do: they open through the app, the page does not navigate.
+    e.preventDefault();
+  });
   takeOver();
   expect(document.getElementById('dlv-snapshot')).toBeNull();
   // The folded section first, then, once the fold is drawn, the link last pressed: the second section's.
@@ -166,7 +171,15 @@ test('no snapshot is kept while a notice of this visit shows over Home; one is o
     root.id = 'root';
     root.innerHTML = FRAME + `<div id="${snapshotRules.noticeId}">ما لكينا الصفحة</div>`;
     document.body.append(root);
-    const { unmount } = renderHook(() => useHomeSnapshot(true));
+    // Drawn as the web build draws Home, by react-dom.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const Keeper = () => (useHomeSnapshot(true), null);
+    AppRegistry.registerComponent('keeper', () => Keeper);
+    let drawn: { unmount: () => void } | undefined;
+    await act(async () => {
+      const rootTag = document.body.appendChild(document.createElement('div'));
+      drawn = AppRegistry.runApplication('keeper', { rootTag }) as unknown as typeof drawn;
+    });
     await act(async () => {
       jest.advanceTimersByTime(10_000);
     });
@@ -178,7 +191,7 @@ test('no snapshot is kept while a notice of this visit shows over Home; one is o
       jest.advanceTimersByTime(10_000);
     });
     expect(JSON.parse(localStorage.getItem('snap') ?? '{}').h).toContain('اطوِ الأخبار');
-    unmount();
+    act(() => drawn?.unmount());
   } finally {
     jest.useRealTimers();
   }
