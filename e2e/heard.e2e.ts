@@ -125,10 +125,10 @@ test("headings are named by their sections; an area's and the directory's search
   await settled(page);
   // The area's search opens the directory, whose title takes the focus as any new screen's does.
   assert.match(await focused(page), /^h1 heading دليل /);
-  await enterIn(page, /^ابحث بالاسم أو الاختصاص/, 'اسنان');
+  await enterIn(page, /^اسم أو اختصاص/, 'اسنان');
   await until(async () => /نتيجة|لا توجد نتائج/.test(await statuses(page)), 'the directory says its count');
   await settled(page);
-  assert.match(await focused(page), /^input .*ابحث بالاسم أو الاختصاص/);
+  assert.match(await focused(page), /^input .*اسم أو اختصاص/);
 
   // Back twice: to the area page, then to Home, where the focus is on the governorate's button.
   await page.getByRole('button', { name: 'رجوع', exact: true }).click();

@@ -21,12 +21,14 @@ async function dial(page: Page): Promise<string[]> {
   return out;
 }
 
-/** A dial time ("4:52 ص") moved by minutes, on the same 12-hour dial. */
+/** A dial time ("4:52 ص", the half of the day kept on its line) moved by minutes, on the same 12-hour dial. */
 function later(t: string, minutes: number): string {
-  const [, h, m, half] = /^(\d+):(\d\d) (ص|م)$/.exec(t)!;
+  const read = /^(\d+):(\d\d)(\s)(ص|م)$/.exec(t);
+  assert.ok(read, `a dial time: ${JSON.stringify(t)}`);
+  const [, h, m, space, half] = read;
   const total = (((Number(h) % 12) + (half === 'م' ? 12 : 0)) * 60 + Number(m) + minutes + 1440) % 1440;
   const hh = Math.floor(total / 60);
-  return `${hh % 12 || 12}:${String(total % 60).padStart(2, '0')} ${hh < 12 ? 'ص' : 'م'}`;
+  return `${hh % 12 || 12}:${String(total % 60).padStart(2, '0')}${space}${hh < 12 ? 'ص' : 'م'}`;
 }
 
 /** Home's date line: the Gregorian part and the Hijri part after the last separator. */
