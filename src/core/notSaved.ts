@@ -7,13 +7,21 @@ import type { Saved } from './keys';
 
 export const STORAGE_FULL_TEXT = 'ذاكرة الجهاز مليانة، فما انحفظ التغيير. فرّغ شوية مساحة وجرّب مرة ثانية.';
 
-let open = false;
+/** What the alert keeps between changes, for one process (one tab of the web edition). */
+export class NotSavedMemory {
+  /** Whether the alert is open: until it is closed, a further failed change adds none. */
+  open = false;
+}
+
+/** The process's memory of the alert; a fresh one has none open. */
+export const notSaved = { memory: new NotSavedMemory() };
 
 /** Says that the change was not saved; one alert at a time, however many changes failed at once. */
 export function sayStorageFull(): void {
-  if (open) return;
-  open = true;
-  showAlert(appName, STORAGE_FULL_TEXT, [{ text: closeText, onPress: () => (open = false) }]);
+  const memory = notSaved.memory;
+  if (memory.open) return;
+  memory.open = true;
+  showAlert(appName, STORAGE_FULL_TEXT, [{ text: closeText, onPress: () => (memory.open = false) }]);
 }
 
 /**
