@@ -6,12 +6,14 @@ jest.mock('expo-device', () => jest.requireActual('../../test/fakePlatform').dev
 
 // Fresh module state (the taps already routed) for every test, with its own stand-in phone.
 let push: typeof import('./index');
+let events: typeof import('./events');
 let phone: typeof Fake.phone;
 let N: typeof Fake.notificationsModule;
 beforeEach(() => {
   jest.isolateModules(() => {
     ({ phone, notificationsModule: N } = jest.requireActual<typeof Fake>('../../test/fakePlatform'));
     push = jest.requireActual<typeof import('./index')>('./index');
+    events = jest.requireActual<typeof import('./events')>('./events');
   });
 });
 
@@ -60,6 +62,21 @@ describe('onPushOpen', () => {
     push.onPushOpen((d) => seen.push(d));
     await flush();
     expect(seen).toHaveLength(1);
+  });
+
+  test('a new process, with memory of its own, routes the launching tap again', async () => {
+    phone.launch = phone.response('n1', { area: 'erbil' });
+    const seen: unknown[] = [];
+    const stop = push.onPushOpen((d) => seen.push(d));
+    await flush();
+    stop();
+    events.pushTaps.memory = new events.TapMemory();
+    push.onPushOpen((d) => seen.push(d));
+    await flush();
+    expect(seen).toEqual([
+      { area: 'erbil', url: '' },
+      { area: 'erbil', url: '' },
+    ]);
   });
 
   test('a failing question for the launching tap is ignored; taps still arrive', async () => {

@@ -24,9 +24,15 @@ export function handleNotification(): Presentation {
   return { banner: true, list: true, sound: true, badge: false };
 }
 
-// Taps already handed on in this process. The platform may report the tap that launched the
-// app both to the subscription and as the launching tap, and the root view may start again.
-const routed = new Set<string>();
+/** What the taps' subscription keeps, for one process (one tab of the web edition). */
+export class TapMemory {
+  // Taps already handed on in this process. The platform may report the tap that launched the
+  // app both to the subscription and as the launching tap, and the root view may start again.
+  readonly routed = new Set<string>();
+}
+
+/** The process's memory of the taps; a fresh one has handed on none. */
+export const pushTaps = { memory: new TapMemory() };
 
 /**
  * Calls `handler` with the data of every tap on the app's notifications, including the tap that
@@ -34,6 +40,7 @@ const routed = new Set<string>();
  */
 export function onPushOpen(handler: (data: PushData) => void): () => void {
   let open = true;
+  const { routed } = pushTaps.memory;
   const deliver = (tap: Tap | undefined) => {
     if (!open || !tap || routed.has(tap.id)) return;
     routed.add(tap.id);
