@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { clearAlerts, firstAlert, showAlert } from './alert.web';
+import { firstAlert, showAlert } from './alert.web';
+import { freshAlerts } from '../../test/freshAlerts';
 import { onAddress, onHistoryBack, showAddresses, startAddresses } from './address.web';
 
 // The one queue of alerts, as the web build has it.
@@ -40,7 +41,7 @@ function app(start: string[]) {
   };
 }
 
-afterEach(() => clearAlerts());
+afterEach(() => freshAlerts());
 
 test('the history follows the screens: a push adds an entry, a pop goes back one, a tab press back to what stays', async () => {
   history.replaceState(null, '', '/area/basra');

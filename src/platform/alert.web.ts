@@ -8,37 +8,41 @@ export type { AlertButton, OpenAlert };
 /** The closing button of an alert given no buttons, as on the phone. */
 const closeButton: AlertButton = { text: closeText };
 
-let queue: readonly OpenAlert[] = [];
-let lastId = 0;
-const listeners = new Set<() => void>();
+/** The open alerts, for one process (one tab of the web edition). */
+export class AlertMemory {
+  queue: readonly OpenAlert[] = [];
+  lastId = 0;
+  /** The views that draw the queue. */
+  readonly listeners = new Set<() => void>();
+}
+
+/** The process's memory of the alerts; a fresh one has none open. */
+export const webAlerts = { memory: new AlertMemory() };
 
 function publish(next: readonly OpenAlert[]): void {
-  queue = next;
-  listeners.forEach((l) => l());
+  const memory = webAlerts.memory;
+  memory.queue = next;
+  memory.listeners.forEach((l) => l());
 }
 
 export function subscribeAlerts(listener: () => void): () => void {
-  listeners.add(listener);
+  webAlerts.memory.listeners.add(listener);
   return () => {
-    listeners.delete(listener);
+    webAlerts.memory.listeners.delete(listener);
   };
 }
 
-export const firstAlert = (): OpenAlert | undefined => queue[0];
+export const firstAlert = (): OpenAlert | undefined => webAlerts.memory.queue[0];
 
 export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
-  lastId += 1;
+  const memory = webAlerts.memory;
+  memory.lastId += 1;
   const list = buttons && buttons.length > 0 ? [...buttons] : [closeButton];
-  publish([...queue, { id: lastId, title, message: message ?? '', buttons: list }]);
-}
-
-/** Closes every open alert without running any action (for tests that share the queue). */
-export function clearAlerts(): void {
-  publish([]);
+  publish([...memory.queue, { id: memory.lastId, title, message: message ?? '', buttons: list }]);
 }
 
 export function chooseAlert(a: OpenAlert, b: AlertButton): void {
-  publish(queue.filter((q) => q.id !== a.id));
+  publish(webAlerts.memory.queue.filter((q) => q.id !== a.id));
   b.onPress?.();
 }
 
@@ -52,7 +56,7 @@ export function closeAlertForBack(): boolean {
   if (!a) return false;
   const b = cancelChoiceOf(a.buttons);
   if (b) chooseAlert(a, b);
-  else publish(queue.filter((q) => q.id !== a.id));
+  else publish(webAlerts.memory.queue.filter((q) => q.id !== a.id));
   return true;
 }
 

@@ -4,7 +4,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { clearAlerts, showAlert } from '../platform/alert.web';
+import { showAlert } from '../platform/alert.web';
+import { freshAlerts } from '../../test/freshAlerts';
 import { showAddresses } from '../platform/address.web';
 import { onBackPress } from '../platform/lifecycle.web';
 import { AlertHost } from './alertHost';
@@ -14,7 +15,7 @@ jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web')
 const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
 
 describe('Back while an alert is open', () => {
-  afterEach(() => clearAlerts());
+  afterEach(() => freshAlerts());
 
   test.each([
     ['a confirmation without a cancel button closes with no action', [{ text: 'لا' }, { text: 'احذف', style: 'destructive' }], []],

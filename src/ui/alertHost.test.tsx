@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearAlerts, showAlert } from '../platform/alert.web';
+import { showAlert } from '../platform/alert.web';
+import { freshAlerts } from '../../test/freshAlerts';
 import { AlertHost } from './alertHost';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
 
-afterEach(() => act(() => clearAlerts()));
+afterEach(() => act(() => freshAlerts()));
 
 test('shows the title, the message and the buttons in order, and runs the pressed one', () => {
   const no = jest.fn();
