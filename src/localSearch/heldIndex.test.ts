@@ -1,6 +1,6 @@
 import { store } from '../../test/fakeStore';
 import * as clock from '../platform/clock';
-import { favStore } from '../saved/favStore';
+import { freshFavs } from '../../test/freshFavs';
 import { writeCachedAnswer } from '../core/keys';
 import { heldIndex, resetHeldForTests } from './heldIndex';
 import { matchHeld } from './match';
@@ -50,7 +50,7 @@ function seed(extra: Record<string, string> = {}) {
 
 beforeEach(() => {
   resetHeldForTests();
-  favStore.resetForTests();
+  freshFavs();
   seed();
 });
 

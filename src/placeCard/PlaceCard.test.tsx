@@ -9,6 +9,7 @@ import { openURL } from '../platform/opener';
 import { shareText } from '../platform/share';
 import { flush } from '../../test/fakeStore';
 import { favStore } from '../saved/favStore';
+import { freshFavs } from '../../test/freshFavs';
 import { PlaceCard, PlaceList } from './PlaceCard';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -17,7 +18,7 @@ const go = jest.fn();
 const opened = jest.mocked(openURL);
 
 beforeEach(() => {
-  favStore.resetForTests();
+  freshFavs();
   jest.clearAllMocks();
 });
 

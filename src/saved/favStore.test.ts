@@ -1,7 +1,7 @@
 import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import type { Place } from '../core/records';
-import { createFavStore, type FavList } from './favStore';
+import { createFavStore, FavMemory, type FavList } from './favStore';
 import { STORAGE_FULL_TEXT } from '../core/notSaved';
 import { showAlert, type AlertButton } from '../platform/alert';
 
@@ -20,6 +20,26 @@ async function opened(seed?: Place[]) {
 }
 
 describe('loading', () => {
+  test('a fresh memory starts as a new process: the load begun before it writes and tells nothing', async () => {
+    store.data.set('favs', JSON.stringify([place(1)]));
+    store.hold();
+    const fav = createFavStore();
+    const before = jest.fn();
+    fav.subscribe(before);
+    fav.toggle(place(2));
+    fav.memory = new FavMemory();
+    await store.release();
+    await flush();
+    expect(before.mock.calls.map(([l]) => ids(l))).toEqual([[2]]);
+    expect(store.writes).toEqual([]);
+    expect(fav.list()).toEqual([]);
+    const after = jest.fn();
+    fav.subscribe(after);
+    await flush();
+    expect(ids(fav.list())).toEqual([1]);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
   test('the stored list arrives, is written back and reaches the listeners', async () => {
     const { fav, seen } = await opened([place(1), place(2)]);
     expect(ids(fav.list())).toEqual([1, 2]);

@@ -63,39 +63,43 @@ export interface FavStore {
   addAll(places: readonly Place[]): Promise<{ added: Place[]; saved: Saved }>;
   /** Removes these places (an import undone); answers how the write ended. */
   dropAll(ids: ReadonlySet<number>): Promise<Saved>;
-  /** Back to the state of a fresh process (tests only). */
-  resetForTests(): void;
+  /**
+   * What the store holds, for one process (one tab of the web edition). A fresh one is the store
+   * of a new process: work begun for the one before ends there, and tells no one.
+   */
+  memory: FavMemory;
+}
+
+/** What a store of saved places holds in memory. */
+export class FavMemory {
+  list: FavList = [];
+  /** The list as the store last kept it (or holds it, as read). */
+  kept: FavList = this.list;
+  ids = new Set<number>();
+  readonly subs = new Set<FavListener>();
+  loaded = false;
+  /** Changes made while the load runs; undefined once it has finished (or before it starts). */
+  pending: Op[] | undefined;
+  loading: Promise<void> = Promise.resolve();
 }
 
 export function createFavStore(): FavStore {
-  let list: FavList = [];
-  /** The list as the store last kept it (or holds it, as read). */
-  let kept: FavList = list;
-  let ids = new Set<number>();
-  let subs = new Set<FavListener>();
-  let loaded = false;
-  /** Changes made while the load runs; undefined once it has finished (or before it starts). */
-  let pending: Op[] | undefined;
-  let generation = 0;
-  let loading: Promise<void> = Promise.resolve();
-
-  const set = (next: FavList) => {
-    list = Object.freeze(next.slice());
-    ids = new Set(list.map((e) => e.id));
+  const set = (m: FavMemory, next: FavList) => {
+    m.list = Object.freeze(next.slice());
+    m.ids = new Set(m.list.map((e) => e.id));
   };
-  const tell = () => {
-    for (const fn of [...subs]) fn(list);
+  const tell = (m: FavMemory) => {
+    for (const fn of [...m.subs]) fn(m.list);
   };
   // Writes are issued at once, in the order of the changes, and kept in that order.
-  const write = (): Promise<Saved> => {
-    const written = list;
-    const gen = generation;
+  const write = (m: FavMemory): Promise<Saved> => {
+    const written = m.list;
     return saveJson(keys.favs, written).then((saved) => {
-      if (gen !== generation) return saved;
-      if (saved === 'saved') kept = written;
-      else if (list === written && undoneFor(saved)) {
-        set(kept);
-        tell();
+      if (m !== store.memory) return saved;
+      if (saved === 'saved') m.kept = written;
+      else if (m.list === written && undoneFor(saved)) {
+        set(m, m.kept);
+        tell(m);
       }
       return saved;
     });
@@ -103,11 +107,12 @@ export function createFavStore(): FavStore {
 
   /** Applies the change; answers its write, or undefined while the load runs (whose write carries it). */
   const change = (op: Op): Promise<Saved> | undefined => {
+    const m = store.memory;
     // A change can only follow the load; one that came first would write over the stored list.
-    start();
-    set(apply((pending ? undefined : storedNow()) ?? list, op));
-    const written = pending ? (pending.push(op), undefined) : write();
-    tell();
+    start(m);
+    set(m, apply((m.pending ? undefined : storedNow(m)) ?? m.list, op));
+    const written = m.pending ? (m.pending.push(op), undefined) : write(m);
+    tell(m);
     return written;
   };
 
@@ -115,59 +120,61 @@ export function createFavStore(): FavStore {
    * The list as the store holds it now, where the store answers at once and holds a list other
    * than the one this process last kept (another tab wrote it); undefined otherwise.
    */
-  const storedNow = (): FavList | undefined => {
+  const storedNow = (m: FavMemory): FavList | undefined => {
     const text = peekText(keys.favs);
     const stored = text ? parseFavs(text) : undefined;
-    if (!stored || JSON.stringify(stored) === JSON.stringify(kept)) return undefined;
-    kept = Object.freeze(stored.slice());
-    return kept;
+    if (!stored || JSON.stringify(stored) === JSON.stringify(m.kept)) return undefined;
+    m.kept = Object.freeze(stored.slice());
+    return m.kept;
   };
 
-  const load = async () => {
-    const gen = generation;
-    pending = [];
+  const load = async (m: FavMemory) => {
+    m.pending = [];
     const read = await readStored(keys.favs);
-    if (gen !== generation) return;
-    const ops = pending;
-    pending = undefined;
+    if (m !== store.memory) return;
+    const ops = m.pending;
+    m.pending = undefined;
     const stored = read.ok ? parseFavs(read.value) : undefined;
-    if (stored) kept = Object.freeze(stored.slice());
+    if (stored) m.kept = Object.freeze(stored.slice());
     if (stored === undefined) {
       // Nothing usable stored: the list stays; changes made meanwhile get the writes they waited for.
-      if (ops.length) void write();
+      if (ops.length) void write(m);
       return;
     }
-    set(ops.reduce(apply, stored as FavList));
-    void write();
-    tell();
+    set(m, ops.reduce(apply, stored as FavList));
+    void write(m);
+    tell(m);
   };
 
-  function start() {
-    if (loaded) return;
-    loaded = true;
-    loading = load();
+  function start(m: FavMemory) {
+    if (m.loaded) return;
+    m.loaded = true;
+    m.loading = load(m);
   }
   const ready = () => {
-    start();
-    return loading;
+    const m = store.memory;
+    start(m);
+    return m.loading;
   };
 
-  return {
+  const store: FavStore = {
+    memory: new FavMemory(),
     subscribe(listener) {
-      subs.add(listener);
-      start();
-      return list;
+      const m = store.memory;
+      m.subs.add(listener);
+      start(m);
+      return m.list;
     },
     unsubscribe(listener) {
-      subs.delete(listener);
+      store.memory.subs.delete(listener);
     },
-    has: (id) => ids.has(id),
+    has: (id) => store.memory.ids.has(id),
     toggle(place) {
-      change(ids.has(place.id) ? { remove: place.id } : { save: place });
+      change(store.memory.ids.has(place.id) ? { remove: place.id } : { save: place });
     },
     async refresh(seen) {
       if (seen.length === 0) return;
-      const gen = generation;
+      const m = store.memory;
       let answer: unknown;
       try {
         answer = await apiGet(`/places?ids=${seen.map((e) => e.id).join(',')}`);
@@ -176,17 +183,18 @@ export function createFavStore(): FavStore {
         reportError('favs.refresh', e);
         return;
       }
-      if (gen !== generation) return;
+      if (m !== store.memory) return;
       const items = readPlacesResult(answer).items;
       if (items.length === 0) return;
       change({ fresh: new Map(items.map((p) => [p.id, p])) });
     },
-    list: () => list,
+    list: () => store.memory.list,
     ready,
     async addAll(places) {
       await ready();
-      const before = new Set(ids);
-      const added = apply(list, { add: places }).filter((p) => !before.has(p.id));
+      const m = store.memory;
+      const before = new Set(m.ids);
+      const added = apply(m.list, { add: places }).filter((p) => !before.has(p.id));
       if (added.length === 0) return { added, saved: 'saved' };
       // The load has finished: the change is written at once.
       const saved = (await change({ add: added })) ?? 'saved';
@@ -196,17 +204,8 @@ export function createFavStore(): FavStore {
       await ready();
       return drop.size === 0 ? 'saved' : ((await change({ drop })) ?? 'saved');
     },
-    resetForTests() {
-      generation++;
-      list = [];
-      kept = list;
-      ids = new Set();
-      subs = new Set();
-      loaded = false;
-      pending = undefined;
-      loading = Promise.resolve();
-    },
   };
+  return store;
 }
 
 /** The app's one store of saved places. */

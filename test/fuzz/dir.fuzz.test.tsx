@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { readDir } from '../../src/core/records';
 import { Dir } from '../../src/screens/places/Dir';
 import { resultLine } from '../../src/screens/places/dirRules';
-import { favStore } from '../../src/saved/favStore';
+import { freshFavs } from '../freshFavs';
 import { fuzzTimeout, trickyKeys } from './arbitraries';
 import { LOADING, cfgArb, expectError, favsArb, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 
@@ -33,7 +33,7 @@ test(
     await fuzzScreen({
       arb,
       setup: (c) => {
-        favStore.resetForTests();
+        freshFavs();
         serve(routesOf(c.area), c.served, c.favs === undefined ? {} : { favs: c.favs });
       },
       ui: (c) => <Dir area={c.area} cat={c.cat} q={c.q} go={jest.fn()} cfg={c.cfg} />,

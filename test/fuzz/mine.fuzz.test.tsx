@@ -8,6 +8,7 @@ import { parseFavs, parseMine } from '../../src/core/keys';
 import { readPlacesResult, type Place } from '../../src/core/records';
 import { Mine } from '../../src/screens/personal/Mine';
 import { favStore } from '../../src/saved/favStore';
+import { freshFavs } from '../freshFavs';
 import { server } from '../fakeServer';
 import { store } from '../fakeStore';
 import { brokenBodies, fuzzTimeout, mutated, screenLimits, text, wire } from './arbitraries';
@@ -30,7 +31,7 @@ test(
     await fuzzScreen({
       arb: fc.record({ served: servedFor(routes), favs: favsArb, mine: mineArb, warm: fc.boolean() }),
       setup: async (c) => {
-        favStore.resetForTests();
+        freshFavs();
         serve(routes, c.served, { ...(c.favs === undefined ? {} : { favs: c.favs }), ...(c.mine === undefined ? {} : { mine: c.mine }) });
         before = [];
         if (c.warm) {

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { readNear } from '../../src/core/records';
 import { server } from '../fakeServer';
 import * as location from '../../src/platform/location';
-import { favStore } from '../../src/saved/favStore';
+import { freshFavs } from '../freshFavs';
 import { Near } from '../../src/screens/places/Near';
 import { summaryLine } from '../../src/screens/places/nearRules';
 import { fuzzTimeout } from './arbitraries';
@@ -36,7 +36,7 @@ test(
     await fuzzScreen({
       arb,
       setup: (c) => {
-        favStore.resetForTests();
+        freshFavs();
         serve(routes, c.served, c.favs === undefined ? {} : { favs: c.favs });
         loc.servicesEnabled.mockResolvedValue(c.where !== 'off');
         loc.requestPermission.mockResolvedValue(c.where === 'refused' ? 'denied' : 'granted');

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { readSearch } from '../../src/core/records';
-import { favStore } from '../../src/saved/favStore';
+import { freshFavs } from '../freshFavs';
 import { Search } from '../../src/screens/places/Search';
 import { HELD_HEAD, placesLine, siteUnreachable } from '../../src/screens/places/searchRules';
 import { fuzzTimeout } from './arbitraries';
@@ -28,7 +28,7 @@ test(
     await fuzzScreen({
       arb,
       setup: (c) => {
-        favStore.resetForTests();
+        freshFavs();
         serve(routes, c.served, c.favs === undefined ? {} : { favs: c.favs });
       },
       ui: (c) => <Search q={c.q} go={jest.fn()} cfg={c.cfg} />,

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { pickBackup, saveBackup } from '../../platform/backup';
 import type { Picked } from '../../platform/backup.types';
 import { store } from '../../../test/fakeStore';
-import { favStore } from '../../saved/favStore';
+import { freshFavs } from '../../../test/freshFavs';
 import { Mine } from './Mine';
 
 jest.mock('../../ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
@@ -23,7 +23,7 @@ const cfg = readConfig({ areas: [{ slug: 'basra', name: 'البصرة' }] });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  favStore.resetForTests();
+  freshFavs();
 });
 
 async function open(area = '') {

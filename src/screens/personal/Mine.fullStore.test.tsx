@@ -6,7 +6,7 @@ import { appName } from '../../config/settings';
 import { STORAGE_FULL_TEXT } from '../../core/notSaved';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { store } from '../../../test/fakeStore';
-import { favStore } from '../../saved/favStore';
+import { freshFavs } from '../../../test/freshFavs';
 import { Mine } from './Mine';
 
 jest.mock('../../ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
@@ -28,7 +28,7 @@ function closeFullAlert(): boolean {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  favStore.resetForTests();
+  freshFavs();
 });
 
 function addLink(name: string, address: string) {

@@ -7,7 +7,7 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { openLink } from '../../ui/open';
 import { store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
-import { favStore } from '../../saved/favStore';
+import { freshFavs } from '../../../test/freshFavs';
 import { Mine } from './Mine';
 
 jest.mock('../../ui/open', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
@@ -19,7 +19,7 @@ const clinic = { id: 9, t: 'عيادة د. سارة', spec: 'طبيب أسنان
 
 beforeEach(() => {
   jest.clearAllMocks();
-  favStore.resetForTests();
+  freshFavs();
 });
 
 async function open() {

@@ -8,7 +8,7 @@ import { flush, store } from '../../../test/fakeStore';
 import { iraqClock, storedCopies } from '../../../test/copies';
 import { server, type Request } from '../../../test/fakeServer';
 import { Dir } from './Dir';
-import { favStore } from '../../saved/favStore';
+import { freshFavs } from '../../../test/freshFavs';
 import { shareText } from '../../platform/share';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -35,7 +35,7 @@ function dirAnswer(req: Request, pages = 3, total = 30) {
 }
 
 beforeEach(() => {
-  favStore.resetForTests();
+  freshFavs();
   go.mockClear();
   (shareText as jest.Mock).mockClear();
   server.on('/page?area=baghdad', {

@@ -5,7 +5,7 @@ import { openAppSettings } from '../../platform/opener';
 import { flush, store } from '../../../test/fakeStore';
 import { iraqClock, storedCopies } from '../../../test/copies';
 import { server } from '../../../test/fakeServer';
-import { favStore } from '../../saved/favStore';
+import { freshFavs } from '../../../test/freshFavs';
 import { Near } from './Near';
 import { resetRoomForTests } from '../../core/room';
 
@@ -26,7 +26,7 @@ const near = (total: number, km: number, n: number, label?: string) => ({ body: 
 const at = '/near?lat=33.30000&lon=44.40000';
 
 beforeEach(() => {
-  favStore.resetForTests();
+  freshFavs();
   jest.clearAllMocks();
   loc.servicesEnabled.mockResolvedValue(true);
   loc.requestPermission.mockResolvedValue('granted');

@@ -7,7 +7,7 @@ import { flush, store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { iraqClock, storedCopies } from '../../../test/copies';
 import { webSearch } from '../../ui/webSearch';
-import { favStore } from '../../saved/favStore';
+import { freshFavs } from '../../../test/freshFavs';
 import { resetHeldForTests } from '../../localSearch/heldIndex';
 import { Search } from './Search';
 
@@ -25,7 +25,7 @@ const enc = encodeURIComponent;
 const link = (id: number, t: string, sec: string, area = '') => ({ id, t, sec, area, go: 'https://x.iq' });
 
 beforeEach(() => {
-  favStore.resetForTests();
+  freshFavs();
   jest.clearAllMocks();
 });
 

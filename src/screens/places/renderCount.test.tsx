@@ -10,6 +10,7 @@ import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { Dir } from './Dir';
 import { favStore } from '../../saved/favStore';
+import { freshFavs } from '../../../test/freshFavs';
 import { PlaceCard } from '../../placeCard/PlaceCard';
 
 jest.mock('../../text/phones', () => {
@@ -36,7 +37,7 @@ jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }
 const go = jest.fn();
 
 beforeEach(() => {
-  favStore.resetForTests();
+  freshFavs();
 });
 
 test('a star tap re-renders that card alone; a parent update with the same props re-renders none', async () => {
