@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readPage, readPlace } from '../src/core/records';
+import { readPage, readPlace } from '../src/records/records';
 import { createSite, type Site } from './app';
 import { API_PREFIX } from './api';
 import { buildSite } from './data/site';

@@ -1,7 +1,7 @@
 // The endpoints under /wp-json/dlv-app/v1: each takes the parsed request and gives a status and
 // a JSON body. Bad input gets a 4xx with an Arabic `message`; nothing here throws on input.
 import { apiPath } from '../src/config/api';
-import type { ContactForm } from '../src/core/records';
+import type { ContactForm } from '../src/records/records';
 import type { SiteData } from './data/site';
 import { SEARCH_LIMIT } from './directory';
 import type { LinkOut } from './records';

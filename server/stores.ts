@@ -5,7 +5,7 @@
 import { mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { ContactForm } from '../src/core/records';
+import type { ContactForm } from '../src/records/records';
 
 /**
  * Runs one batch of changes at a time; the changes that arrive meanwhile make the next batch,

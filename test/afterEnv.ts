@@ -1,6 +1,6 @@
 import { store } from './fakeStore';
 import { fakeFetch, server } from './fakeServer';
-import { resetRoomForTests } from '../src/core/room';
+import { resetRoomForTests } from '../src/store/room';
 
 beforeEach(() => {
   store.reset();

@@ -1,5 +1,5 @@
 // The search over what the phone holds, timed in a blank page of the slowed Chromium: the app's
-// own readers and matching (src/core/records.ts, src/localSearch/match.ts and what they import,
+// own readers and matching (src/records/records.ts, src/localSearch/match.ts and what they import,
 // all free of React Native and of the store), bundled by esbuild, over 2,000 places and 1,000
 // links made from the stand-in site's own directory pages and start page.
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { build } from 'esbuild';
 import { THROTTLE, PHONE } from './browser';
 import type { Env } from './measures';
 import { type Row } from './stats';
-import { readConfig } from '../../src/core/records';
+import { readConfig } from '../../src/records/records';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);

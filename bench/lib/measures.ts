@@ -7,7 +7,7 @@ import { DIR_PAGES, LARGE_LINKS, LARGE_SECTIONS, dirRules, largeHome } from './f
 import { API_PREFIX, type Site } from './site';
 import { type Row, ratioRow } from './stats';
 import { homeSections } from './staticPage';
-import { type AreaRef, readConfig, readPage, readToday } from '../../src/core/records';
+import { type AreaRef, readConfig, readPage, readToday } from '../../src/records/records';
 import { rateOf, shownName } from '../../src/screens/links/todayRules';
 import { grouped } from '../../src/text/format';
 

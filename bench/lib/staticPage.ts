@@ -13,7 +13,7 @@ import {
   readConfig,
   readPage,
   readToday,
-} from '../../src/core/records';
+} from '../../src/records/records';
 import { shownName } from '../../src/screens/links/todayRules';
 import { grouped } from '../../src/text/format';
 import { phoneList, waOf } from '../../src/text/phones';

@@ -15,7 +15,7 @@ import {
   validate,
 } from './contract';
 import { apiPath } from '../../src/config/api';
-import { SOS_MAX } from '../../src/core/records';
+import { SOS_MAX } from '../../src/records/records';
 
 export const API_PATH = apiPath;
 

@@ -2,7 +2,7 @@
 // deviation from it. Fields the app reads loosely (flags) are not checked beyond presence rules.
 // Each record's fields are checked against the app's own record of that name, so a field added
 // to either one fails the type check until the other has it too.
-import type * as app from '../../src/core/records';
+import type * as app from '../../src/records/records';
 
 export type Kind =
   'text' | 'number' | 'whole' | 'flag' | 'id' | 'placeId' | 'numberOrText' | 'date' | 'version' | 'colour' | 'address' | 'slug' | 'digits';

@@ -1,4 +1,4 @@
-import { readConfig, readPage, readToday } from '../../src/core/records';
+import { readConfig, readPage, readToday } from '../../src/records/records';
 import { distanceKm } from '../directory';
 import { buildSite } from './site';
 

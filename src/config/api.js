@@ -1,5 +1,5 @@
 // Where the app's API lives on its site, and the keys of its answers' stored copies: one source
-// for the app (settings.ts, core/keys.ts), the page's early start (src/page/early.ts), which asks
+// for the app (settings.ts, store/keys.ts), the page's early start (src/page/early.ts), which asks
 // for the start's first records and reads Home's stored copy before the bundle runs, and the
 // stand-in site and its checker. Plain CommonJS, as the build step reads it too.
 

@@ -1,6 +1,6 @@
 // The paths of the app's own addresses on its site, for what must know them without running the
 // app: Android's App Links (app.config.ts) and the web build's service worker, which answers them
-// without a connection with its own page. The app's table of addresses (src/core/addresses.ts)
+// without a connection with its own page. The app's table of addresses (src/nav/addresses.ts)
 // writes and reads these paths; its tests hold the two together. Plain CommonJS, as the manifest
 // and the build read it.
 

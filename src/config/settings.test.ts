@@ -29,10 +29,10 @@ test("the version is the manifest's", () => {
 test("a web edition on a host of its own: shared addresses and App Links are its, the API stays the site's", () => {
   process.env.EXPO_PUBLIC_SITE_URL = 'https://dalvora.iq';
   process.env.EXPO_PUBLIC_WEB_URL = 'https://app.dalvora.iq';
-  let addresses: typeof import('../core/addresses') | undefined;
+  let addresses: typeof import('../nav/addresses') | undefined;
   let manifest: typeof import('../../app.config').default | undefined;
   jest.isolateModules(() => {
-    addresses = jest.requireActual<typeof import('../core/addresses')>('../core/addresses');
+    addresses = jest.requireActual<typeof import('../nav/addresses')>('../nav/addresses');
     manifest = jest.requireActual<typeof import('../../app.config')>('../../app.config').default;
   });
   const s = load();

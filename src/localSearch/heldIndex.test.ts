@@ -1,7 +1,7 @@
 import { store } from '../../test/fakeStore';
 import * as clock from '../platform/clock';
 import { freshFavs } from '../../test/freshFavs';
-import { writeCachedAnswer } from '../core/keys';
+import { writeCachedAnswer } from '../store/keys';
 import { heldIndex, resetHeldForTests } from './heldIndex';
 import { matchHeld } from './match';
 

@@ -5,9 +5,9 @@
 // need: a copy whose text has not changed keeps its entries, a new or changed one is read and
 // folded again, and one no longer stored goes. The build runs in slices of a few milliseconds
 // with the main thread given back between them, so that no press or keystroke waits for it.
-import { cacheKey, keys, parseFavs, parseJson, parseMine, readText } from '../core/keys';
-import { isObj } from '../core/loose';
-import { readLinkItem, readPage, readPlace, readSearch, readSection, type LinkItem, type Place } from '../core/records';
+import { cacheKey, keys, parseFavs, parseJson, parseMine, readText } from '../store/keys';
+import { isObj } from '../records/loose';
+import { readLinkItem, readPage, readPlace, readSearch, readSection, type LinkItem, type Place } from '../records/records';
 import { after, now } from '../platform/clock';
 import { allKeys } from '../platform/storage';
 import { favStore } from '../saved/favStore';

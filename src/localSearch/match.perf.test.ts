@@ -1,6 +1,6 @@
 // The search over what the phone holds must fit in a frame with thousands of records: it is held
 // to a plain scan of the same records with `includes`, timed in the same run.
-import { readLinkItem, readPlace, type LinkItem, type Place } from '../core/records';
+import { readLinkItem, readPlace, type LinkItem, type Place } from '../records/records';
 import { linkEntry, matchHeld, placeEntry, type HeldIndex } from './match';
 
 const specs = ['صيدلية', 'طبيب أسنان', 'مختبر تحليلات', 'مستشفى أهلي', 'عيادة نسائية', 'محل موبايلات', 'مطعم', 'مخبز'];

@@ -1,7 +1,7 @@
 // The search over what the phone holds, once it is indexed: every link and place with its texts
 // folded beforehand (`../text/fold`), so that a query is a few `includes` per record and thousands
 // of records are searched well within one frame.
-import type { LinkItem, Place } from '../core/records';
+import type { LinkItem, Place } from '../records/records';
 import { dialDigits, foldArabic, nationalForm } from '../text/fold';
 import { PHONE_SEPARATORS, toLatin } from '../text/phones';
 

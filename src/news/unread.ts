@@ -1,8 +1,8 @@
 // The unread count of the bell: checks against the stored seen marker, and the marking that
 // the news list makes each time its data arrives.
-import { apiGet } from '../core/api';
-import { keys, readStored, writeText } from '../core/keys';
-import { readNews, type NewsItem } from '../core/records';
+import { apiGet } from '../api/api';
+import { keys, readStored, writeText } from '../store/keys';
+import { readNews, type NewsItem } from '../records/records';
 import { now } from '../platform/clock';
 import { reportError } from '../platform/logger';
 

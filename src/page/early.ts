@@ -22,7 +22,7 @@ export function earlyPaths(home: boolean, area: string | null): string[] {
  * Asks the site for the start's first records (`earlyPaths`) at once (with a snapshot on
  * screen, once its frame is painted), while the bundle is still on its way, and leaves each
  * request in window.__dlvEarly for the app, which takes its answer instead of asking again
- * (core/api.ts, through platform/page) when the address is its own and the request is recent (an
+ * (api/api.ts, through platform/page) when the address is its own and the request is recent (an
  * answer that has already arrived, in its first draw). The header advertisement's picture, the
  * start page's largest, is fetched at once with high priority: from the stored copy of "/page"
  * when there is one and no snapshot (whose own markup asks for it), else from the early answer as
@@ -33,7 +33,7 @@ export function earlyPaths(home: boolean, area: string | null): string[] {
  */
 export function startEarly(): void {
   const base = apiPath;
-  // The stored copy of Home's records, as the app keeps it (core/keys.ts: cacheKey).
+  // The stored copy of Home's records, as the app keeps it (store/keys.ts: cacheKey).
   const key = `${copyPrefix}/page`;
   const snap = window.__dlvSnapshot;
   const early: EarlyRequests = {};

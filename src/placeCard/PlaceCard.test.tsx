@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, palette } from '../ui/theme';
 
-import type { Place } from '../core/records';
+import type { Place } from '../records/records';
 import { openInAppBrowser } from '../platform/browser';
 import { openURL } from '../platform/opener';
 import { shareText } from '../platform/share';

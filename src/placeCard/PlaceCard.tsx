@@ -2,9 +2,9 @@
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../core/nav';
+import type { Go } from '../nav/nav';
 import { colors, font, palette, rtl } from '../ui/theme';
-import type { Place } from '../core/records';
+import type { Place } from '../records/records';
 import { shareText } from '../platform/share';
 import { Btn, Card, T, openExternal, openLink } from '../ui';
 import { heading, onOffState, touchSlop, touchSquare } from '../ui/a11y';

@@ -1,4 +1,4 @@
-import type { Place } from '../core/records';
+import type { Place } from '../records/records';
 import { cardButtons, distanceText, mapAddress, shareTextOf, subtitleOf } from './placeRules';
 
 const base: Place = { id: 1, t: 'صيدلية الشفاء' };

@@ -1,8 +1,8 @@
 // What a place card shows: its subtitle, its buttons in order, its map address and share text.
 import { webUrl } from '../config/settings';
-import { isKey, siteAddress } from '../core/addresses';
-import type { RouteParams } from '../core/nav';
-import type { Place } from '../core/records';
+import { isKey, siteAddress } from '../nav/addresses';
+import type { RouteParams } from '../nav/nav';
+import type { Place } from '../records/records';
 import { PART_SEP, encodeQuery } from '../text/format';
 import { ownEntry } from '../text/own';
 import { phoneList, waChatUrl, waOf } from '../text/phones';

@@ -4,7 +4,7 @@ import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { showAlert } from '../platform/alert';
 import { createPushSteps, REFUSED_TEXT, SyncQueue } from './control';
-import { STORAGE_FULL_TEXT } from '../core/notSaved';
+import { STORAGE_FULL_TEXT } from '../store/notSaved';
 import { notificationsModule as N, phone } from '../../test/fakePlatform';
 
 jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);

@@ -2,8 +2,8 @@
 // area. Every sync of the process runs through one queue, one after the other, so the last
 // choice made is the last request the site receives and the last result the root view takes.
 import { apiBase } from '../config/settings';
-import { keys, parsePushWanted, readStored, saveText } from '../core/keys';
-import { undoneFor } from '../core/notSaved';
+import { keys, parsePushWanted, readStored, saveText } from '../store/keys';
+import { undoneFor } from '../store/notSaved';
 import { refusalAlert } from './refusal';
 import { syncPush } from './sync';
 

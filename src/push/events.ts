@@ -1,5 +1,5 @@
 // Taps on notifications, arrivals while the app is open, and how those are shown.
-import { asObj, asText, isSet } from '../core/loose';
+import { asObj, asText, isSet } from '../records/loose';
 import { reportAs } from '../platform/logger';
 import { launchTap, onArrival, onTap, type Presentation, type Tap } from '../platform/notifications';
 

@@ -3,8 +3,8 @@
 // when any of those changes and when the day turns. One sync at a time, each reading the store
 // afresh, so that the last change is the one the phone keeps.
 import { todayPrefix } from '../config/api';
-import { keys, parsePrayWay, readCachedAnswer, readText, parseJson } from '../core/keys';
-import { readToday } from '../core/records';
+import { keys, parsePrayWay, readCachedAnswer, readText, parseJson } from '../store/keys';
+import { readToday } from '../records/records';
 import { reportError } from '../platform/logger';
 import { now } from '../platform/clock';
 import { offered, setReminders } from '../platform/reminders';

@@ -1,8 +1,8 @@
 // Registration of the phone's push token with the site, and its withdrawal.
 import { brand } from '../config/brand';
-import { fetchInTime, REQUEST_TIMEOUT_MS } from '../core/api';
-import { keys, readStored, writeText } from '../core/keys';
-import type { PushRegistration } from '../core/records';
+import { fetchInTime, REQUEST_TIMEOUT_MS } from '../api/api';
+import { keys, readStored, writeText } from '../store/keys';
+import type { PushRegistration } from '../records/records';
 import { isRealDevice } from '../platform/device';
 import { reportError } from '../platform/logger';
 import { devicePushToken, ensurePermission, setChannel } from '../platform/notifications';

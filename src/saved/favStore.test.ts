@@ -1,8 +1,8 @@
 import { flush, store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
-import type { Place } from '../core/records';
+import type { Place } from '../records/records';
 import { createFavStore, FavMemory, type FavList } from './favStore';
-import { STORAGE_FULL_TEXT } from '../core/notSaved';
+import { STORAGE_FULL_TEXT } from '../store/notSaved';
 import { showAlert, type AlertButton } from '../platform/alert';
 
 const place = (id: number, extra: Partial<Place> = {}): Place => ({ id, t: `مكان ${id}`, ...extra });

@@ -19,11 +19,11 @@
 // told: nothing shows as saved that is not.
 import { useSyncExternalStore } from 'react';
 
-import { apiGet } from '../core/api';
-import { FAVS_MAX, keys, parseFavs, peekText, readStored, saveJson, type Saved } from '../core/keys';
-import { undoneFor } from '../core/notSaved';
+import { apiGet } from '../api/api';
+import { FAVS_MAX, keys, parseFavs, peekText, readStored, saveJson, type Saved } from '../store/keys';
+import { undoneFor } from '../store/notSaved';
 import { reportError } from '../platform/logger';
-import { readPlacesResult, type Place } from '../core/records';
+import { readPlacesResult, type Place } from '../records/records';
 
 export type FavList = readonly Place[];
 export type FavListener = (list: FavList) => void;

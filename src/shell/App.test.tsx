@@ -6,8 +6,8 @@ import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { server } from '../../test/fakeServer';
 import { storageModule, store } from '../../test/fakeStore';
 import App from './App';
-import type { OpenTarget } from '../core/addresses';
-import type { Go, RouteParams } from '../core/nav';
+import type { OpenTarget } from '../nav/addresses';
+import type { Go, RouteParams } from '../nav/nav';
 import { manifestVersion } from '../../test/manifest';
 import { NOT_FOUND } from './NotFound';
 

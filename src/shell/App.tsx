@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { addressOf, readLink, tabAddresses, type OpenTarget, type Target } from '../core/addresses';
-import { keys } from '../core/keys';
-import { areaNamesOf, readConfig, type Config } from '../core/records';
-import { useData } from '../core/useData';
-import { useStoredChoice } from '../core/useStoredChoice';
+import { addressOf, readLink, tabAddresses, type OpenTarget, type Target } from '../nav/addresses';
+import { keys } from '../store/keys';
+import { areaNamesOf, readConfig, type Config } from '../records/records';
+import { useData } from '../api/useData';
+import { useStoredChoice } from '../store/useStoredChoice';
 import { AlertHost } from '../ui/alertHost';
 import { Loading } from '../ui/Loading';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
@@ -15,7 +15,7 @@ import { reportAs, reportError } from '../platform/logger';
 import { after, now } from '../platform/clock';
 import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
 import { onAddress, showAddresses, startAddresses } from '../platform/address';
-import type { Go, GoBack, RouteEntry, RouteName, RouteTo, TabKey } from '../core/nav';
+import type { Go, GoBack, RouteEntry, RouteName, RouteTo, TabKey } from '../nav/nav';
 import { ownEntry } from '../text/own';
 import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
 import { checkNews, markNewsSeen } from '../news/unread';

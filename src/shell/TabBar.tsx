@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tabDefs, type TabKey } from '../core/nav';
+import { tabDefs, type TabKey } from '../nav/nav';
 import { colors, font, palette } from '../ui/theme';
 import { barMaxScale } from '../ui/typeScale';
 

@@ -1,8 +1,8 @@
 // Where a tapped notification leads, pushed on top of whatever is shown: its area's page, else its
 // address (in the app when it is one of the app's own screens, else in the in-app browser), else
 // the news list; a prayer reminder's, Home. An area that no address could name counts as none.
-import { isKey, readLink, type OpenTarget } from '../core/addresses';
-import { isSet } from '../core/loose';
+import { isKey, readLink, type OpenTarget } from '../nav/addresses';
+import { isSet } from '../records/loose';
 import { openLink } from '../ui/open';
 import { isWebAddress } from '../ui/urlPolicy';
 import type { PushData } from '../push/events';

@@ -2,7 +2,7 @@
 // work, through the push module's one queue of syncs.
 import { onPushOpen, onPushReceived, pushSteps } from '../push';
 import { routePush } from './pushRoute';
-import type { OpenTarget } from '../core/addresses';
+import type { OpenTarget } from '../nav/addresses';
 import type { PushStepsSeam } from './pushSteps.types';
 
 /**

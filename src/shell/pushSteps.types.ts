@@ -1,5 +1,5 @@
 // The contract of App's push steps, kept by pushSteps.ts (the phone) and pushSteps.web.ts.
-import type { OpenTarget } from '../core/addresses';
+import type { OpenTarget } from '../nav/addresses';
 
 export interface PushStepsSeam {
   /** Resolves `pushOn` at start; null when the sync could not run. */

@@ -3,7 +3,7 @@ import { store } from '../../test/fakeStore';
 import { server } from '../../test/fakeServer';
 import { showAlert } from '../platform/alert';
 import { REFUSED_TEXT, REFUSED_TITLE } from '../push/refusal';
-import { STORAGE_FULL_TEXT } from '../core/notSaved';
+import { STORAGE_FULL_TEXT } from '../store/notSaved';
 import { startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps.web';
 
 jest.mock('expo-notifications', () => {

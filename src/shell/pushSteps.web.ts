@@ -1,10 +1,10 @@
 // App's push steps on the web build. A browser page gets no push token, so push is never on: the
 // push module, which only ever answers "off" there, is left out of the web bundle. The user's
 // choice is still stored, and switching on says why it cannot be, as on a phone that refuses.
-import { keys, saveText } from '../core/keys';
-import { undoneFor } from '../core/notSaved';
+import { keys, saveText } from '../store/keys';
+import { undoneFor } from '../store/notSaved';
 import { refusalAlert } from '../push/refusal';
-import type { OpenTarget } from '../core/addresses';
+import type { OpenTarget } from '../nav/addresses';
 import type { PushStepsSeam } from './pushSteps.types';
 
 export function startupPushSync(): Promise<boolean | null> {

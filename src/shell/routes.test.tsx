@@ -1,6 +1,6 @@
-import type { Config } from '../core/records';
-import { areaNamesOf, readConfig } from '../core/records';
-import type { RouteEntry, TabKey } from '../core/nav';
+import type { Config } from '../records/records';
+import { areaNamesOf, readConfig } from '../records/records';
+import type { RouteEntry, TabKey } from '../nav/nav';
 import { showFor, type AppValues } from './routes';
 import { manifestVersion } from '../../test/manifest';
 

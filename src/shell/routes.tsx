@@ -2,8 +2,8 @@
 // title and subtitle and its right-hand control, as functions of App's values.
 import type { ComponentType, ReactElement } from 'react';
 
-import type { Config } from '../core/records';
-import type { Go, GoBack, RouteEntry, RouteName, TabKey } from '../core/nav';
+import type { Config } from '../records/records';
+import type { Go, GoBack, RouteEntry, RouteName, TabKey } from '../nav/nav';
 import { appName, appVersion } from '../config/settings';
 import type { AreaProps } from '../screens/links/Area';
 import type { AreaPickerProps } from '../screens/links/AreaPicker';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { AdItem } from '../core/records';
+import type { AdItem } from '../records/records';
 import { openInAppBrowser } from '../platform/browser';
 import { Ad } from './Ad';
 

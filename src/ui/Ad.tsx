@@ -2,7 +2,7 @@
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, font, palette } from './theme';
-import type { AdItem } from '../core/records';
+import type { AdItem } from '../records/records';
 import { openLink } from './open';
 import { T } from './T';
 import { words } from './IconText';

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { SLOW_MS } from '../core/api';
-import type { StoredCopy } from '../core/useData';
+import { SLOW_MS } from '../api/api';
+import type { StoredCopy } from '../api/useData';
 import { after, now } from '../platform/clock';
 import { copyAgeLine } from '../text/age';
 import { Btn } from './Btn';

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../core/nav';
+import type { Go } from '../nav/nav';
 import { colors, font, palette, rtl } from './theme';
-import type { LinkItem } from '../core/records';
+import type { LinkItem } from '../records/records';
 import { PART_SEP, infoLine } from '../text/format';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
 import { Btn, ListRow, T, openExternal, openLink } from '.';

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 
 import { apiBase } from '../../src/config/settings';
-import { GET_FAILED, NO_CONNECTION, POST_FAILED, apiGet, apiPost } from '../../src/core/api';
+import { GET_FAILED, NO_CONNECTION, POST_FAILED, apiGet, apiPost } from '../../src/api/api';
 import { fakeFetch } from '../fakeServer';
 import { anyJson, brokenBodies, fuzzParams, fuzzTimeout, text, wire } from './arbitraries';
 import { settle, takeRejections } from './guard';

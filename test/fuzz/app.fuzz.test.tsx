@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import App from '../../src/shell/App';
-import { areaNamesOf, readConfig } from '../../src/core/records';
+import { areaNamesOf, readConfig } from '../../src/records/records';
 import { fuzzTimeout } from './arbitraries';
 import { areaArb, copyShows, expectError, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';
 

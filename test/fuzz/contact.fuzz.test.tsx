@@ -3,9 +3,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { POST_FAILED } from '../../src/core/api';
-import { parseMe } from '../../src/core/keys';
-import type { ContactSubject } from '../../src/core/nav';
+import { POST_FAILED } from '../../src/api/api';
+import { parseMe } from '../../src/store/keys';
+import type { ContactSubject } from '../../src/nav/nav';
 import { showAlert } from '../../src/platform/alert';
 import { Contact } from '../../src/screens/personal/Contact';
 import { server } from '../fakeServer';

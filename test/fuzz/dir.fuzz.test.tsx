@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { readDir } from '../../src/core/records';
+import { readDir } from '../../src/records/records';
 import { Dir } from '../../src/screens/places/Dir';
 import { resultLine } from '../../src/screens/places/dirRules';
 import { freshFavs } from '../freshFavs';

@@ -16,8 +16,8 @@ import {
   readText,
   writeJson,
   writeText,
-} from '../../src/core/keys';
-import { readPlaces } from '../../src/core/records';
+} from '../../src/store/keys';
+import { readPlaces } from '../../src/records/records';
 import { store, storageModule } from '../fakeStore';
 import { anyJson, brokenBodies, fuzzParams, fuzzTimeout, mutated, place, text, wire } from './arbitraries';
 import { settle, takeRejections } from './guard';

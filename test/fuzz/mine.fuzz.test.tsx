@@ -4,8 +4,8 @@
 import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { parseFavs, parseMine } from '../../src/core/keys';
-import { readPlacesResult, type Place } from '../../src/core/records';
+import { parseFavs, parseMine } from '../../src/store/keys';
+import { readPlacesResult, type Place } from '../../src/records/records';
 import { Mine } from '../../src/screens/personal/Mine';
 import { favStore } from '../../src/saved/favStore';
 import { freshFavs } from '../freshFavs';

@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { readNear } from '../../src/core/records';
+import { readNear } from '../../src/records/records';
 import { server } from '../fakeServer';
 import * as location from '../../src/platform/location';
 import { freshFavs } from '../freshFavs';

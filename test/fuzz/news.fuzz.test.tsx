@@ -2,7 +2,7 @@
 // The news list against fuzzed feeds and stored copies.
 import { screen } from '@testing-library/react-native';
 
-import { readNews } from '../../src/core/records';
+import { readNews } from '../../src/records/records';
 import { News } from '../../src/screens/personal/News';
 import { fuzzTimeout } from './arbitraries';
 import { LOADING, copyShows, expectError, fuzzScreen, outcomeOf, serve, servedFor, type Route } from './screenHarness';

@@ -7,7 +7,7 @@ import { showAlert } from '../../src/platform/alert';
 import { openInAppBrowser } from '../../src/platform/browser';
 import { openURL } from '../../src/platform/opener';
 import { readPushData } from '../../src/push/events';
-import { isKey } from '../../src/core/addresses';
+import { isKey } from '../../src/nav/addresses';
 import { routePush } from '../../src/shell/pushRoute';
 import { openExternal, openLink } from '../../src/ui/open';
 import { badAddresses, fuzzParams, fuzzTimeout, webAddress } from './arbitraries';

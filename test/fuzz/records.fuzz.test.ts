@@ -1,7 +1,7 @@
 // The loose readers over every kind of answer: they never throw and always give the typed shape.
 import fc from 'fast-check';
 
-import { asText, isSet } from '../../src/core/loose';
+import { asText, isSet } from '../../src/records/loose';
 import {
   areaNamesOf,
   readConfig,
@@ -12,7 +12,7 @@ import {
   readPlacesResult,
   readSearch,
   readToday,
-} from '../../src/core/records';
+} from '../../src/records/records';
 import {
   anyJson,
   bodyOf,
@@ -26,7 +26,7 @@ import {
   trickyKeys,
   type Endpoint,
 } from './arbitraries';
-import { parseFoldMap } from '../../src/core/keys';
+import { parseFoldMap } from '../../src/store/keys';
 import * as shape from './shape';
 import { textBounds } from '../../src/text/siteText';
 

@@ -5,10 +5,10 @@ import fc from 'fast-check';
 import { appendFileSync } from 'fs';
 import type { ReactElement } from 'react';
 
-import { GET_FAILED, NO_CONNECTION } from '../../src/core/api';
-import { cacheKey } from '../../src/core/keys';
-import { isObj } from '../../src/core/loose';
-import { readConfig, type Config } from '../../src/core/records';
+import { GET_FAILED, NO_CONNECTION } from '../../src/api/api';
+import { cacheKey } from '../../src/store/keys';
+import { isObj } from '../../src/records/loose';
+import { readConfig, type Config } from '../../src/records/records';
 import { server, type Answer } from '../fakeServer';
 import { store } from '../fakeStore';
 import {

@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { readSearch } from '../../src/core/records';
+import { readSearch } from '../../src/records/records';
 import { freshFavs } from '../freshFavs';
 import { Search } from '../../src/screens/places/Search';
 import { HELD_HEAD, placesLine, siteUnreachable } from '../../src/screens/places/searchRules';

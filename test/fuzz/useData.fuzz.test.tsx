@@ -4,10 +4,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { cacheKey } from '../../src/core/keys';
-import { isObj } from '../../src/core/loose';
-import { readConfig, readNews, readPage, readSearch, readToday } from '../../src/core/records';
-import { useData } from '../../src/core/useData';
+import { cacheKey } from '../../src/store/keys';
+import { isObj } from '../../src/records/loose';
+import { readConfig, readNews, readPage, readSearch, readToday } from '../../src/records/records';
+import { useData } from '../../src/api/useData';
 import { server, type Answer } from '../fakeServer';
 import { store } from '../fakeStore';
 import { answerOf, fuzzParams, fuzzTimeout, screenLimits, storedOf, type Endpoint } from './arbitraries';

@@ -2,11 +2,11 @@
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { appName } from '../../config/settings';
 import { colors, palette, rtl } from '../../ui/theme';
-import { readPage, type Config } from '../../core/records';
-import { useData } from '../../core/useData';
+import { readPage, type Config } from '../../records/records';
+import { useData } from '../../api/useData';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { grouped } from '../../text/format';

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Config } from '../../core/records';
+import type { Config } from '../../records/records';
 import { font, palette, rtl } from '../../ui/theme';
 import { Chip, Loading, T } from '../../ui';
 import { topAreas } from './areaRules';

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, processColor } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { palette } from '../../ui/theme';
-import type { Section } from '../../core/records';
+import type { Section } from '../../records/records';
 import { BlockFrame, T, openLink } from '../../ui';
 import { spoken, unemoji } from '../../ui/speech';
 import { touchSlop, touchTarget } from '../../ui/a11y';

@@ -1,9 +1,9 @@
 // The foot of the Home screen: social accounts, the site's line, the invitation to write in.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { palette, rtl } from '../../ui/theme';
-import type { Config } from '../../core/records';
+import type { Config } from '../../records/records';
 import { Chip, T, openExternal } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 

@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
-import { REQUEST_TIMEOUT_MS } from '../../core/api';
-import { readConfig } from '../../core/records';
+import { REQUEST_TIMEOUT_MS } from '../../api/api';
+import { readConfig } from '../../records/records';
 import { fmtDate } from '../../text/day';
 import { openInAppBrowser } from '../../platform/browser';
 import { openURL } from '../../platform/opener';

@@ -2,15 +2,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { rideAppUrl } from '../../config/settings';
 import { colors, font, palette, rtl } from '../../ui/theme';
 import { underSnapshot, useHomeSnapshot } from '../../snapshot/snapshot';
-import { areaNamesOf, readPage, type Page, type Config } from '../../core/records';
-import { useData } from '../../core/useData';
+import { areaNamesOf, readPage, type Page, type Config } from '../../records/records';
+import { useData } from '../../api/useData';
 import { after, now, whenIdle } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
-import { useHijriShift } from '../../core/hijriShift';
+import { useHijriShift } from '../../store/hijriShift';
 import { ownEntry } from '../../text/own';
 import { Ad, AdRoom, BlockFrame, Chip, CopyAge, ErrorBox, IconText, ListRow, Loading, SearchBox, T, openLink, words } from '../../ui';
 import { spoken } from '../../ui/speech';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
 import { settle } from '../../../test/testPages';
-import { moveHijriShift, resetHijriShift } from '../../core/hijriShift';
+import { moveHijriShift, resetHijriShift } from '../../store/hijriShift';
 import { fmtDate, fmtHijri } from '../../text/day';
 import { Home } from './Home';
 

@@ -13,7 +13,7 @@ import { showAlert } from '../../platform/alert';
 import * as clock from '../../platform/clock';
 import { REFUSED_TEXT } from '../../push/refusal';
 import { resetReminders } from '../../push/reminders';
-import { resetHijriShift } from '../../core/hijriShift';
+import { resetHijriShift } from '../../store/hijriShift';
 import { fmtHijri } from '../../text/day';
 import { iraqTime } from '../../text/prayer';
 import { Today } from './Today';

@@ -3,7 +3,7 @@
 // phone. A sheet from the foot of the screen on the phone, a dialog in the middle on the web.
 import { StyleSheet, View } from 'react-native';
 
-import { moveHijriShift, useHijriShift } from '../../core/hijriShift';
+import { moveHijriShift, useHijriShift } from '../../store/hijriShift';
 import { now } from '../../platform/clock';
 import { fmtHijri } from '../../text/day';
 import { prayerKeys, type PrayerEntry } from '../../text/prayer';

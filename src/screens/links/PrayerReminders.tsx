@@ -2,8 +2,8 @@
 // and how long before. The permission is asked here and only here, when the switch is turned on.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { keys } from '../../core/keys';
-import { useStoredChoice } from '../../core/useStoredChoice';
+import { keys } from '../../store/keys';
+import { useStoredChoice } from '../../store/useStoredChoice';
 import { allowReminders } from '../../platform/reminders';
 import { syncReminders } from '../../push/reminders';
 import { refusalAlert } from '../../push/refusal';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { readPage } from '../../core/records';
+import { readPage } from '../../records/records';
 import { store } from '../../../test/fakeStore';
 import { openInAppBrowser } from '../../platform/browser';
 import { openURL } from '../../platform/opener';
 import { showAlert } from '../../platform/alert';
-import { STORAGE_FULL_TEXT } from '../../core/notSaved';
+import { STORAGE_FULL_TEXT } from '../../store/notSaved';
 import { ltr } from '../../text/bidi';
 import { Sections } from './Sections';
 import { rawPage, rawSection, settle } from '../../../test/testPages';

@@ -2,9 +2,9 @@
 import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
-import type { Go } from '../../core/nav';
-import { foldKey, type FoldMap } from '../../core/keys';
-import type { AdItem, Page, Section } from '../../core/records';
+import type { Go } from '../../nav/nav';
+import { foldKey, type FoldMap } from '../../store/keys';
+import type { AdItem, Page, Section } from '../../records/records';
 import { Ad } from '../../ui';
 import { List } from '../../ui/List';
 import { Block } from './Block';

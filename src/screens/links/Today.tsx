@@ -4,10 +4,10 @@ import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 
 import { rateCreditDomain } from '../../config/settings';
 import { colors, font, palette, rtl } from '../../ui/theme';
-import { keys, parsePrayWay } from '../../core/keys';
-import { readToday, type DollarRate, type SosNumber, type Weather } from '../../core/records';
-import { useData } from '../../core/useData';
-import { useStoredChoice } from '../../core/useStoredChoice';
+import { keys, parsePrayWay } from '../../store/keys';
+import { readToday, type DollarRate, type SosNumber, type Weather } from '../../records/records';
+import { useData } from '../../api/useData';
+import { useStoredChoice } from '../../store/useStoredChoice';
 import { after, afterFrame, now } from '../../platform/clock';
 import { underSnapshot } from '../../snapshot/snapshot';
 import { ltr } from '../../text/bidi';

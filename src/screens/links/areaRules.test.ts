@@ -1,4 +1,4 @@
-import { readConfig, readPage } from '../../core/records';
+import { readConfig, readPage } from '../../records/records';
 import { countTotal, dirName, editorsLine, headerText, shownCats, topAreas } from './areaRules';
 
 const cats = [

@@ -1,6 +1,6 @@
 // What the area pages and the picker show: pure rules, no React.
-import { siteAddress } from '../../core/addresses';
-import type { AreaRef, Category, Config, Page } from '../../core/records';
+import { siteAddress } from '../../nav/addresses';
+import type { AreaRef, Category, Config, Page } from '../../records/records';
 import { ownEntry } from '../../text/own';
 
 /** The governorates: areas without a parent, in the configuration's order. */

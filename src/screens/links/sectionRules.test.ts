@@ -1,4 +1,4 @@
-import { readSection, type Section } from '../../core/records';
+import { readSection, type Section } from '../../records/records';
 import { adAfter, flipFold, homeSections, mergeFolds, sectionEntries, shareSections } from './sectionRules';
 
 const sec = (id: number, links = 1): Section =>

@@ -1,6 +1,6 @@
 // What the sections list shows and how it remembers folds: pure rules, no React.
-import type { FoldMap } from '../../core/keys';
-import type { AdItem, Section } from '../../core/records';
+import type { FoldMap } from '../../store/keys';
+import type { AdItem, Section } from '../../records/records';
 
 /** Sections between two advertisements: the page's `every`, or 4 when absent or 0. */
 export function everyOf(every: number | undefined): number {

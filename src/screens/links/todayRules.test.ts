@@ -1,4 +1,4 @@
-import { readToday } from '../../core/records';
+import { readToday } from '../../records/records';
 import { forecastDays, rateOf, shownName, todayPath, weatherOf, weekdayOf, windPart } from './todayRules';
 
 test.each([

@@ -1,5 +1,5 @@
 // What the Today box shows, derived from its record: pure rules, no React.
-import type { DayForecast, DollarRate, SosNumber, TodayInfo, Weather } from '../../core/records';
+import type { DayForecast, DollarRate, SosNumber, TodayInfo, Weather } from '../../records/records';
 import { PART_SEP } from '../../text/format';
 import { todayPrefix } from '../../config/api';
 

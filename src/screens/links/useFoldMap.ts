@@ -1,8 +1,8 @@
 // The folded sections of one page, kept under its fold key.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { parseFoldMap, peekText, readStored, saveJson, type FoldMap, type Stored } from '../../core/keys';
-import { undoneFor } from '../../core/notSaved';
+import { parseFoldMap, peekText, readStored, saveJson, type FoldMap, type Stored } from '../../store/keys';
+import { undoneFor } from '../../store/notSaved';
 import { flipFold, idKey, mergeFolds } from './sectionRules';
 
 const empty: FoldMap = {};

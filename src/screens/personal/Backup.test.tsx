@@ -3,8 +3,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appName } from '../../config/settings';
-import { STORAGE_FULL_TEXT } from '../../core/notSaved';
-import { readConfig } from '../../core/records';
+import { STORAGE_FULL_TEXT } from '../../store/notSaved';
+import { readConfig } from '../../records/records';
 import { showAlert } from '../../platform/alert';
 import { pickBackup, saveBackup } from '../../platform/backup';
 import type { Picked } from '../../platform/backup.types';

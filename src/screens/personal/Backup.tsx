@@ -4,14 +4,14 @@
 //
 // An import is kept whole or not at all: its parts are written one after another (the saved
 // places, the links, then the choices), and a part the store has no room for undoes the parts
-// written before it; the store has then told the user so (core/notSaved.ts).
+// written before it; the store has then told the user so (store/notSaved.ts).
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appName } from '../../config/settings';
-import { keys, parsePrayWay, parsePushWanted, readStored, readText, saveText } from '../../core/keys';
-import { undoneFor } from '../../core/notSaved';
-import { areaNamesOf, type Config } from '../../core/records';
+import { keys, parsePrayWay, parsePushWanted, readStored, readText, saveText } from '../../store/keys';
+import { undoneFor } from '../../store/notSaved';
+import { areaNamesOf, type Config } from '../../records/records';
 import { showAlert } from '../../platform/alert';
 import { pickBackup, saveBackup } from '../../platform/backup';
 import type { Picked } from '../../platform/backup.types';

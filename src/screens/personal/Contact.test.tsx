@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { readConfig, type Config } from '../../core/records';
+import { readConfig, type Config } from '../../records/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { Contact, type ContactProps } from './Contact';
-import { readLink } from '../../core/addresses';
+import { readLink } from '../../nav/addresses';
 
 const alertMock = showAlert as jest.Mock;
 

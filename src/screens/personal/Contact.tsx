@@ -3,12 +3,12 @@ import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { appName } from '../../config/settings';
-import type { ContactSubject } from '../../core/nav';
+import type { ContactSubject } from '../../nav/nav';
 import { colors, inputBox, palette, rtl } from '../../ui/theme';
-import { apiGet, apiPost, messageOf, POST_FAILED } from '../../core/api';
-import { keys, parseMe, readText, writeJson } from '../../core/keys';
-import { asInt } from '../../core/loose';
-import { readPlacesResult, type Config } from '../../core/records';
+import { apiGet, apiPost, messageOf, POST_FAILED } from '../../api/api';
+import { keys, parseMe, readText, writeJson } from '../../store/keys';
+import { asInt } from '../../records/loose';
+import { readPlacesResult, type Config } from '../../records/records';
 import { showAlert } from '../../platform/alert';
 import { reportError } from '../../platform/logger';
 import { closeText } from '../../platform/alertText';

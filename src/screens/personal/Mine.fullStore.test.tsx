@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appName } from '../../config/settings';
-import { STORAGE_FULL_TEXT } from '../../core/notSaved';
+import { STORAGE_FULL_TEXT } from '../../store/notSaved';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { store } from '../../../test/fakeStore';
 import { freshFavs } from '../../../test/freshFavs';

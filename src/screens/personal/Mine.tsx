@@ -2,8 +2,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Go } from '../../core/nav';
-import type { Config } from '../../core/records';
+import type { Go } from '../../nav/nav';
+import type { Config } from '../../records/records';
 import { webMail } from '../../config/settings';
 import { colors, font, inputBox, palette, rtl } from '../../ui/theme';
 import { showAlert } from '../../platform/alert';

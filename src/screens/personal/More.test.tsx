@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { appVersion, rideAppUrl, siteUrl } from '../../config/settings';
-import { readConfig, type Config } from '../../core/records';
+import { readConfig, type Config } from '../../records/records';
 import { shareText } from '../../platform/share';
 import { openExternal, openLink } from '../../ui/open';
 import { More } from './More';

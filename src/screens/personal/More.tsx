@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Config } from '../../core/records';
-import type { Go } from '../../core/nav';
+import type { Config } from '../../records/records';
+import type { Go } from '../../nav/nav';
 import { appVersion, rideAppUrl, siteUrl } from '../../config/settings';
 import { font, palette, rtl } from '../../ui/theme';
 import { shareText } from '../../platform/share';

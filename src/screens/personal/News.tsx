@@ -2,14 +2,14 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { font, palette } from '../../ui/theme';
-import { useData } from '../../core/useData';
-import { isSet } from '../../core/loose';
+import { useData } from '../../api/useData';
+import { isSet } from '../../records/loose';
 import { ltr } from '../../text/bidi';
 import { newsTime } from '../../text/newsTime';
 import { now } from '../../platform/clock';
-import { readNews, type NewsItem } from '../../core/records';
+import { readNews, type NewsItem } from '../../records/records';
 import { Card, CopyAge, ErrorBox, Loading, T, openLink } from '../../ui';
 import { isWebAddress } from '../../ui/urlPolicy';
 

@@ -2,13 +2,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, type Text, type View } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { colors, palette } from '../../ui/theme';
 import { BlockFrame } from '../../ui/containers';
 import { T } from '../../ui/T';
 import { focusOn } from '../../ui/focus';
 import { StatusLine } from '../../ui/Status';
-import type { Place } from '../../core/records';
+import type { Place } from '../../records/records';
 import { favStore, useFavList } from '../../saved/favStore';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
 

@@ -1,5 +1,5 @@
-import { FAVS_MAX } from '../../core/keys';
-import type { Place } from '../../core/records';
+import { FAVS_MAX } from '../../store/keys';
+import type { Place } from '../../records/records';
 import {
   BACKUP_MAX_BYTES,
   backupName,

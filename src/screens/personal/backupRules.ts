@@ -19,9 +19,9 @@
 // The merge adds and never takes away: a place already saved (by id) or a link already kept (by
 // address) stays as it is, nothing of today's is removed, and the saved places stay within their
 // bound, today's first. A choice made on this phone stands; one not made is taken from the file.
-import { FAVS_MAX, type MyLink, type PrayWay } from '../../core/keys';
-import { asShown, asSiteText, asText, isObj } from '../../core/loose';
-import { readPlaces, type Place } from '../../core/records';
+import { FAVS_MAX, type MyLink, type PrayWay } from '../../store/keys';
+import { asShown, asSiteText, asText, isObj } from '../../records/loose';
+import { readPlaces, type Place } from '../../records/records';
 
 export const BACKUP_FORMAT = 'dalvora.backup';
 /** The version this app writes, and the latest it reads. */

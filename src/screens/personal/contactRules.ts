@@ -1,6 +1,6 @@
 // The contact form's checks and the record it sends.
-import type { ContactMe } from '../../core/keys';
-import type { ContactForm } from '../../core/records';
+import type { ContactMe } from '../../store/keys';
+import type { ContactForm } from '../../records/records';
 import { toLatin } from '../../text/phones';
 
 /** The form's texts: the record it sends, without the place it was opened for. */

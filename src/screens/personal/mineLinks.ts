@@ -1,6 +1,6 @@
 // The personal links of the Mine screen: scheme rules and the list kept under "mine".
-import { keys, parseMine, peekText, readText, saveJson, type MyLink } from '../../core/keys';
-import { undoneFor } from '../../core/notSaved';
+import { keys, parseMine, peekText, readText, saveJson, type MyLink } from '../../store/keys';
+import { undoneFor } from '../../store/notSaved';
 
 const WEB_SCHEME = /^https?:\/\//i;
 const SMALL_WEB_SCHEME = /^https?:\/\//;

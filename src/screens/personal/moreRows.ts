@@ -1,7 +1,7 @@
 // What the More screen's rows show, from its inputs alone.
 import { isNewerVersion } from '../../text/version';
-import { isSet } from '../../core/loose';
-import type { AppRelease, Config } from '../../core/records';
+import { isSet } from '../../records/loose';
+import type { AppRelease, Config } from '../../records/records';
 import { OFF_SUB } from '../../push/refusal';
 
 /** The release to offer, when the server announces one newer than ours. */

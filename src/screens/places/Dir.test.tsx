@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { palette } from '../../ui/theme';
 
-import { readConfig } from '../../core/records';
+import { readConfig } from '../../records/records';
 import { flush, store } from '../../../test/fakeStore';
 import { iraqClock, storedCopies } from '../../../test/copies';
 import { server, type Request } from '../../../test/fakeServer';

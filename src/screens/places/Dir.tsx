@@ -2,13 +2,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { font, palette, rtl } from '../../ui/theme';
-import { GET_FAILED, SLOW_MS, apiGet, messageOf, noAnswer } from '../../core/api';
-import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../core/keys';
-import { isObj } from '../../core/loose';
-import { readDir, readPage, type DirResult, type Place, type Config } from '../../core/records';
-import { copyFetched, useData, type StoredCopy } from '../../core/useData';
+import { GET_FAILED, SLOW_MS, apiGet, messageOf, noAnswer } from '../../api/api';
+import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../store/keys';
+import { isObj } from '../../records/loose';
+import { readDir, readPage, type DirResult, type Place, type Config } from '../../records/records';
+import { copyFetched, useData, type StoredCopy } from '../../api/useData';
 import { after } from '../../platform/clock';
 import { shareText } from '../../platform/share';
 import { isolate } from '../../text/bidi';

@@ -7,7 +7,7 @@ import { iraqClock, storedCopies } from '../../../test/copies';
 import { server } from '../../../test/fakeServer';
 import { freshFavs } from '../../../test/freshFavs';
 import { Near } from './Near';
-import { resetRoomForTests } from '../../core/room';
+import { resetRoomForTests } from '../../store/room';
 
 jest.mock('../../platform/location', () => ({
   servicesEnabled: jest.fn(),

@@ -2,13 +2,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import { font, palette, rtl } from '../../ui/theme';
-import { GET_FAILED, apiGet, messageOf, noAnswer } from '../../core/api';
-import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../core/keys';
-import { isObj } from '../../core/loose';
-import { readNear, type NearResult } from '../../core/records';
-import { copyFetched, type StoredCopy } from '../../core/useData';
+import { GET_FAILED, apiGet, messageOf, noAnswer } from '../../api/api';
+import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../store/keys';
+import { isObj } from '../../records/loose';
+import { readNear, type NearResult } from '../../records/records';
+import { copyFetched, type StoredCopy } from '../../api/useData';
 import type { Coords } from '../../platform/location';
 import { PERMISSION_HINT } from '../../platform/locationHint';
 import { reportAs } from '../../platform/logger';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { readConfig } from '../../core/records';
+import { readConfig } from '../../records/records';
 import { flush, store } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';
 import { iraqClock, storedCopies } from '../../../test/copies';

@@ -4,15 +4,15 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../../ui/theme';
-import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from '../../core/records';
-import { useData } from '../../core/useData';
+import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from '../../records/records';
+import { useData } from '../../api/useData';
 import { BlockFrame, Btn, Card, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { StatusLine } from '../../ui/Status';
 import { LinkRow } from '../../ui/LinkRow';
 import { webSearch } from '../../ui/webSearch';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
-import type { Go } from '../../core/nav';
+import type { Go } from '../../nav/nav';
 import {
   HELD_BUSY,
   HELD_HEAD,

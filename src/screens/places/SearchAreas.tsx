@@ -2,8 +2,8 @@
 // goes on in the user's area's directory, or in another governorate's, with the same words.
 import { StyleSheet, View } from 'react-native';
 
-import type { Go } from '../../core/nav';
-import type { Config } from '../../core/records';
+import type { Go } from '../../nav/nav';
+import type { Config } from '../../records/records';
 import { Btn, Chip, T } from '../../ui';
 import { font, palette, rtl } from '../../ui/theme';
 import { areaChoices, searchInTitle } from './searchRules';

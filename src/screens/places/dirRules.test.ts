@@ -1,4 +1,4 @@
-import { readConfig } from '../../core/records';
+import { readConfig } from '../../records/records';
 import { dirChips, dirPath, hasMore, resultLine } from './dirRules';
 
 test.each([

@@ -1,6 +1,6 @@
 // The directory's request paths, chips, result line, when to load more, and what it shares.
-import { siteAddress } from '../../core/addresses';
-import type { Config, DirResult } from '../../core/records';
+import { siteAddress } from '../../nav/addresses';
+import type { Config, DirResult } from '../../records/records';
 import { encodeQuery, grouped } from '../../text/format';
 import { ownEntry } from '../../text/own';
 

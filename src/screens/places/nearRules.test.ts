@@ -1,4 +1,4 @@
-import type { Place } from '../../core/records';
+import type { Place } from '../../records/records';
 import * as location from '../../platform/location';
 import { LAST_KNOWN_MAX_AGE_MS, locate, nearPath, summaryLine } from './nearRules';
 

@@ -1,5 +1,5 @@
 // The nearby screen's kinds and distances, the position steps, the request path and the summary.
-import type { NearResult } from '../../core/records';
+import type { NearResult } from '../../records/records';
 import { currentPosition, lastKnownPosition, requestPermission, servicesEnabled, type Coords } from '../../platform/location';
 
 export const nearCats: readonly { k: string; t: string }[] = [

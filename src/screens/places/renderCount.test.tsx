@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { readConfig, type Place } from '../../core/records';
+import { readConfig, type Place } from '../../records/records';
 import { phoneList } from '../../text/phones';
 import { flush } from '../../../test/fakeStore';
 import { server } from '../../../test/fakeServer';

@@ -1,5 +1,5 @@
-import type { LinkItem, Place } from '../../core/records';
-import { GET_FAILED, NO_CONNECTION, TIMED_OUT } from '../../core/api';
+import type { LinkItem, Place } from '../../records/records';
+import { GET_FAILED, NO_CONNECTION, TIMED_OUT } from '../../api/api';
 import { extraLine, heldPlacesLine, placesLine, searchPath, siteUnreachable } from './searchRules';
 
 const link = (sec: string, area: string): LinkItem => ({

@@ -1,6 +1,6 @@
 // The search screen's path, link lines and places line, and the texts of an answer from the phone.
-import { noAnswer } from '../../core/api';
-import type { Config, LinkItem, SearchPlaces } from '../../core/records';
+import { noAnswer } from '../../api/api';
+import type { Config, LinkItem, SearchPlaces } from '../../records/records';
 import { PART_SEP, encodeQuery, grouped } from '../../text/format';
 import { isolate } from '../../text/bidi';
 import { ownEntry } from '../../text/own';

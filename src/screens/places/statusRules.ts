@@ -1,6 +1,6 @@
 // What Search's status line says as its loads go: the words the screen shows over its answer,
 // joined into one line after "النتائج:", so that a screen reader hears them when they come.
-import type { SearchResult } from '../../core/records';
+import type { SearchResult } from '../../records/records';
 import { HELD_BUSY, heldNothing, heldPlacesLine, linksTitle, placesLine } from './searchRules';
 
 export const SEARCHING = 'نبحث…';

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { after } from '../platform/clock';
 import { SLOW_MS, apiGet, messageOf, noAnswer, takeArrived } from './api';
-import { cachedAnswerTime, parseJson, peekCachedAnswer, readCachedAnswer, writeCachedAnswer } from './keys';
-import { isObj } from './loose';
+import { cachedAnswerTime, parseJson, peekCachedAnswer, readCachedAnswer, writeCachedAnswer } from '../store/keys';
+import { isObj } from '../records/loose';
 
 /**
  * How a path's stored copy is used: `true`, shown at once and replaced by the fresh answer;

@@ -5,7 +5,7 @@ import { server } from '../../test/fakeServer';
 import { store } from '../../test/fakeStore';
 import type { EarlyRequest } from './api';
 import * as page from '../platform/page';
-import { cacheKey, writeCachedAnswer } from './keys';
+import { cacheKey, writeCachedAnswer } from '../store/keys';
 import { useData } from './useData';
 import { NO_CONNECTION, SLOW_MS } from './api';
 

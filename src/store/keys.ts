@@ -6,8 +6,8 @@
 // 'full' only when that was not enough, so that the view can undo what it showed.
 import { reportError } from '../platform/logger';
 import { getItem, peekItem } from '../platform/storage';
-import { asText, freshMap, isObj } from './loose';
-import { readPlaces, type Place } from './records';
+import { asText, freshMap, isObj } from '../records/loose';
+import { readPlaces, type Place } from '../records/records';
 import { areaKey, cacheKey, hijriShiftKey } from '../config/api';
 import { COPY_INDEX, copyWrittenAt, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
 
