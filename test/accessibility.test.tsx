@@ -10,7 +10,7 @@ import { Btn } from '../src/ui/Btn';
 import { Chip } from '../src/ui/Chip';
 import { IconText } from '../src/ui/IconText';
 import { BlockFrame } from '../src/ui/containers';
-import { T } from '../src/ui/T';
+import { AppText } from '../src/ui/AppText';
 
 // The real alert seam, over React Native's Alert.
 jest.unmock('../src/platform/alert');
@@ -107,7 +107,7 @@ describe('the base text on Android', () => {
     ['digits have no direction of their own', '104 الشرطة', false],
     ['a text without Arabic keeps its own direction', 'Dalvora 1.1.4', false],
   ])('%s', (_name, text, marked) => {
-    render(<T>{text}</T>);
+    render(<AppText>{text}</AppText>);
     expect(screen.getByText(marked ? RLM + text : text)).toBeOnTheScreen();
   });
 });

@@ -6,7 +6,7 @@ import type { Go } from '../nav/nav';
 import { colors, font, palette, rtl } from '../ui/theme';
 import type { Place } from '../records/records';
 import { shareText } from '../platform/share';
-import { Btn, Card, T, openExternal, openLink } from '../ui';
+import { Btn, Card, AppText, openExternal, openLink } from '../ui';
 import { heading, onOffState, touchSlop, touchSquare } from '../ui/a11y';
 import { callLabel } from '../ui/LinkRow';
 import { announce } from '../ui/Status';
@@ -64,11 +64,11 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
         {/* A long press shares, as a shortcut for the touch; the share button is there for
             everyone, so the block is no stop of its own for the keyboard or a screen reader. */}
         <Pressable style={styles.titleBlock} onLongPress={() => void shareText(shareTextOf(p))} accessible={false} tabIndex={-1}>
-          <T style={styles.title} {...heading(level)}>
+          <AppText style={styles.title} {...heading(level)}>
             {p.t}
-            {p.paid ? <T style={styles.paidMark}>{'  مشترك'}</T> : null}
-          </T>
-          {sub ? <T style={styles.sub}>{sub}</T> : null}
+            {p.paid ? <AppText style={styles.paidMark}>{'  مشترك'}</AppText> : null}
+          </AppText>
+          {sub ? <AppText style={styles.sub}>{sub}</AppText> : null}
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -83,20 +83,20 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
           hitSlop={touchSlop}
           style={styles.starBox}
         >
-          <T style={[styles.star, { color: saved ? palette.gold : colors.starOff }]}>{saved ? '★' : '☆'}</T>
+          <AppText style={[styles.star, { color: saved ? palette.gold : colors.starOff }]}>{saved ? '★' : '☆'}</AppText>
         </Pressable>
       </View>
 
       {p.locked ? (
         <View style={styles.locked}>
-          <T style={styles.small}>العنوان والهاتف للمشتركين فقط.</T>
-          <T style={styles.subscribe} onPress={toContact} accessibilityRole="link">
+          <AppText style={styles.small}>العنوان والهاتف للمشتركين فقط.</AppText>
+          <AppText style={styles.subscribe} onPress={toContact} accessibilityRole="link">
             هل هذا نشاطك؟ اشترك ليظهر رقمك وعنوانك
-          </T>
+          </AppText>
         </View>
       ) : (
         <>
-          {address ? <T style={styles.small}>{address}</T> : null}
+          {address ? <AppText style={styles.small}>{address}</AppText> : null}
           <View style={styles.buttons}>
             {cardButtons(p).map((b) => (
               <Btn
@@ -111,9 +111,14 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
             ))}
           </View>
           {p.pub ? null : (
-            <T style={styles.owner} onPress={toContact} accessibilityRole="link" accessibilityLabel={`صاحب النشاط؟ حدّث بياناتك، ${p.t}`}>
+            <AppText
+              style={styles.owner}
+              onPress={toContact}
+              accessibilityRole="link"
+              accessibilityLabel={`صاحب النشاط؟ حدّث بياناتك، ${p.t}`}
+            >
               صاحب النشاط؟ حدّث بياناتك
-            </T>
+            </AppText>
           )}
         </>
       )}

@@ -2,7 +2,7 @@
 // an area no one knows): a short line, closed with its mark or by going anywhere.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { T } from '../ui/T';
+import { AppText } from '../ui/AppText';
 import { live } from '../ui/CopyAge';
 import { touchSlop, touchSquare } from '../ui/a11y';
 import { font, palette, rtl } from '../ui/theme';
@@ -15,9 +15,9 @@ export function NotFound({ onClose }: { onClose: () => void }) {
     // Named, so that the web build keeps no snapshot of Home while it shows.
     <View {...live} nativeID={snapshotRules.noticeId} style={styles.band}>
       <View style={rtl.row}>
-        <T style={styles.line}>{NOT_FOUND}</T>
+        <AppText style={styles.line}>{NOT_FOUND}</AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="أغلق التنبيه" hitSlop={touchSlop} onPress={onClose} style={styles.close}>
-          <T style={styles.mark}>✕</T>
+          <AppText style={styles.mark}>✕</AppText>
         </Pressable>
       </View>
     </View>

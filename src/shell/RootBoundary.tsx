@@ -4,7 +4,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../platform/logger';
-import { Btn, T } from '../ui';
+import { Btn, AppText } from '../ui';
 import { placeOf } from '../ui/ScreenBoundary';
 import { font, palette } from '../ui/theme';
 
@@ -37,8 +37,8 @@ export class RootBoundary extends Component<{ children?: ReactNode }, State> {
     return (
       <View style={styles.page}>
         <View role="alert" accessible accessibilityLiveRegion="assertive">
-          <T style={styles.head}>{APP_FAILED}</T>
-          <T style={styles.detail}>{APP_FAILED_HINT}</T>
+          <AppText style={styles.head}>{APP_FAILED}</AppText>
+          <AppText style={styles.detail}>{APP_FAILED_HINT}</AppText>
         </View>
         <Btn title={RESTART} onPress={this.restart} style={styles.restart} />
       </View>

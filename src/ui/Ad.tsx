@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors, font, palette } from './theme';
 import type { AdItem } from '../records/records';
 import { openLink } from './open';
-import { T } from './T';
+import { AppText } from './AppText';
 import { words } from './IconText';
 import { spoken } from './speech';
 
@@ -38,7 +38,7 @@ export function Ad({ list, i = 0 }: AdProps) {
       onPress={() => openLink(go)}
       style={({ pressed }) => [styles.panel, pressed && styles.pressed]}
     >
-      <T style={styles.mark}>إعلان</T>
+      <AppText style={styles.mark}>إعلان</AppText>
       {e.image ? (
         <Image
           source={{ uri: e.image }}
@@ -50,7 +50,7 @@ export function Ad({ list, i = 0 }: AdProps) {
         />
       ) : (
         <View style={styles.textBox}>
-          <T style={styles.text}>{words(text)}</T>
+          <AppText style={styles.text}>{words(text)}</AppText>
         </View>
       )}
     </Pressable>
@@ -65,7 +65,7 @@ export function Ad({ list, i = 0 }: AdProps) {
 export function AdRoom() {
   return (
     <View style={[styles.panel, styles.room]} aria-hidden importantForAccessibility="no-hide-descendants">
-      <T style={[styles.mark, styles.unseen]}>إعلان</T>
+      <AppText style={[styles.mark, styles.unseen]}>إعلان</AppText>
       <View style={styles.image} />
     </View>
   );

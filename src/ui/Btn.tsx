@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, 
 import { ownEntry } from '../text/own';
 import { colors, font, palette } from './theme';
 import { hasArabic, ltr } from '../text/bidi';
-import { rtlLabel } from './T';
+import { rtlLabel } from './AppText';
 import { onOffState, touchSlop, touchSquare } from './a11y';
 
 export type BtnKind = 'red' | 'gold' | 'line' | 'wa';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { colors, font, palette } from './theme';
 import { onOffState, touchSlop, touchTarget } from './a11y';
 import { spoken } from './speech';
-import { rtlLabel } from './T';
+import { rtlLabel } from './AppText';
 
 export interface ChipProps {
   t: string;

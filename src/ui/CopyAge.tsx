@@ -7,7 +7,7 @@ import type { StoredCopy } from '../api/useData';
 import { after, now } from '../platform/clock';
 import { copyAgeLine } from '../text/age';
 import { Btn } from './Btn';
-import { T } from './T';
+import { AppText } from './AppText';
 import { font, palette, rtl } from './theme';
 
 export interface CopyAgeProps {
@@ -63,7 +63,7 @@ export function CopyAge({ copy, failed, busy, onRetry, retryLabel }: CopyAgeProp
     <View {...live}>
       {shown ? (
         <View style={styles.row}>
-          <T style={styles.line}>{copyAgeLine(age.at, now())}</T>
+          <AppText style={styles.line}>{copyAgeLine(age.at, now())}</AppText>
           <Btn small kind="line" title="حاول مرة أخرى" accessibilityLabel={retryLabel} onPress={onRetry} disabled={busy} />
         </View>
       ) : null}

@@ -4,14 +4,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { palette } from './theme';
 import { Btn } from './Btn';
 import { Card } from './containers';
-import { T } from './T';
+import { AppText } from './AppText';
 
 export function ErrorBox({ err, onRetry }: { err: string; onRetry: () => void }) {
   return (
     <View {...alert}>
       <Card>
-        <T style={styles.head}>ما كدرنا نوصل للموقع</T>
-        <T style={styles.detail}>{'تأكد من الإنترنت وحاول مرة ثانية. (' + err + ')'}</T>
+        <AppText style={styles.head}>ما كدرنا نوصل للموقع</AppText>
+        <AppText style={styles.detail}>{'تأكد من الإنترنت وحاول مرة ثانية. (' + err + ')'}</AppText>
         <Btn small title="حاول مرة أخرى" onPress={onRetry} style={styles.retry} />
       </Card>
     </View>

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { leadOf } from './speech';
-import { T, type TProps } from './T';
+import { AppText, type AppTextProps } from './AppText';
 
-export interface IconTextProps extends Omit<TProps, 'children'> {
+export interface IconTextProps extends Omit<AppTextProps, 'children'> {
   /** As a rule one emoji, shown before the words. */
   icon: string;
   /** The words, which are what accessibility services read. */
@@ -20,10 +20,10 @@ export interface IconTextProps extends Omit<TProps, 'children'> {
 export function IconText({ icon, children, ...rest }: IconTextProps) {
   const label = Platform.OS === 'web' ? {} : { accessibilityLabel: children };
   return (
-    <T {...label} {...rest}>
+    <AppText {...label} {...rest}>
       <Text aria-hidden>{icon}</Text>
       {` ${children}`}
-    </T>
+    </AppText>
   );
 }
 

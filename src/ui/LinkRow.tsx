@@ -7,7 +7,7 @@ import { colors, font, palette, rtl } from './theme';
 import type { LinkItem } from '../records/records';
 import { PART_SEP, infoLine } from '../text/format';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
-import { Btn, ListRow, T, openExternal, openLink } from '.';
+import { Btn, ListRow, AppText, openExternal, openLink } from '.';
 import { touchSlop, touchTarget } from './a11y';
 import { words } from './IconText';
 import { spoken } from './speech';
@@ -55,13 +55,13 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
         hitSlop={touchSlop}
         style={({ pressed }) => [styles.lead, pressed && styles.pressed]}
       >
-        <T style={styles.title}>
-          <T style={leads ? styles.leads : undefined}>{words(l.t)}</T>
-          {l.sp ? <T style={styles.sponsored}>{'  ممول'}</T> : null}
-          {l.note ? <T style={styles.note}>{`  (${l.note})`}</T> : null}
-        </T>
-        {info ? <T style={styles.small}>{info}</T> : null}
-        {extra ? <T style={styles.small}>{extra}</T> : null}
+        <AppText style={styles.title}>
+          <AppText style={leads ? styles.leads : undefined}>{words(l.t)}</AppText>
+          {l.sp ? <AppText style={styles.sponsored}>{'  ممول'}</AppText> : null}
+          {l.note ? <AppText style={styles.note}>{`  (${l.note})`}</AppText> : null}
+        </AppText>
+        {info ? <AppText style={styles.small}>{info}</AppText> : null}
+        {extra ? <AppText style={styles.small}>{extra}</AppText> : null}
       </Pressable>
       {hasActions ? (
         <View style={styles.actions}>

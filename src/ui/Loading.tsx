@@ -2,7 +2,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from './theme';
-import { T } from './T';
+import { AppText } from './AppText';
 
 export function Loading({ text }: { text?: string }) {
   return (
@@ -11,7 +11,7 @@ export function Loading({ text }: { text?: string }) {
       <View aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator size="large" color={palette.red} />
       </View>
-      <T style={styles.caption}>{text || 'جاري التحميل…'}</T>
+      <AppText style={styles.caption}>{text || 'جاري التحميل…'}</AppText>
     </View>
   );
 }

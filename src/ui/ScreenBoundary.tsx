@@ -7,7 +7,7 @@ import { reportError } from '../platform/logger';
 import { Btn } from './Btn';
 import { Card } from './containers';
 import { palette } from './theme';
-import { T } from './T';
+import { AppText } from './AppText';
 
 export const SCREEN_FAILED = 'صار خطأ بهذي الصفحة.';
 export const SCREEN_FAILED_HINT = 'تكدر ترجع أو تختار تبويب ثاني، أو تحاول مرة ثانية.';
@@ -57,8 +57,8 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
         <Card>
           {/* Announced as it appears; the retry stays a button of its own. */}
           <View role="alert" accessible accessibilityLiveRegion="assertive">
-            <T style={styles.head}>{SCREEN_FAILED}</T>
-            <T style={styles.detail}>{SCREEN_FAILED_HINT}</T>
+            <AppText style={styles.head}>{SCREEN_FAILED}</AppText>
+            <AppText style={styles.detail}>{SCREEN_FAILED_HINT}</AppText>
           </View>
           <Btn small title={RETRY} onPress={this.retry} style={styles.retry} />
         </Card>

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { T } from './T';
+import { AppText } from './AppText';
 
 const web = Platform.OS === 'web';
 
@@ -61,7 +61,7 @@ export function StatusLine({ text, style, boxStyle }: StatusLineProps) {
   if (drawn) {
     return (
       <View {...live} style={boxStyle}>
-        {text ? <T style={style}>{text}</T> : null}
+        {text ? <AppText style={style}>{text}</AppText> : null}
       </View>
     );
   }

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BlockFrame, Card } from './containers';
-import { T } from './T';
+import { AppText } from './AppText';
 
 test('a block frame takes its colour for the strip and the border, and its header can fold', () => {
   const onToggle = jest.fn();
   render(
     <BlockFrame title="أخبار" color="#123456" mark="▴" onHeaderPress={onToggle} headerLabel="اطوِ أخبار">
-      <T>رابط</T>
+      <AppText>رابط</AppText>
     </BlockFrame>,
   );
   const head = screen.getByRole('button', { name: 'اطوِ أخبار' });
@@ -30,14 +30,14 @@ test('a card with an action is one pressable area; with disabled and no action i
   const onPress = jest.fn();
   render(
     <Card onPress={onPress}>
-      <T>خبر</T>
+      <AppText>خبر</AppText>
     </Card>,
   );
   fireEvent.press(screen.getByText('خبر'));
   expect(onPress).toHaveBeenCalledTimes(1);
   screen.rerender(
     <Card disabled>
-      <T>خبر</T>
+      <AppText>خبر</AppText>
     </Card>,
   );
   expect(screen.getByRole('button')).toBeDisabled();

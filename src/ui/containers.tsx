@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { colors, font, palette, rtl } from './theme';
 import { heading } from './a11y';
 import { spoken } from './speech';
-import { T } from './T';
+import { AppText } from './AppText';
 import { useListPlace } from './listPlace';
 
 export interface CardProps {
@@ -104,16 +104,16 @@ export function BlockFrame(props: BlockFrameProps) {
             onPress={onHeaderPress}
             style={({ pressed }) => [styles.head, styles.toggle, tint.strip, pressed && styles.pressed]}
           >
-            <T style={styles.title}>{title}</T>
-            {mark ? <T style={styles.mark}>{mark}</T> : null}
+            <AppText style={styles.title}>{title}</AppText>
+            {mark ? <AppText style={styles.mark}>{mark}</AppText> : null}
           </Pressable>
         </View>
       ) : (
         <View style={[styles.head, tint.strip]} accessibilityLabel={headerLabel}>
-          <T ref={titleRef} style={styles.title} {...heading(2)} {...focusable} accessibilityLabel={spoken(title)}>
+          <AppText ref={titleRef} style={styles.title} {...heading(2)} {...focusable} accessibilityLabel={spoken(title)}>
             {title}
-          </T>
-          {mark ? <T style={styles.mark}>{mark}</T> : null}
+          </AppText>
+          {mark ? <AppText style={styles.mark}>{mark}</AppText> : null}
         </View>
       )}
       {children !== undefined && children !== null && children !== false ? <View style={styles.body}>{children}</View> : null}

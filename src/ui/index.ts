@@ -1,5 +1,5 @@
 // The widget kit.
-export { T } from './T';
+export { AppText } from './AppText';
 export { IconText, words } from './IconText';
 export { Btn, type BtnKind } from './Btn';
 export { Chip } from './Chip';

@@ -10,7 +10,7 @@ import { useData } from '../../api/useData';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { grouped } from '../../text/format';
-import { Ad, BlockFrame, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { Ad, BlockFrame, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { areaShareText, chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
 import { Sections } from './Sections';
@@ -57,11 +57,11 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
       <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={refresh} />
       {page.parent ? (
         <Pressable accessibilityRole="link" onPress={() => go('area', { slug: page.parent!.slug })} hitSlop={touchSlop} style={styles.link}>
-          <T style={styles.crumb}>{`${page.parent.name} ‹ ${page.name}`}</T>
+          <AppText style={styles.crumb}>{`${page.parent.name} ‹ ${page.name}`}</AppText>
         </Pressable>
       ) : null}
       <View style={styles.header}>
-        <T style={styles.headerText}>{headerText(page)}</T>
+        <AppText style={styles.headerText}>{headerText(page)}</AppText>
         {/* One above the other, so that the row keeps to the screen at any text size. */}
         <View style={styles.actions}>
           {/* The same button once chosen, pressed, so that the focus stays on it; the star shows,
@@ -116,9 +116,9 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
   const bottom = (
     <View>
       <Ad list={page.ads.footer} i={0} />
-      {editors ? <T style={[styles.center, styles.grey]}>{editors}</T> : null}
+      {editors ? <AppText style={[styles.center, styles.grey]}>{editors}</AppText> : null}
       <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'daughter' })} hitSlop={touchSlop} style={styles.link}>
-        <T style={[styles.center, styles.red]}>تريد تدير صفحة منطقتك؟ راسلنا</T>
+        <AppText style={[styles.center, styles.red]}>تريد تدير صفحة منطقتك؟ راسلنا</AppText>
       </Pressable>
     </View>
   );

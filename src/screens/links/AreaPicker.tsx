@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Config } from '../../records/records';
 import { font, palette, rtl } from '../../ui/theme';
-import { Chip, Loading, T } from '../../ui';
+import { Chip, Loading, AppText } from '../../ui';
 import { topAreas } from './areaRules';
 
 export interface AreaPickerProps {
@@ -17,8 +17,8 @@ export function AreaPicker({ cfg, onPick }: AreaPickerProps) {
   const govs = useMemo(() => topAreas(cfg), [cfg]);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <T style={styles.title}>اختر محافظتك</T>
-      <T style={styles.sub}>تنفتح صفحتها كل مرة تضغط «محافظتي»، وتقدر تغيّرها متى ما تريد.</T>
+      <AppText style={styles.title}>اختر محافظتك</AppText>
+      <AppText style={styles.sub}>تنفتح صفحتها كل مرة تضغط «محافظتي»، وتقدر تغيّرها متى ما تريد.</AppText>
       <View style={styles.chips}>
         {govs.map((a, i) => (
           <Chip key={`${a.slug}#${i}`} t={a.name} onPress={() => onPick(a.slug)} />

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, processColor } from 'react-native';
 import type { Go } from '../../nav/nav';
 import { palette } from '../../ui/theme';
 import type { Section } from '../../records/records';
-import { BlockFrame, T, openLink } from '../../ui';
+import { BlockFrame, AppText, openLink } from '../../ui';
 import { spoken, unemoji } from '../../ui/speech';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { LinkRow } from '../../ui/LinkRow';
@@ -87,7 +87,7 @@ function TextButton({ label, onPress, expanded }: { label: string; onPress: () =
       hitSlop={touchSlop}
       style={({ pressed }) => [styles.more, pressed && styles.pressed]}
     >
-      <T style={styles.moreText}>{label}</T>
+      <AppText style={styles.moreText}>{label}</AppText>
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Go } from '../../nav/nav';
 import { palette, rtl } from '../../ui/theme';
 import type { Config } from '../../records/records';
-import { Chip, T, openExternal } from '../../ui';
+import { Chip, AppText, openExternal } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 
 export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
@@ -18,9 +18,9 @@ export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
           ))}
         </View>
       ) : null}
-      <T style={[styles.center, styles.grey]}>Dalvora · كل العراق في صفحة واحدة</T>
+      <AppText style={[styles.center, styles.grey]}>Dalvora · كل العراق في صفحة واحدة</AppText>
       <Pressable accessibilityRole="link" onPress={() => go('contact', { subject: 'link' })} hitSlop={touchSlop} style={styles.link}>
-        <T style={[styles.center, styles.red]}>اقترح رابطاً · أضف نشاطك · أعلن معنا</T>
+        <AppText style={[styles.center, styles.red]}>اقترح رابطاً · أضف نشاطك · أعلن معنا</AppText>
       </Pressable>
     </View>
   );

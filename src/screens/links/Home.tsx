@@ -12,7 +12,7 @@ import { after, now, whenIdle } from '../../platform/clock';
 import { fmtDate, msToMidnight } from '../../text/day';
 import { useHijriShift } from '../../store/hijriShift';
 import { ownEntry } from '../../text/own';
-import { Ad, AdRoom, BlockFrame, Chip, CopyAge, ErrorBox, IconText, ListRow, Loading, SearchBox, T, openLink, words } from '../../ui';
+import { Ad, AdRoom, BlockFrame, Chip, CopyAge, ErrorBox, IconText, ListRow, Loading, SearchBox, AppText, openLink, words } from '../../ui';
 import { spoken } from '../../ui/speech';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { topAreas } from './areaRules';
@@ -142,7 +142,7 @@ function Below({ go, govs, myArea, myName, own, ownTitle }: BelowProps) {
                 hitSlop={touchSlop}
                 style={styles.link}
               >
-                <T style={styles.ownText}>{words(o.t)}</T>
+                <AppText style={styles.ownText}>{words(o.t)}</AppText>
               </Pressable>
             </ListRow>
           ))}
@@ -191,7 +191,7 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
     // `text` is read for whether the line was written yet, not to write it again when it changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [redraw, area, first, shift]);
-  return <T style={styles.date}>{text || '\u00a0'}</T>;
+  return <AppText style={styles.date}>{text || '\u00a0'}</AppText>;
 }
 
 /** A large panel: its icon (not read out) and title, and a line below. */
@@ -205,7 +205,7 @@ function BigButton({ fill, icon, title, sub, onPress }: { fill: string; icon: st
       <IconText icon={icon} style={styles.bigTitle}>
         {title}
       </IconText>
-      <T style={styles.bigSub}>{sub}</T>
+      <AppText style={styles.bigSub}>{sub}</AppText>
     </Pressable>
   );
 }

@@ -8,7 +8,7 @@ import { now } from '../../platform/clock';
 import { fmtHijri } from '../../text/day';
 import { prayerKeys, type PrayerEntry } from '../../text/prayer';
 import { HIJRI_MAX, OFFSET_MAX, anyOffset, offsetLabel, offsetsFor, type OffsetsByWay } from '../../text/prayerAdjust';
-import { Btn, T } from '../../ui';
+import { Btn, AppText } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { colors, font, palette, rtl } from '../../ui/theme';
 import { PrayerReminders } from './PrayerReminders';
@@ -34,18 +34,18 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
   return (
     <PrayerSheet label={ADJUST_TITLE} onClose={onClose}>
       <View style={styles.ends}>
-        <T style={styles.title} {...heading(2)}>
+        <AppText style={styles.title} {...heading(2)}>
           {ADJUST_TITLE}
-        </T>
+        </AppText>
         <Btn small kind="line" title="سكّر" onPress={onClose} />
       </View>
-      <T style={styles.small}>{`${way === 'shia' ? 'جعفري' : 'سني'}: كل وقت بالدقائق حسب جامعك (لحد ${OFFSET_MAX} دقيقة).`}</T>
+      <AppText style={styles.small}>{`${way === 'shia' ? 'جعفري' : 'سني'}: كل وقت بالدقائق حسب جامعك (لحد ${OFFSET_MAX} دقيقة).`}</AppText>
       {prayerKeys.map((r) => {
         const shown = times.find((p) => p.k === r.k)?.t;
         const n = own[r.k];
         return (
           <View key={r.k} style={styles.row}>
-            <T style={styles.name}>{shown ? `${r.n} ${shown}` : r.n}</T>
+            <AppText style={styles.name}>{shown ? `${r.n} ${shown}` : r.n}</AppText>
             <View style={styles.steps}>
               <Btn
                 small
@@ -55,7 +55,7 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
                 disabled={n <= -OFFSET_MAX}
                 onPress={() => onMove(r.k, -1)}
               />
-              <T style={styles.value}>{offsetLabel(n)}</T>
+              <AppText style={styles.value}>{offsetLabel(n)}</AppText>
               <Btn
                 small
                 kind="line"
@@ -70,19 +70,19 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
       })}
       <Btn small kind="line" title={RESET_TIMES} disabled={!anyOffset(own)} onPress={onReset} style={styles.reset} />
 
-      <T style={styles.section} {...heading(3)}>
+      <AppText style={styles.section} {...heading(3)}>
         التاريخ الهجري
-      </T>
-      <T style={styles.small}>{hijri ? `اليوم: ${hijri}` : ''}</T>
+      </AppText>
+      <AppText style={styles.small}>{hijri ? `اليوم: ${hijri}` : ''}</AppText>
       <View style={styles.steps}>
         <Btn small kind="line" title="قدّم التاريخ الهجري يوماً" disabled={shift >= HIJRI_MAX} onPress={() => moveHijriShift(1)} />
-        <T style={styles.value}>{shift === 0 ? '0' : `${shift > 0 ? '+' : '\u2212'}${Math.abs(shift)} يوم`}</T>
+        <AppText style={styles.value}>{shift === 0 ? '0' : `${shift > 0 ? '+' : '\u2212'}${Math.abs(shift)} يوم`}</AppText>
         <Btn small kind="line" title="أخّر التاريخ الهجري يوماً" disabled={shift <= -HIJRI_MAX} onPress={() => moveHijriShift(-1)} />
       </View>
 
-      <T style={styles.section} {...heading(3)}>
+      <AppText style={styles.section} {...heading(3)}>
         التنبيه
-      </T>
+      </AppText>
       <PrayerReminders />
     </PrayerSheet>
   );

@@ -9,7 +9,7 @@ import { syncReminders } from '../../push/reminders';
 import { refusalAlert } from '../../push/refusal';
 import { prayerKeys } from '../../text/prayer';
 import { readRemind, remindKeys, remindLeads, type RemindChoice } from '../../text/prayerReminders';
-import { T } from '../../ui';
+import { AppText } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { colors, font, palette, rtl } from '../../ui/theme';
 
@@ -39,7 +39,7 @@ export function PrayerReminders() {
         onPress={() => void toggle()}
         style={styles.switchRow}
       >
-        <T style={styles.grow}>{REMIND_SWITCH}</T>
+        <AppText style={styles.grow}>{REMIND_SWITCH}</AppText>
         <View style={[styles.track, choice.on && styles.trackOn]}>
           <View style={[styles.knob, choice.on && styles.knobOn]} />
         </View>
@@ -73,7 +73,7 @@ function Pick({ label, on, kind, onPress }: { label: string; on: boolean; kind: 
       onPress={onPress}
       style={[styles.pick, on && styles.pickOn]}
     >
-      <T style={[styles.pickText, on && styles.white]}>{label}</T>
+      <AppText style={[styles.pickText, on && styles.white]}>{label}</AppText>
     </Pressable>
   );
 }

@@ -14,7 +14,7 @@ import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { prayerDay, type PrayerDay } from '../../text/prayer';
-import { BlockFrame, Btn, Chip, CopyAge, IconText, T } from '../../ui';
+import { BlockFrame, Btn, Chip, CopyAge, IconText, AppText } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { SosBtn } from './SosBtn';
 import { PrayerAdjust, ADJUST_TITLE } from './PrayerAdjust';
@@ -91,17 +91,17 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
           {way ? (
             <View style={styles.controls}>
               <Pressable accessibilityRole="button" onPress={() => setAdjusting(true)} hitSlop={touchSlop} style={styles.methodBox}>
-                <T style={styles.method}>{ADJUST_TITLE}</T>
+                <AppText style={styles.method}>{ADJUST_TITLE}</AppText>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={() => choose('')} hitSlop={touchSlop} style={styles.methodBox}>
-                <T style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</T>
+                <AppText style={styles.method}>{`${way === 'shia' ? 'جعفري' : 'سني'} · تغيير`}</AppText>
               </Pressable>
             </View>
           ) : null}
         </View>
         {way === '' ? (
           <>
-            <T style={styles.small}>اختر طريقة الحساب مرة وحدة، ونحفظها لك:</T>
+            <AppText style={styles.small}>اختر طريقة الحساب مرة وحدة، ونحفظها لك:</AppText>
             <View style={styles.choices}>
               <Btn small title="الشيعة (جعفري)" onPress={() => choose('shia')} style={styles.choice} />
               <Btn small title="السنة" onPress={() => choose('sunni')} style={styles.choice} />
@@ -113,14 +113,14 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
             <View style={styles.times}>
               {times.map((p) => (
                 <View key={p.k} style={[styles.time, p.next && styles.timeNext]} {...prayerSpeech(p)}>
-                  <T style={[styles.tiny, styles.center, p.next && styles.white]}>{p.n}</T>
-                  <T style={[styles.timeT, styles.center, p.next && styles.white]}>{noBreak(p.t)}</T>
+                  <AppText style={[styles.tiny, styles.center, p.next && styles.white]}>{p.n}</AppText>
+                  <AppText style={[styles.timeT, styles.center, p.next && styles.white]}>{noBreak(p.t)}</AppText>
                   {/* The mark of the next prayer in words as well as in colour. */}
-                  {p.next && web ? <T style={styles.unseen}>{NEXT_PRAYER}</T> : null}
+                  {p.next && web ? <AppText style={styles.unseen}>{NEXT_PRAYER}</AppText> : null}
                 </View>
               ))}
             </View>
-            <T style={styles.tiny}>مواقيت تقريبية بالحساب الفلكي. راجع جامعك أو مرجعك عند الاختلاف.</T>
+            <AppText style={styles.tiny}>مواقيت تقريبية بالحساب الفلكي. راجع جامعك أو مرجعك عند الاختلاف.</AppText>
           </>
         ) : null}
         {adjusting && way ? (
@@ -140,7 +140,7 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
           <Chip t={`🌤️ طقس ${name}`} onPress={() => webSearch(`طقس ${name}`)} />
         </View>
       ) : null}
-      {weather ? <T style={styles.tiny}>{`الطقس: MET Norway · الدولار الرسمي: ${rateCreditDomain}`}</T> : null}
+      {weather ? <AppText style={styles.tiny}>{`الطقس: MET Norway · الدولار الرسمي: ${rateCreditDomain}`}</AppText> : null}
     </BlockFrame>
   );
 });
@@ -191,14 +191,14 @@ function WeatherPanel({ w, name }: { w: Weather; name: string }) {
     >
       <Pressable accessibilityRole="button" accessibilityLabel={web ? undefined : weatherLabel(w)} onPress={search} style={styles.now}>
         {/* On the web the name comes from what the button shows, with the word said first. */}
-        {web ? <T style={styles.unseen}>الطقس: </T> : null}
+        {web ? <AppText style={styles.unseen}>الطقس: </AppText> : null}
         {/* The words below say the same. */}
-        <T style={styles.bigEmoji} aria-hidden importantForAccessibility="no">
+        <AppText style={styles.bigEmoji} aria-hidden importantForAccessibility="no">
           {current.e}
-        </T>
+        </AppText>
         <View style={styles.nowText}>
-          <T style={styles.temp}>{degrees(w.temp)}</T>
-          <T style={styles.small}>{current.t + windPart(w)}</T>
+          <AppText style={styles.temp}>{degrees(w.temp)}</AppText>
+          <AppText style={styles.small}>{current.t + windPart(w)}</AppText>
         </View>
       </Pressable>
       <View style={styles.days}>
@@ -207,17 +207,20 @@ function WeatherPanel({ w, name }: { w: Weather; name: string }) {
           const sky = wxInfo(d.sym);
           return (
             <View key={i} style={styles.day}>
-              <T style={[styles.forecast, styles.center]}>{wd === undefined ? '' : weekdays[wd]}</T>
+              <AppText style={[styles.forecast, styles.center]}>{wd === undefined ? '' : weekdays[wd]}</AppText>
               {/* The day's weather, read by its words. */}
-              <T style={styles.center} {...(sky.t ? { accessibilityRole: 'image', accessibilityLabel: sky.t } : { 'aria-hidden': true })}>
+              <AppText
+                style={styles.center}
+                {...(sky.t ? { accessibilityRole: 'image', accessibilityLabel: sky.t } : { 'aria-hidden': true })}
+              >
                 {sky.e}
-              </T>
+              </AppText>
               {/* Said in words: the figures would be read with a "slash" and without the minus. */}
-              <T
+              <AppText
                 style={[styles.forecast, styles.center]}
                 {...(web ? { 'aria-hidden': true } : { accessibilityLabel: forecastWords(d.max, d.min) })}
-              >{`${degrees(d.max)} / ${degrees(d.min)}`}</T>
-              {web ? <T style={styles.unseen}>{forecastWords(d.max, d.min)}</T> : null}
+              >{`${degrees(d.max)} / ${degrees(d.min)}`}</AppText>
+              {web ? <AppText style={styles.unseen}>{forecastWords(d.max, d.min)}</AppText> : null}
             </View>
           );
         })}
@@ -233,13 +236,13 @@ function RatePanel({ r }: { r: DollarRate }) {
         سعر 100 دولار
       </IconText>
       {r.market ? (
-        <T>
+        <AppText>
           {'في السوق: '}
-          <T style={styles.rate}>{`${grouped(r.market)} دينار`}</T>
-          {r.market_at ? <T style={styles.tiny}>{`  (تحديث ${r.market_at})`}</T> : null}
-        </T>
+          <AppText style={styles.rate}>{`${grouped(r.market)} دينار`}</AppText>
+          {r.market_at ? <AppText style={styles.tiny}>{`  (تحديث ${r.market_at})`}</AppText> : null}
+        </AppText>
       ) : null}
-      {r.official ? <T style={styles.small}>{`السعر الرسمي: ${grouped(r.official)} دينار`}</T> : null}
+      {r.official ? <AppText style={styles.small}>{`السعر الرسمي: ${grouped(r.official)} دينار`}</AppText> : null}
     </View>
   );
 }

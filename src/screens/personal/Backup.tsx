@@ -20,7 +20,7 @@ import { reportError } from '../../platform/logger';
 import { favStore } from '../../saved/favStore';
 import { Btn } from '../../ui/Btn';
 import { BlockFrame } from '../../ui/containers';
-import { T } from '../../ui/T';
+import { AppText } from '../../ui/AppText';
 import { colors, palette, rtl } from '../../ui/theme';
 import {
   BACKUP_MAX_BYTES,
@@ -174,7 +174,7 @@ export function Backup({ links, myArea, setMyArea, setPush, cfg }: BackupProps) 
 
   return (
     <BlockFrame title="نسخة من محفوظاتي" color={colors.savedGold}>
-      <T style={s.hint}>احفظ أماكنك وروابطك واختياراتك بملف، ورجّعها بأي تلفون أو متصفح. اللي عندك ما ينمسح.</T>
+      <AppText style={s.hint}>احفظ أماكنك وروابطك واختياراتك بملف، ورجّعها بأي تلفون أو متصفح. اللي عندك ما ينمسح.</AppText>
       <View style={[rtl.rowWrap, s.pad]}>
         <Btn title={SAVE_COPY} onPress={save} disabled={busy} />
         <Btn title={RESTORE_COPY} kind="line" onPress={restore} disabled={busy} />

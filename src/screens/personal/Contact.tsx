@@ -15,7 +15,7 @@ import { closeText } from '../../platform/alertText';
 import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
 import { Card } from '../../ui/containers';
-import { T } from '../../ui/T';
+import { AppText } from '../../ui/AppText';
 import { contactBody, contactFault, fillFromMe, initialForm, meOf, type ContactFault, type FormState } from './contactRules';
 import { useAfterAlert } from '../../ui/afterAlert';
 
@@ -131,23 +131,23 @@ export function Contact({ subject, place, placeName, cfg, onDone }: ContactProps
     <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
       {placeId !== 0 && (
         <Card>
-          <T>
+          <AppText>
             {'نشاطك: '}
-            <T style={s.bold}>{shownName}</T>
-          </T>
-          <T style={s.grey}>اكتب رقمك وعنوانك الصحيح وأوقات العمل، ونراجعها وننشرها.</T>
+            <AppText style={s.bold}>{shownName}</AppText>
+          </AppText>
+          <AppText style={s.grey}>اكتب رقمك وعنوانك الصحيح وأوقات العمل، ونراجعها وننشرها.</AppText>
         </Card>
       )}
       {form.subject === 'ad' && (
         <Card>
-          <T>
+          <AppText>
             أعلن مع Dalvora: رابط ممول في أعلى قسمه، بانر في صفحة محافظة أو بالرئيسية، أو نشاطك مميزاً في الدليل. اكتب ما تريد ونرسل لك
             الأسعار.
-          </T>
+          </AppText>
         </Card>
       )}
 
-      <T style={s.label}>الموضوع</T>
+      <AppText style={s.label}>الموضوع</AppText>
       <View style={rtl.rowWrap}>
         {subjects.map((sub, i) => (
           <Chip key={sub.k + ':' + i} t={sub.t} on={sub.k === form.subject} onPress={() => setForm((f) => ({ ...f, subject: sub.k }))} />
@@ -228,7 +228,7 @@ function Field({ label, ltr, inputRef, error, style, ...input }: FieldProps) {
   const invalid = error ? ({ 'aria-invalid': true, 'aria-describedby': id, accessibilityHint: error } as TextInputProps) : null;
   return (
     <View>
-      <T style={s.label}>{label}</T>
+      <AppText style={s.label}>{label}</AppText>
       <TextInput
         ref={inputRef}
         accessibilityLabel={label}
@@ -238,9 +238,9 @@ function Field({ label, ltr, inputRef, error, style, ...input }: FieldProps) {
         style={[s.input, ltr ? s.left : s.right, error ? s.inputError : null, style]}
       />
       {error ? (
-        <T nativeID={id} style={s.error}>
+        <AppText nativeID={id} style={s.error}>
           {error}
-        </T>
+        </AppText>
       ) : null}
     </View>
   );

@@ -14,7 +14,7 @@ import { Btn } from '../../ui/Btn';
 import { Chip } from '../../ui/Chip';
 import { BlockFrame, ListRow } from '../../ui/containers';
 import { openLink } from '../../ui/open';
-import { T } from '../../ui/T';
+import { AppText } from '../../ui/AppText';
 import { isolate } from '../../text/bidi';
 import { touchSlop, touchSquare, touchTarget } from '../../ui/a11y';
 import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
@@ -110,11 +110,11 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
         {rows.length > 0 ? (
           rows.map((row, i) => <MyLinkRow key={row.id} row={row} last={i === rows.length - 1} onDelete={askDelete} linkRef={linkRef} />)
         ) : (
-          <T style={s.hint}>ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.</T>
+          <AppText style={s.hint}>ضيف المواقع اللي تفتحها كل يوم، تبقى محفوظة بتلفونك.</AppText>
         )}
         <View style={s.pad}>
           {/* Each field's name stays in sight over it while the user types. */}
-          <T style={s.label}>اسم الموقع</T>
+          <AppText style={s.label}>اسم الموقع</AppText>
           <TextInput
             style={[s.input, s.right]}
             accessibilityLabel="اسم الموقع"
@@ -124,7 +124,7 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
             {...typedDirection(name)}
             onChangeText={setName}
           />
-          <T style={s.label}>الرابط</T>
+          <AppText style={s.label}>الرابط</AppText>
           <TextInput
             style={[s.input, s.left]}
             accessibilityLabel="الرابط"
@@ -141,9 +141,9 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
             keyboardType="url"
           />
           {notAddress ? (
-            <T style={s.problem} accessibilityLiveRegion="polite">
+            <AppText style={s.problem} accessibilityLiveRegion="polite">
               {NOT_ADDRESS}
-            </T>
+            </AppText>
           ) : null}
           <Btn title="+ أضف" onPress={add} />
         </View>
@@ -168,8 +168,8 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete, linkRef }: MyLi
     <ListRow last={last}>
       <View style={rtl.row}>
         <Pressable ref={ref} style={s.grow} onPress={() => openLink(row.u)} accessibilityRole="link" hitSlop={touchSlop}>
-          <T style={s.name}>{isolate(row.n)}</T>
-          <T style={[s.addr, s.addrDir]}>{shownAddress(row.u)}</T>
+          <AppText style={s.name}>{isolate(row.n)}</AppText>
+          <AppText style={[s.addr, s.addrDir]}>{shownAddress(row.u)}</AppText>
         </Pressable>
         <Pressable
           onPress={() => onDelete(row)}
@@ -178,7 +178,7 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete, linkRef }: MyLi
           hitSlop={touchSlop}
           style={s.del}
         >
-          <T style={s.delMark}>✕</T>
+          <AppText style={s.delMark}>✕</AppText>
         </Pressable>
       </View>
     </ListRow>

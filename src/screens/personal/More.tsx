@@ -9,7 +9,7 @@ import { font, palette, rtl } from '../../ui/theme';
 import { shareText } from '../../platform/share';
 import { Card } from '../../ui/containers';
 import { openExternal, openLink } from '../../ui/open';
-import { T } from '../../ui/T';
+import { AppText } from '../../ui/AppText';
 import { contactSub, pushRow, releaseRow, shareMessage } from './moreRows';
 
 export interface MoreProps {
@@ -47,11 +47,11 @@ export function More({ go, cfg, pushOn, setPush }: MoreProps) {
       <Item icon="🌐" title="افتح الموقع" onPress={() => openLink(siteUrl)} />
 
       <Card>
-        <T style={s.bold}>عن التطبيق</T>
-        <T style={s.grey}>
+        <AppText style={s.bold}>عن التطبيق</AppText>
+        <AppText style={s.grey}>
           Dalvora: صفحة البداية العراقية. كل المواقع التي تحتاجها، وأرقام وعناوين الأطباء والصيدليات والمحلات في كل محافظة.
-        </T>
-        <T style={s.grey}>{'النسخة ' + appVersion + '. بيانات الأماكن من © مساهمي OpenStreetMap.'}</T>
+        </AppText>
+        <AppText style={s.grey}>{'النسخة ' + appVersion + '. بيانات الأماكن من © مساهمي OpenStreetMap.'}</AppText>
       </Card>
     </ScrollView>
   );
@@ -69,12 +69,12 @@ export const Item = memo(function Item({ icon, title, sub, onPress }: ItemProps)
   return (
     <Card onPress={onPress} style={s.item}>
       {/* The row is read by its title; the icon is decoration. */}
-      <T style={s.icon} aria-hidden importantForAccessibility="no">
+      <AppText style={s.icon} aria-hidden importantForAccessibility="no">
         {icon}
-      </T>
+      </AppText>
       <View style={s.grow}>
-        <T style={s.bold}>{title}</T>
-        {sub ? <T style={s.sub}>{sub}</T> : null}
+        <AppText style={s.bold}>{title}</AppText>
+        {sub ? <AppText style={s.sub}>{sub}</AppText> : null}
       </View>
     </Card>
   );

@@ -10,7 +10,7 @@ import { ltr } from '../../text/bidi';
 import { newsTime } from '../../text/newsTime';
 import { now } from '../../platform/clock';
 import { readNews, type NewsItem } from '../../records/records';
-import { Card, CopyAge, ErrorBox, Loading, T, openLink } from '../../ui';
+import { Card, CopyAge, ErrorBox, Loading, AppText, openLink } from '../../ui';
 import { isWebAddress } from '../../ui/urlPolicy';
 
 export interface NewsProps {
@@ -45,7 +45,7 @@ export function News({ go, onSeen }: NewsProps) {
       <CopyAge copy={copy} failed={err !== ''} busy={busy} onRetry={reload} />
       {!data && !err ? <Loading /> : null}
       {!data && err ? <ErrorBox err={err} onRetry={reload} /> : null}
-      {data && data.items.length === 0 ? <T style={styles.empty}>ماكو إشعارات بعد.</T> : null}
+      {data && data.items.length === 0 ? <AppText style={styles.empty}>ماكو إشعارات بعد.</AppText> : null}
       {data?.items.length ? (
         <View role="list">
           {data.items.map((it, i) => (
@@ -64,9 +64,9 @@ const NewsCard = memo(function NewsCard({ item, onOpen }: { item: NewsItem; onOp
   const leads = isSet(item.area) || isWebAddress(item.url);
   return (
     <Card onPress={leads ? () => onOpen(item) : undefined} disabled={!leads}>
-      <T style={styles.title}>{item.t}</T>
-      <T>{item.b}</T>
-      <T style={styles.at}>{shownTime(item.at)}</T>
+      <AppText style={styles.title}>{item.t}</AppText>
+      <AppText>{item.b}</AppText>
+      <AppText style={styles.at}>{shownTime(item.at)}</AppText>
     </Card>
   );
 });

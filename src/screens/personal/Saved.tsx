@@ -5,7 +5,7 @@ import { StyleSheet, type Text, type View } from 'react-native';
 import type { Go } from '../../nav/nav';
 import { colors, palette } from '../../ui/theme';
 import { BlockFrame } from '../../ui/containers';
-import { T } from '../../ui/T';
+import { AppText } from '../../ui/AppText';
 import { focusOn } from '../../ui/focus';
 import { StatusLine } from '../../ui/Status';
 import type { Place } from '../../records/records';
@@ -54,7 +54,7 @@ export function Saved({ go }: { go: Go }) {
           ))}
         </PlaceList>
       ) : (
-        <T style={s.hint}>اضغط ☆ بجانب أي طبيب أو محل حتى تحفظه هنا، ويبقى رقمه بيدك حتى بدون إنترنت.</T>
+        <AppText style={s.hint}>اضغط ☆ بجانب أي طبيب أو محل حتى تحفظه هنا، ويبقى رقمه بيدك حتى بدون إنترنت.</AppText>
       )}
     </BlockFrame>
   );

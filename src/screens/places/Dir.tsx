@@ -12,7 +12,7 @@ import { copyFetched, useData, type StoredCopy } from '../../api/useData';
 import { after } from '../../platform/clock';
 import { shareText } from '../../platform/share';
 import { isolate } from '../../text/bidi';
-import { Ad, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { Ad, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
 import { live } from '../../ui/CopyAge';
 import { List } from '../../ui/List';
 import { StatusLine } from '../../ui/Status';
@@ -228,9 +228,9 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
       <StatusLine text="" />
       <SearchBox initial={query} placeholder="اسم أو اختصاص: أسنان، صيدلية…" onSearch={setQuery} />
       {query ? (
-        <T style={styles.clear} onPress={() => setQuery('')} accessibilityRole="button">
+        <AppText style={styles.clear} onPress={() => setQuery('')} accessibilityRole="button">
           {`✕ امسح البحث «${isolate(query)}»`}
-        </T>
+        </AppText>
       ) : null}
       <View style={styles.chips}>
         {chips.map((c, i) => (
@@ -260,15 +260,15 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
       <View {...live}>
         {moreOffline ? (
           <View style={styles.more}>
-            <T style={styles.moreLine}>{MORE_OFFLINE}</T>
+            <AppText style={styles.moreLine}>{MORE_OFFLINE}</AppText>
             <Btn small title="حاول مرة أخرى" accessibilityLabel="حاول مرة أخرى، جيب المزيد" onPress={retryMore} />
           </View>
         ) : null}
       </View>
-      <T style={styles.add} onPress={() => go('contact', { subject: 'listing' })} accessibilityRole="link">
+      <AppText style={styles.add} onPress={() => go('contact', { subject: 'listing' })} accessibilityRole="link">
         نشاطك غير موجود؟ أضفه مجاناً
-      </T>
-      <T style={styles.credit}>بيانات الأماكن من © مساهمي OpenStreetMap</T>
+      </AppText>
+      <AppText style={styles.credit}>بيانات الأماكن من © مساهمي OpenStreetMap</AppText>
     </View>
   );
 

@@ -13,7 +13,7 @@ import type { Coords } from '../../platform/location';
 import { PERMISSION_HINT } from '../../platform/locationHint';
 import { reportAs } from '../../platform/logger';
 import { openAppSettings } from '../../platform/opener';
-import { Btn, Card, Chip, CopyAge, ErrorBox, IconText, Loading, T } from '../../ui';
+import { Btn, Card, Chip, CopyAge, ErrorBox, IconText, Loading, AppText } from '../../ui';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
 import { StatusLine } from '../../ui/Status';
 import { busyCaption, locate, nearCats, nearCopyPath, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
@@ -158,7 +158,7 @@ export function Near({ cat, go }: NearProps) {
         ))}
       </View>
       <View style={styles.wrap}>
-        <T style={styles.grey}>المسافة:</T>
+        <AppText style={styles.grey}>المسافة:</AppText>
         {nearDistances.map((km) => (
           <Chip key={km} t={`${km} كم`} on={distance === km} onPress={() => pickDistance(km)} />
         ))}
@@ -169,15 +169,15 @@ export function Near({ cat, go }: NearProps) {
           <IconText icon="📍" style={styles.bold}>
             شغّل الموقع (GPS)
           </IconText>
-          <T style={styles.grey}>نحتاج موقعك حتى نلقى أقرب الأماكن لك. افتح الموقع من أعلى الشاشة ثم اضغط «حاول مرة أخرى».</T>
+          <AppText style={styles.grey}>نحتاج موقعك حتى نلقى أقرب الأماكن لك. افتح الموقع من أعلى الشاشة ثم اضغط «حاول مرة أخرى».</AppText>
           <View style={styles.row}>
             <Btn small title="حاول مرة أخرى" onPress={retry} />
           </View>
         </Card>
       ) : error === 'perm' ? (
         <Card>
-          <T style={styles.bold}>اسمح للتطبيق بمعرفة موقعك</T>
-          <T style={styles.grey}>{PERMISSION_HINT}</T>
+          <AppText style={styles.bold}>اسمح للتطبيق بمعرفة موقعك</AppText>
+          <AppText style={styles.grey}>{PERMISSION_HINT}</AppText>
           <View style={styles.row}>
             <Btn small title="الإعدادات" onPress={() => void openAppSettings().catch(reportAs('near.settings'))} />
             <Btn small kind="line" title="حاول مرة أخرى" onPress={retry} />
@@ -198,7 +198,7 @@ export function Near({ cat, go }: NearProps) {
         </PlaceList>
       ) : null}
 
-      <T style={styles.credit}>بيانات الأماكن من © مساهمي OpenStreetMap</T>
+      <AppText style={styles.credit}>بيانات الأماكن من © مساهمي OpenStreetMap</AppText>
     </ScrollView>
   );
 }

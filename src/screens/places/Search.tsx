@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { palette } from '../../ui/theme';
 import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from '../../records/records';
 import { useData } from '../../api/useData';
-import { BlockFrame, Btn, Card, CopyAge, ErrorBox, Loading, SearchBox, T } from '../../ui';
+import { BlockFrame, Btn, Card, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { StatusLine } from '../../ui/Status';
 import { LinkRow } from '../../ui/LinkRow';
@@ -69,23 +69,23 @@ export function Search({ q, go, cfg, myArea = '', onQuery }: SearchProps) {
       {query ? (
         <Btn small kind="line" title={webSearchTitle(query)} onPress={() => webSearch(query)} style={styles.web} />
       ) : (
-        <T style={styles.hint}>اكتب اسم طبيب أو صيدلية أو محل أو موقع، مثل: أسنان، مستشفى، شفق.</T>
+        <AppText style={styles.hint}>اكتب اسم طبيب أو صيدلية أو محل أو موقع، مثل: أسنان، مستشفى، شفق.</AppText>
       )}
       {busy && !data ? <Loading text="نبحث…" /> : null}
       {err && !noSite ? <ErrorBox err={err} onRetry={reload} /> : null}
       {heldShown ? (
         <Card>
-          <T style={styles.heldHead} {...heading(2)}>
+          <AppText style={styles.heldHead} {...heading(2)}>
             {HELD_HEAD}
-          </T>
-          <T style={styles.heldNote}>{noSite ? HELD_NOTE : HELD_LATE}</T>
+          </AppText>
+          <AppText style={styles.heldNote}>{noSite ? HELD_NOTE : HELD_LATE}</AppText>
           <Btn small title="حاول مرة أخرى" onPress={reload} disabled={busy} style={styles.retry} />
         </Card>
       ) : null}
       {heldShown && !heldShown.answer ? <Loading text={HELD_BUSY} /> : null}
       {heldShown?.answer ? (
         heldShown.answer.linksTotal + heldShown.answer.placesTotal === 0 ? (
-          <T style={styles.placesLine}>{heldNothing(query)}</T>
+          <AppText style={styles.placesLine}>{heldNothing(query)}</AppText>
         ) : (
           <Results
             links={heldShown.answer.links}
@@ -137,9 +137,9 @@ function Results({ links, line, more, places, go, names }: ResultsProps) {
         </BlockFrame>
       ) : null}
       {/* The head of the places, for a move from heading to heading. */}
-      <T style={styles.placesLine} {...heading(2)}>
+      <AppText style={styles.placesLine} {...heading(2)}>
         {line}
-      </T>
+      </AppText>
       {more}
       <PlaceList>
         {places.map((p) => (

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../nav/nav';
 import type { Config } from '../../records/records';
-import { Btn, Chip, T } from '../../ui';
+import { Btn, Chip, AppText } from '../../ui';
 import { font, palette, rtl } from '../../ui/theme';
 import { areaChoices, searchInTitle } from './searchRules';
 
@@ -26,7 +26,7 @@ export function SearchAreas({ query, cfg, myArea, names, go }: SearchAreasProps)
       {mine ? <Btn small title={searchInTitle(mine.name)} onPress={() => open(mine.slug)} style={styles.mine} /> : null}
       {others.length ? (
         <>
-          <T style={styles.lead}>{mine ? 'أو بدليل محافظة ثانية:' : 'ابحث بدليل محافظة:'}</T>
+          <AppText style={styles.lead}>{mine ? 'أو بدليل محافظة ثانية:' : 'ابحث بدليل محافظة:'}</AppText>
           <View style={styles.chips}>
             {others.map((a) => (
               <Chip key={a.slug} t={a.name} onPress={() => open(a.slug)} />

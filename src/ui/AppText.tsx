@@ -6,7 +6,7 @@ import { font, palette, rtl } from './theme';
 import { needsRtlMark, RLM } from '../text/bidi';
 
 /** A platform text's attributes; `ref` reaches the text (to move the focus to a heading). */
-export type TProps = TextProps & { ref?: Ref<Text> };
+export type AppTextProps = TextProps & { ref?: Ref<Text> };
 
 /** The plain text of the direct string and number children. */
 function plainText(children: ReactNode): string {
@@ -27,7 +27,7 @@ export function rtlLabel(s: string): string {
   return markParagraphs && needsRtlMark(s) ? RLM + s : s;
 }
 
-export function T({ style, children, ...rest }: TProps) {
+export function AppText({ style, children, ...rest }: AppTextProps) {
   const marked = markParagraphs && needsRtlMark(plainText(children));
   return (
     <Text {...rest} style={[styles.base, style]}>
