@@ -6,7 +6,7 @@ import { Alert, StyleSheet } from 'react-native';
 import TabBar from '../src/shell/TabBar';
 import { showAlert } from '../src/platform/alert';
 import { PlaceCard } from '../src/placeCard/PlaceCard';
-import { Btn } from '../src/ui/Btn';
+import { Button } from '../src/ui/Button';
 import { Chip } from '../src/ui/Chip';
 import { IconText } from '../src/ui/IconText';
 import { BlockFrame } from '../src/ui/containers';
@@ -32,8 +32,8 @@ describe('the kit', () => {
   test('a button is named by its title, without the icon; a card button names its place', () => {
     render(
       <>
-        <Btn icon="📍" title="الخريطة" onPress={noop} />
-        <Btn icon="📞" title="07701234567" accessibilityLabel="07701234567 صيدلية الشفاء" onPress={noop} />
+        <Button icon="📍" title="الخريطة" onPress={noop} />
+        <Button icon="📞" title="07701234567" accessibilityLabel="07701234567 صيدلية الشفاء" onPress={noop} />
       </>,
     );
     expect(screen.getByRole('button', { name: 'الخريطة' })).toBeOnTheScreen();
@@ -73,7 +73,7 @@ describe('the kit', () => {
   test('touch areas: buttons and chips reach 48 with their slop', () => {
     render(
       <>
-        <Btn small title="واتساب" onPress={noop} />
+        <Button small title="واتساب" onPress={noop} />
         <Chip t="الكل" onPress={noop} />
       </>,
     );
@@ -147,7 +147,7 @@ describe('alerts on the phone', () => {
 describe('labels of buttons and chips on Android', () => {
   test.each([
     ['a chip', () => <Chip t="Velmora تطبيق" onPress={noop} />],
-    ['a button', () => <Btn title="Velmora تطبيق" onPress={noop} />],
+    ['a button', () => <Button title="Velmora تطبيق" onPress={noop} />],
   ])('%s whose Arabic label begins with a Latin word is right to left', (_name, make) => {
     render(make());
     expect(screen.getByText(RLM + 'Velmora تطبيق')).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import type { Go } from '../nav/nav';
 import { colors, font, palette, rtl } from '../ui/theme';
 import type { Place } from '../records/records';
 import { shareText } from '../platform/share';
-import { Btn, Card, AppText, openExternal, openLink } from '../ui';
+import { Button, Card, AppText, openExternal, openLink } from '../ui';
 import { heading, onOffState, touchSlop, touchSquare } from '../ui/a11y';
 import { callLabel } from '../ui/LinkRow';
 import { announce } from '../ui/Status';
@@ -99,7 +99,7 @@ export const PlaceCard = memo(function PlaceCard({ p, go, showArea = false, name
           {address ? <AppText style={styles.small}>{address}</AppText> : null}
           <View style={styles.buttons}>
             {cardButtons(p).map((b) => (
-              <Btn
+              <Button
                 key={b.key}
                 small
                 kind={b.kind}

@@ -6,7 +6,7 @@ import type { Place } from '../records/records';
 import { PART_SEP, encodeQuery } from '../text/format';
 import { ownEntry } from '../text/own';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
-import type { BtnKind } from '../ui';
+import type { ButtonKind } from '../ui';
 import { isPlainMail, isWebAddress } from '../ui/urlPolicy';
 
 /** x rounded to a whole number, halves up; decimal halves such as 1.15 × 10 count as halves. */
@@ -51,7 +51,7 @@ export type CardAction = { external: string } | { link: string } | { share: true
 
 export interface CardButton {
   key: string;
-  kind: BtnKind;
+  kind: ButtonKind;
   icon?: string;
   title: string;
   action: CardAction;

@@ -4,7 +4,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../platform/logger';
-import { Btn, AppText } from '../ui';
+import { Button, AppText } from '../ui';
 import { placeOf } from '../ui/ScreenBoundary';
 import { font, palette } from '../ui/theme';
 
@@ -40,7 +40,7 @@ export class RootBoundary extends Component<{ children?: ReactNode }, State> {
           <AppText style={styles.head}>{APP_FAILED}</AppText>
           <AppText style={styles.detail}>{APP_FAILED_HINT}</AppText>
         </View>
-        <Btn title={RESTART} onPress={this.restart} style={styles.restart} />
+        <Button title={RESTART} onPress={this.restart} style={styles.restart} />
       </View>
     );
   }

@@ -6,7 +6,7 @@ import { SLOW_MS } from '../api/api';
 import type { StoredCopy } from '../api/useData';
 import { after, now } from '../platform/clock';
 import { copyAgeLine } from '../text/age';
-import { Btn } from './Btn';
+import { Button } from './Button';
 import { AppText } from './AppText';
 import { font, palette, rtl } from './theme';
 
@@ -64,7 +64,7 @@ export function CopyAge({ copy, failed, busy, onRetry, retryLabel }: CopyAgeProp
       {shown ? (
         <View style={styles.row}>
           <AppText style={styles.line}>{copyAgeLine(age.at, now())}</AppText>
-          <Btn small kind="line" title="حاول مرة أخرى" accessibilityLabel={retryLabel} onPress={onRetry} disabled={busy} />
+          <Button small kind="line" title="حاول مرة أخرى" accessibilityLabel={retryLabel} onPress={onRetry} disabled={busy} />
         </View>
       ) : null}
     </View>

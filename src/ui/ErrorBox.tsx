@@ -2,7 +2,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from './theme';
-import { Btn } from './Btn';
+import { Button } from './Button';
 import { Card } from './containers';
 import { AppText } from './AppText';
 
@@ -12,7 +12,7 @@ export function ErrorBox({ err, onRetry }: { err: string; onRetry: () => void })
       <Card>
         <AppText style={styles.head}>ما كدرنا نوصل للموقع</AppText>
         <AppText style={styles.detail}>{'تأكد من الإنترنت وحاول مرة ثانية. (' + err + ')'}</AppText>
-        <Btn small title="حاول مرة أخرى" onPress={onRetry} style={styles.retry} />
+        <Button small title="حاول مرة أخرى" onPress={onRetry} style={styles.retry} />
       </Card>
     </View>
   );

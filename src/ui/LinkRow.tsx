@@ -7,7 +7,7 @@ import { colors, font, palette, rtl } from './theme';
 import type { LinkItem } from '../records/records';
 import { PART_SEP, infoLine } from '../text/format';
 import { phoneList, waChatUrl, waOf } from '../text/phones';
-import { Btn, ListRow, AppText, openExternal, openLink } from '.';
+import { Button, ListRow, AppText, openExternal, openLink } from '.';
 import { touchSlop, touchTarget } from './a11y';
 import { words } from './IconText';
 import { spoken } from './speech';
@@ -66,7 +66,7 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
       {hasActions ? (
         <View style={styles.actions}>
           {phones.map((n, i) => (
-            <Btn
+            <Button
               key={`${i}:${n}`}
               small
               kind="line"
@@ -78,7 +78,7 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
             />
           ))}
           {wa ? (
-            <Btn
+            <Button
               small
               kind="wa"
               title="واتساب"
@@ -88,7 +88,7 @@ export const LinkRow = memo(function LinkRow({ l, go, extra, last }: LinkRowProp
             />
           ) : null}
           {l.map ? (
-            <Btn
+            <Button
               small
               kind="line"
               icon="📍"

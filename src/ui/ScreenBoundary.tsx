@@ -4,7 +4,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../platform/logger';
-import { Btn } from './Btn';
+import { Button } from './Button';
 import { Card } from './containers';
 import { palette } from './theme';
 import { AppText } from './AppText';
@@ -60,7 +60,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
             <AppText style={styles.head}>{SCREEN_FAILED}</AppText>
             <AppText style={styles.detail}>{SCREEN_FAILED_HINT}</AppText>
           </View>
-          <Btn small title={RETRY} onPress={this.retry} style={styles.retry} />
+          <Button small title={RETRY} onPress={this.retry} style={styles.retry} />
         </Card>
       </View>
     );

@@ -1,7 +1,7 @@
 // The widget kit.
 export { AppText } from './AppText';
 export { IconText, words } from './IconText';
-export { Btn, type BtnKind } from './Btn';
+export { Button, type ButtonKind } from './Button';
 export { Chip } from './Chip';
 export { Loading } from './Loading';
 export { ErrorBox } from './ErrorBox';

@@ -10,7 +10,7 @@ import { useData } from '../../api/useData';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { grouped } from '../../text/format';
-import { Ad, BlockFrame, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
+import { Ad, BlockFrame, Button, Chip, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { areaShareText, chosenMessage, countTotal, dirName, editorsLine, headerText, shownCats } from './areaRules';
 import { Sections } from './Sections';
@@ -66,7 +66,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
         <View style={styles.actions}>
           {/* The same button once chosen, pressed, so that the focus stays on it; the star shows,
               the word is read with the place's name; the phone also says what a press does. */}
-          <Btn
+          <Button
             small
             kind="gold"
             icon="⭐"
@@ -76,7 +76,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
             hint={`تخلّي ${page.name} محافظتك`}
             onPress={choose}
           />
-          <Btn
+          <Button
             small
             kind="line"
             icon="↗"

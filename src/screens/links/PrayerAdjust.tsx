@@ -8,7 +8,7 @@ import { now } from '../../platform/clock';
 import { fmtHijri } from '../../text/day';
 import { prayerKeys, type PrayerEntry } from '../../text/prayer';
 import { HIJRI_MAX, OFFSET_MAX, anyOffset, offsetLabel, offsetsFor, type OffsetsByWay } from '../../text/prayerAdjust';
-import { Btn, AppText } from '../../ui';
+import { Button, AppText } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { colors, font, palette, rtl } from '../../ui/theme';
 import { PrayerReminders } from './PrayerReminders';
@@ -37,7 +37,7 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
         <AppText style={styles.title} {...heading(2)}>
           {ADJUST_TITLE}
         </AppText>
-        <Btn small kind="line" title="سكّر" onPress={onClose} />
+        <Button small kind="line" title="سكّر" onPress={onClose} />
       </View>
       <AppText style={styles.small}>{`${way === 'shia' ? 'جعفري' : 'سني'}: كل وقت بالدقائق حسب جامعك (لحد ${OFFSET_MAX} دقيقة).`}</AppText>
       {prayerKeys.map((r) => {
@@ -47,7 +47,7 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
           <View key={r.k} style={styles.row}>
             <AppText style={styles.name}>{shown ? `${r.n} ${shown}` : r.n}</AppText>
             <View style={styles.steps}>
-              <Btn
+              <Button
                 small
                 kind="line"
                 title="قدّم"
@@ -56,7 +56,7 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
                 onPress={() => onMove(r.k, -1)}
               />
               <AppText style={styles.value}>{offsetLabel(n)}</AppText>
-              <Btn
+              <Button
                 small
                 kind="line"
                 title="أخّر"
@@ -68,16 +68,16 @@ export function PrayerAdjust({ way, offsets, times, onMove, onReset, onClose }: 
           </View>
         );
       })}
-      <Btn small kind="line" title={RESET_TIMES} disabled={!anyOffset(own)} onPress={onReset} style={styles.reset} />
+      <Button small kind="line" title={RESET_TIMES} disabled={!anyOffset(own)} onPress={onReset} style={styles.reset} />
 
       <AppText style={styles.section} {...heading(3)}>
         التاريخ الهجري
       </AppText>
       <AppText style={styles.small}>{hijri ? `اليوم: ${hijri}` : ''}</AppText>
       <View style={styles.steps}>
-        <Btn small kind="line" title="قدّم التاريخ الهجري يوماً" disabled={shift >= HIJRI_MAX} onPress={() => moveHijriShift(1)} />
+        <Button small kind="line" title="قدّم التاريخ الهجري يوماً" disabled={shift >= HIJRI_MAX} onPress={() => moveHijriShift(1)} />
         <AppText style={styles.value}>{shift === 0 ? '0' : `${shift > 0 ? '+' : '\u2212'}${Math.abs(shift)} يوم`}</AppText>
-        <Btn small kind="line" title="أخّر التاريخ الهجري يوماً" disabled={shift <= -HIJRI_MAX} onPress={() => moveHijriShift(-1)} />
+        <Button small kind="line" title="أخّر التاريخ الهجري يوماً" disabled={shift <= -HIJRI_MAX} onPress={() => moveHijriShift(-1)} />
       </View>
 
       <AppText style={styles.section} {...heading(3)}>

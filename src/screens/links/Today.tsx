@@ -14,7 +14,7 @@ import { ltr } from '../../text/bidi';
 import { weekdays, wxInfo } from '../../text/day';
 import { grouped } from '../../text/format';
 import { prayerDay, type PrayerDay } from '../../text/prayer';
-import { BlockFrame, Btn, Chip, CopyAge, IconText, AppText } from '../../ui';
+import { BlockFrame, Button, Chip, CopyAge, IconText, AppText } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
 import { SosBtn } from './SosBtn';
 import { PrayerAdjust, ADJUST_TITLE } from './PrayerAdjust';
@@ -103,8 +103,8 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
           <>
             <AppText style={styles.small}>اختر طريقة الحساب مرة وحدة، ونحفظها لك:</AppText>
             <View style={styles.choices}>
-              <Btn small title="الشيعة (جعفري)" onPress={() => choose('shia')} style={styles.choice} />
-              <Btn small title="السنة" onPress={() => choose('sunni')} style={styles.choice} />
+              <Button small title="الشيعة (جعفري)" onPress={() => choose('shia')} style={styles.choice} />
+              <Button small title="السنة" onPress={() => choose('sunni')} style={styles.choice} />
             </View>
           </>
         ) : null}

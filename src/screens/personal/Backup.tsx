@@ -18,7 +18,7 @@ import type { Picked } from '../../platform/backup.types';
 import { now } from '../../platform/clock';
 import { reportError } from '../../platform/logger';
 import { favStore } from '../../saved/favStore';
-import { Btn } from '../../ui/Btn';
+import { Button } from '../../ui/Button';
 import { BlockFrame } from '../../ui/containers';
 import { AppText } from '../../ui/AppText';
 import { colors, palette, rtl } from '../../ui/theme';
@@ -176,8 +176,8 @@ export function Backup({ links, myArea, setMyArea, setPush, cfg }: BackupProps) 
     <BlockFrame title="نسخة من محفوظاتي" color={colors.savedGold}>
       <AppText style={s.hint}>احفظ أماكنك وروابطك واختياراتك بملف، ورجّعها بأي تلفون أو متصفح. اللي عندك ما ينمسح.</AppText>
       <View style={[rtl.rowWrap, s.pad]}>
-        <Btn title={SAVE_COPY} onPress={save} disabled={busy} />
-        <Btn title={RESTORE_COPY} kind="line" onPress={restore} disabled={busy} />
+        <Button title={SAVE_COPY} onPress={save} disabled={busy} />
+        <Button title={RESTORE_COPY} kind="line" onPress={restore} disabled={busy} />
       </View>
     </BlockFrame>
   );

@@ -12,7 +12,7 @@ import { readPlacesResult, type Config } from '../../records/records';
 import { showAlert } from '../../platform/alert';
 import { reportError } from '../../platform/logger';
 import { closeText } from '../../platform/alertText';
-import { Btn } from '../../ui/Btn';
+import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { Card } from '../../ui/containers';
 import { AppText } from '../../ui/AppText';
@@ -209,7 +209,7 @@ export function Contact({ subject, place, placeName, cfg, onDone }: ContactProps
         autoComplete="off"
       />
 
-      <Btn title={sending ? 'نرسل…' : 'إرسال'} onPress={sending ? undefined : send} style={s.send} />
+      <Button title={sending ? 'نرسل…' : 'إرسال'} onPress={sending ? undefined : send} style={s.send} />
     </ScrollView>
   );
 }

@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useAfterAlert } from '../../ui/afterAlert';
 import { focusOn } from '../../ui/focus';
 import { typedDirection } from '../../ui/typed';
-import { Btn } from '../../ui/Btn';
+import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { BlockFrame, ListRow } from '../../ui/containers';
 import { openLink } from '../../ui/open';
@@ -145,7 +145,7 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
               {NOT_ADDRESS}
             </AppText>
           ) : null}
-          <Btn title="+ أضف" onPress={add} />
+          <Button title="+ أضف" onPress={add} />
         </View>
       </BlockFrame>
 

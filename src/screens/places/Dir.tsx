@@ -12,7 +12,7 @@ import { copyFetched, useData, type StoredCopy } from '../../api/useData';
 import { after } from '../../platform/clock';
 import { shareText } from '../../platform/share';
 import { isolate } from '../../text/bidi';
-import { Ad, Btn, Chip, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
+import { Ad, Button, Chip, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
 import { live } from '../../ui/CopyAge';
 import { List } from '../../ui/List';
 import { StatusLine } from '../../ui/Status';
@@ -241,7 +241,7 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
       {page.data ? <Ad list={page.data.ads.dir} /> : null}
       <View style={styles.resultRow}>
         <StatusLine text={result ? resultLine(result) : ''} style={styles.grey} boxStyle={styles.grow} />
-        <Btn
+        <Button
           small
           kind="line"
           icon="↗"
@@ -261,7 +261,7 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
         {moreOffline ? (
           <View style={styles.more}>
             <AppText style={styles.moreLine}>{MORE_OFFLINE}</AppText>
-            <Btn small title="حاول مرة أخرى" accessibilityLabel="حاول مرة أخرى، جيب المزيد" onPress={retryMore} />
+            <Button small title="حاول مرة أخرى" accessibilityLabel="حاول مرة أخرى، جيب المزيد" onPress={retryMore} />
           </View>
         ) : null}
       </View>

@@ -13,7 +13,7 @@ import type { Coords } from '../../platform/location';
 import { PERMISSION_HINT } from '../../platform/locationHint';
 import { reportAs } from '../../platform/logger';
 import { openAppSettings } from '../../platform/opener';
-import { Btn, Card, Chip, CopyAge, ErrorBox, IconText, Loading, AppText } from '../../ui';
+import { Button, Card, Chip, CopyAge, ErrorBox, IconText, Loading, AppText } from '../../ui';
 import { PlaceCard, PlaceList } from '../../placeCard/PlaceCard';
 import { StatusLine } from '../../ui/Status';
 import { busyCaption, locate, nearCats, nearCopyPath, nearDistances, nearPath, summaryLine, type LocateError } from './nearRules';
@@ -171,7 +171,7 @@ export function Near({ cat, go }: NearProps) {
           </IconText>
           <AppText style={styles.grey}>نحتاج موقعك حتى نلقى أقرب الأماكن لك. افتح الموقع من أعلى الشاشة ثم اضغط «حاول مرة أخرى».</AppText>
           <View style={styles.row}>
-            <Btn small title="حاول مرة أخرى" onPress={retry} />
+            <Button small title="حاول مرة أخرى" onPress={retry} />
           </View>
         </Card>
       ) : error === 'perm' ? (
@@ -179,8 +179,8 @@ export function Near({ cat, go }: NearProps) {
           <AppText style={styles.bold}>اسمح للتطبيق بمعرفة موقعك</AppText>
           <AppText style={styles.grey}>{PERMISSION_HINT}</AppText>
           <View style={styles.row}>
-            <Btn small title="الإعدادات" onPress={() => void openAppSettings().catch(reportAs('near.settings'))} />
-            <Btn small kind="line" title="حاول مرة أخرى" onPress={retry} />
+            <Button small title="الإعدادات" onPress={() => void openAppSettings().catch(reportAs('near.settings'))} />
+            <Button small kind="line" title="حاول مرة أخرى" onPress={retry} />
           </View>
         </Card>
       ) : error ? (

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { palette } from '../../ui/theme';
 import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from '../../records/records';
 import { useData } from '../../api/useData';
-import { BlockFrame, Btn, Card, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
+import { BlockFrame, Button, Card, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { StatusLine } from '../../ui/Status';
 import { LinkRow } from '../../ui/LinkRow';
@@ -67,7 +67,7 @@ export function Search({ q, go, cfg, myArea = '', onQuery }: SearchProps) {
       <StatusLine text={query ? searchStatus({ busy, answer: data, held: heldShown, query }) : ''} />
       <SearchBox initial={query} onSearch={setQuery} />
       {query ? (
-        <Btn small kind="line" title={webSearchTitle(query)} onPress={() => webSearch(query)} style={styles.web} />
+        <Button small kind="line" title={webSearchTitle(query)} onPress={() => webSearch(query)} style={styles.web} />
       ) : (
         <AppText style={styles.hint}>اكتب اسم طبيب أو صيدلية أو محل أو موقع، مثل: أسنان، مستشفى، شفق.</AppText>
       )}
@@ -79,7 +79,7 @@ export function Search({ q, go, cfg, myArea = '', onQuery }: SearchProps) {
             {HELD_HEAD}
           </AppText>
           <AppText style={styles.heldNote}>{noSite ? HELD_NOTE : HELD_LATE}</AppText>
-          <Btn small title="حاول مرة أخرى" onPress={reload} disabled={busy} style={styles.retry} />
+          <Button small title="حاول مرة أخرى" onPress={reload} disabled={busy} style={styles.retry} />
         </Card>
       ) : null}
       {heldShown && !heldShown.answer ? <Loading text={HELD_BUSY} /> : null}

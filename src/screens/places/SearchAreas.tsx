@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../nav/nav';
 import type { Config } from '../../records/records';
-import { Btn, Chip, AppText } from '../../ui';
+import { Button, Chip, AppText } from '../../ui';
 import { font, palette, rtl } from '../../ui/theme';
 import { areaChoices, searchInTitle } from './searchRules';
 
@@ -23,7 +23,7 @@ export function SearchAreas({ query, cfg, myArea, names, go }: SearchAreasProps)
   if (!mine && others.length === 0) return null;
   return (
     <View style={styles.box}>
-      {mine ? <Btn small title={searchInTitle(mine.name)} onPress={() => open(mine.slug)} style={styles.mine} /> : null}
+      {mine ? <Button small title={searchInTitle(mine.name)} onPress={() => open(mine.slug)} style={styles.mine} /> : null}
       {others.length ? (
         <>
           <AppText style={styles.lead}>{mine ? 'أو بدليل محافظة ثانية:' : 'ابحث بدليل محافظة:'}</AppText>

@@ -8,14 +8,14 @@ import { hasArabic, ltr } from '../text/bidi';
 import { rtlLabel } from './AppText';
 import { onOffState, touchSlop, touchSquare } from './a11y';
 
-export type BtnKind = 'red' | 'gold' | 'line' | 'wa';
+export type ButtonKind = 'red' | 'gold' | 'line' | 'wa';
 
-export interface BtnProps {
+export interface ButtonProps {
   title: string;
   /** Without one, a press does nothing. */
   onPress?: () => void;
   /** "red" when absent. */
-  kind?: BtnKind;
+  kind?: ButtonKind;
   small?: boolean;
   /** As a rule one emoji, shown before the title. */
   icon?: string;
@@ -38,14 +38,14 @@ export interface BtnProps {
 
 // Each kind's colours as compiled styles: a style object made anew in every render costs much
 // more on the web build, where it is worked out again each time.
-const fills = StyleSheet.create<Record<BtnKind, ViewStyle>>({
+const fills = StyleSheet.create<Record<ButtonKind, ViewStyle>>({
   red: { backgroundColor: palette.red, borderColor: palette.red },
   gold: { backgroundColor: palette.gold, borderColor: palette.gold },
   line: { backgroundColor: colors.white, borderColor: palette.red },
   // WhatsApp's green, darker, so that the white label reads at 4.5:1 and more.
   wa: { backgroundColor: colors.waDeep, borderColor: colors.waDeep },
 });
-const inks = StyleSheet.create<Record<BtnKind, TextStyle>>({
+const inks = StyleSheet.create<Record<ButtonKind, TextStyle>>({
   red: { color: colors.white },
   gold: { color: palette.red2 },
   line: { color: palette.red },
@@ -61,8 +61,8 @@ function shownLabel(title: string, icon?: string): string {
   return btnLabel(hasArabic(title) ? title : ltr(title), icon);
 }
 
-export function Btn({ title, onPress, kind, small, icon, disabled, accessibilityLabel, hint, style, on }: BtnProps) {
-  const face: BtnKind = kind && ownEntry(fills, kind) ? kind : 'red';
+export function Button({ title, onPress, kind, small, icon, disabled, accessibilityLabel, hint, style, on }: ButtonProps) {
+  const face: ButtonKind = kind && ownEntry(fills, kind) ? kind : 'red';
   const inactive = disabled === true || !onPress;
   // The browser has no hint: the same words are the button's description, in an element of
   // their own that is never drawn.

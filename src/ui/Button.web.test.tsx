@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { Btn } from './Btn';
+import { Button } from './Button';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +24,7 @@ function draw(Page: () => React.JSX.Element): HTMLElement {
 }
 
 test("a hint is the button's description, in an element that is never drawn", () => {
-  const btn = draw(() => <Btn title="محافظتي" icon="⭐" hint="تخلّي بغداد محافظتك" onPress={() => undefined} />);
+  const btn = draw(() => <Button title="محافظتي" icon="⭐" hint="تخلّي بغداد محافظتك" onPress={() => undefined} />);
   expect(btn.getAttribute('aria-label')).toBe('محافظتي');
   const description = document.getElementById(btn.getAttribute('aria-describedby') ?? '');
   expect(description?.textContent).toBe('تخلّي بغداد محافظتك');
@@ -32,6 +32,6 @@ test("a hint is the button's description, in an element that is never drawn", ()
 });
 
 test('a button without a hint has no description', () => {
-  const btn = draw(() => <Btn title="إرسال" onPress={() => undefined} />);
+  const btn = draw(() => <Button title="إرسال" onPress={() => undefined} />);
   expect(btn.hasAttribute('aria-describedby')).toBe(false);
 });
