@@ -38,7 +38,7 @@ interface Entry {
 }
 
 /** Runs jobs one after another; an idle line starts a job at once, in the caller's own turn. */
-class Line {
+class SerialQueue {
   private waiting = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -53,7 +53,7 @@ class Line {
   }
 }
 
-const copyLine = new Line();
+const copyQueue = new SerialQueue();
 
 let index: Map<string, Entry> | undefined;
 let indexing: Promise<Map<string, Entry>> | undefined;
@@ -164,7 +164,7 @@ export function touchCopy(key: string): void {
  * read). Waits for the writes already in line, so that a copy just written answers its own time.
  */
 export function copyWrittenAt(key: string): Promise<number | undefined> {
-  return copyLine.run(async () => (await loadIndex()).get(key)?.at);
+  return copyQueue.run(async () => (await loadIndex()).get(key)?.at);
 }
 
 /**
@@ -174,7 +174,7 @@ export function copyWrittenAt(key: string): Promise<number | undefined> {
  * was kept.
  */
 export function writeCopy(key: string, text: string, at: number = now()): Promise<boolean> {
-  return copyLine.run(async () => {
+  return copyQueue.run(async () => {
     const map = await loadIndex();
     const size = key.length + text.length;
     const room = COPY_BUDGET - snapshotSize();
