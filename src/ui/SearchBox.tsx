@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, font, palette, rtl } from './theme';
 import { touchTarget } from './a11y';
-import { typedDirection } from './typed';
+import { fieldDirection } from './fieldDirection';
 
 export interface SearchBoxProps {
   /** The starting text, read only when the box is created. */
@@ -26,7 +26,7 @@ export function SearchBox({ initial, placeholder, onSearch }: SearchBoxProps) {
       <TextInput
         style={styles.input}
         value={text}
-        {...typedDirection(text)}
+        {...fieldDirection(text)}
         onChangeText={setText}
         placeholder={placeholder || 'ابحث عن طبيب، صيدلية، موقع…'}
         placeholderTextColor={colors.placeholder}

@@ -9,7 +9,7 @@ import { colors, font, inputBox, palette, rtl } from '../../ui/theme';
 import { showAlert } from '../../platform/alert';
 import { useAfterAlert } from '../../ui/afterAlert';
 import { focusOn } from '../../ui/focus';
-import { typedDirection } from '../../ui/typed';
+import { fieldDirection } from '../../ui/fieldDirection';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { BlockFrame, ListRow } from '../../ui/containers';
@@ -121,7 +121,7 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
             placeholder="اسم الموقع"
             placeholderTextColor={colors.placeholder}
             value={name}
-            {...typedDirection(name)}
+            {...fieldDirection(name)}
             onChangeText={setName}
           />
           <AppText style={s.label}>الرابط</AppText>
@@ -131,7 +131,7 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
             placeholder={'الرابط، مثل ' + ADDRESS_EXAMPLE}
             placeholderTextColor={colors.placeholder}
             value={address}
-            {...typedDirection(address)}
+            {...fieldDirection(address)}
             onChangeText={(text) => {
               setAddress(text);
               setNotAddress(false);

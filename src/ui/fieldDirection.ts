@@ -9,6 +9,6 @@ import { Platform } from 'react-native';
  * with an Arabic placeholder: turning the direction over lays the whole text out anew, which for a
  * long message costs as much as typing it.
  */
-export function typedDirection(value: string | undefined): object {
+export function fieldDirection(value: string | undefined): object {
   return Platform.OS === 'web' ? { dir: value ? 'auto' : 'rtl' } : {};
 }
