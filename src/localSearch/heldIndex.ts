@@ -15,7 +15,7 @@ import { PART_SEP } from '../text/format';
 import { linkEntry, placeEntry, type HeldEntry, type HeldIndex } from './match';
 
 /** The links and places one stored answer holds. */
-interface Held {
+interface RecordItems {
   links: LinkItem[];
   places: Place[];
 }
@@ -32,8 +32,8 @@ function sectionLine(section: string, area: string): string {
  * Anything else holds none; so does a copy that does not decode to a record. A page's sections
  * and a list's items are read one by one, in `slices`.
  */
-async function heldOf(raw: unknown, slices: Slices): Promise<Held> {
-  const held: Held = { links: [], places: [] };
+async function itemsOf(raw: unknown, slices: Slices): Promise<RecordItems> {
+  const held: RecordItems = { links: [], places: [] };
   if (!isObj(raw)) return held;
   if (Array.isArray(raw.sections)) {
     const { name } = readPage({ ...raw, sections: [] });
@@ -122,7 +122,7 @@ async function build(): Promise<HeldIndex> {
       continue;
     }
     await slices.pause();
-    const held = await heldOf(parseJson(text), slices);
+    const held = await itemsOf(parseJson(text), slices);
     next.set(key, { text, links: await slices.map(held.links, linkEntry), places: await slices.map(held.places, placeEntry) });
   }
   copies = next;
