@@ -32,7 +32,7 @@ export type RouteTo = {
  * marks a route that an address opened (a link, a reload, a notification) while its area is still
  * to be found in the configuration.
  */
-export type RouteEntry = RouteTo & { k: number; check?: true };
+export type RouteEntry = RouteTo & { pushedAt: number; check?: true };
 
 /** Pushes a route. */
 export type Go = <N extends RouteName>(name: N, ...params: RouteArgs<N>) => void;

@@ -166,7 +166,7 @@ function useNav() {
   const [lost, setLost] = useState(start.lost);
   const navRef = useRef<Nav>(nav);
   // The last push's time: a push's `k` is unique even for two pushes in the same millisecond.
-  const lastK = useRef(nav.stack.reduce((k, e) => Math.max(k, e.k), 0));
+  const lastK = useRef(nav.stack.reduce((k, e) => Math.max(k, e.pushedAt), 0));
   // The place of each screen that a pushed one covers, by the depth of the stack it stood at.
   const places = useRef<(ScreenPlace | undefined)[]>([]);
   const setNav = useCallback((next: Nav) => {
@@ -219,7 +219,7 @@ function useNav() {
   const close = useCallback(
     (k: number) => {
       const n = navRef.current;
-      if (n.stack[n.stack.length - 1]?.k === k) setNav({ ...n, stack: n.stack.slice(0, -1) });
+      if (n.stack[n.stack.length - 1]?.pushedAt === k) setNav({ ...n, stack: n.stack.slice(0, -1) });
     },
     [setNav],
   );
@@ -237,8 +237,8 @@ function useNav() {
   const passed = useCallback(
     (k: number) => {
       const n = navRef.current;
-      if (!n.stack.some((e) => e.k === k && e.check)) return;
-      setNav({ ...n, stack: n.stack.map((e) => (e.k === k ? ({ ...e, check: undefined } as RouteEntry) : e)) });
+      if (!n.stack.some((e) => e.pushedAt === k && e.check)) return;
+      setNav({ ...n, stack: n.stack.map((e) => (e.pushedAt === k ? ({ ...e, check: undefined } as RouteEntry) : e)) });
     },
     [setNav],
   );
@@ -246,7 +246,7 @@ function useNav() {
   /** The route pushed as `k` shows other parameters now (a chip, a query): the same screen, its address following. */
   const retarget = useCallback((k: number, params: object) => {
     const n = navRef.current;
-    const at = n.stack.findIndex((e) => e.k === k);
+    const at = n.stack.findIndex((e) => e.pushedAt === k);
     if (at < 0 || sameParams(n.stack[at].params, params)) return;
     const stack = n.stack.map((e, i) => (i === at ? ({ ...e, params: { ...params } } as RouteEntry) : e));
     navRef.current = { ...n, stack };
@@ -297,7 +297,7 @@ function startNav(): { nav: Nav; lost: boolean } {
 
 /** The stack with one more route on top. */
 function pushTo(n: Nav, to: RouteTo, k: number, check: boolean): Nav {
-  const entry = { ...to, params: { ...to.params }, k, ...(check ? { check: true } : {}) } as RouteEntry;
+  const entry = { ...to, params: { ...to.params }, pushedAt: k, ...(check ? { check: true } : {}) } as RouteEntry;
   return { ...n, stack: [...n.stack, entry] };
 }
 
@@ -339,8 +339,8 @@ function useAreaCheck(
   const refused = unknown && !cfgBusy && cfg !== undefined;
   useEffect(() => {
     if (!top?.check) return;
-    if (refused) refuse(top.k);
-    else if (!held) passed(top.k);
+    if (refused) refuse(top.pushedAt);
+    else if (!held) passed(top.pushedAt);
   }, [top, held, refused, refuse, passed]);
   return held || refused;
 }

@@ -32,8 +32,8 @@ function values(withCfg: boolean, myArea = ''): AppValues {
 }
 
 const route = (name: string, params: object = {}): RouteEntry[] => [
-  { name: 'area', params: { slug: 'zubair' }, k: 1 },
-  { name, params, k: 2 } as RouteEntry,
+  { name: 'area', params: { slug: 'zubair' }, pushedAt: 1 },
+  { name, params, pushedAt: 2 } as RouteEntry,
 ];
 
 const homeSub = 'كل العراق في صفحة واحدة';

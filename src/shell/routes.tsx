@@ -109,14 +109,14 @@ export const routeDefs: { [N in RouteName]: RouteDef<N> } = {
   dir: {
     title: (v, p) => `دليل ${nameOf(v.areaNames, p.area)}`,
     sub: 'أطباء، صيدليات، محلات وأرقام',
-    body: (v, { params: p, k }) => (
+    body: (v, { params: p, pushedAt: k }) => (
       <screens.Dir area={p.area} cat={p.cat} q={p.q} go={v.go} cfg={v.cfg} onShown={(shown) => v.retarget(k, { area: p.area, ...shown })} />
     ),
   },
   search: {
     title: () => 'بحث',
     sub: '',
-    body: (v, { params: p, k }) => (
+    body: (v, { params: p, pushedAt: k }) => (
       <screens.Search q={p.q} go={v.go} cfg={v.cfg} myArea={v.myArea} onQuery={(q) => v.retarget(k, q ? { q } : {})} />
     ),
   },
@@ -134,7 +134,7 @@ export const routeDefs: { [N in RouteName]: RouteDef<N> } = {
   contact: {
     title: () => 'راسلنا',
     sub: 'نرد عليك بأقرب وقت',
-    body: (v, { params: p, k }) => (
+    body: (v, { params: p, pushedAt: k }) => (
       <screens.Contact subject={p.subject} place={p.place} placeName={p.placeName} cfg={v.cfg} onDone={() => v.close(k)} />
     ),
   },
@@ -203,9 +203,9 @@ export function showFor(v: AppValues, activeTab: TabKey, stack: readonly RouteEn
   const top = stack[stack.length - 1];
   if (top) {
     const def = ownEntry(routeDefs, top.name) as RouteDef<RouteName> | undefined;
-    if (!def) return { key: `route:${top.k}`, place: 'route', body: null, title: appName, sub: homeSub, back: true, right: 'bell' };
+    if (!def) return { key: `route:${top.pushedAt}`, place: 'route', body: null, title: appName, sub: homeSub, back: true, right: 'bell' };
     return {
-      key: `route:${top.k}`,
+      key: `route:${top.pushedAt}`,
       place: top.name,
       body: def.body(v, top),
       title: def.title(v, top.params),
