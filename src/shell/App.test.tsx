@@ -1,4 +1,4 @@
-import { routePush } from './pushRoute';
+import { routePush } from '../push/pushRoute';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
@@ -45,7 +45,7 @@ jest.mock('../platform/clock', () => ({
   whenIdle: jest.fn(() => () => undefined),
 }));
 
-jest.mock('./pushSteps', () => ({
+jest.mock('../push/pushSteps', () => ({
   startupPushSync: jest.fn(),
   resyncPush: jest.fn(),
   switchPush: jest.fn(),
@@ -77,7 +77,7 @@ jest.mock('../news/unread', () => ({
 
 const { subs } = jest.requireMock('../platform/lifecycle') as { subs: MockSubs };
 const clock = jest.requireMock('../platform/clock') as { after: jest.Mock };
-const push = jest.requireMock('./pushSteps') as Record<
+const push = jest.requireMock('../push/pushSteps') as Record<
   'startupPushSync' | 'resyncPush' | 'switchPush' | 'subscribePushTaps' | 'subscribePushArrivals',
   jest.Mock
 >;

@@ -21,7 +21,7 @@ import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, St
 import { checkNews, markNewsSeen } from '../news/unread';
 import { useReminders } from './useReminders';
 import { restorePlace, takePlace, type ScreenPlace } from './screenPlace';
-import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from './pushSteps';
+import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from '../push/pushSteps';
 import { installKeyActivation } from '../ui/keyActivation';
 import { documentTitle, showFor, type AppValues } from './routes';
 import TabBar from './TabBar';

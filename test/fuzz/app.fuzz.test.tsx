@@ -15,7 +15,7 @@ jest.mock('../../src/platform/lifecycle', () => ({
   onBackPress: () => () => {},
   onAppActive: () => () => {},
 }));
-jest.mock('../../src/shell/pushSteps', () => ({
+jest.mock('../../src/push/pushSteps', () => ({
   startupPushSync: jest.fn(() => Promise.resolve(null)),
   resyncPush: jest.fn(),
   switchPush: jest.fn(() => Promise.resolve(false)),

@@ -8,7 +8,7 @@ import { openInAppBrowser } from '../../src/platform/browser';
 import { openURL } from '../../src/platform/opener';
 import { readPushData } from '../../src/push/events';
 import { isKey } from '../../src/nav/addresses';
-import { routePush } from '../../src/shell/pushRoute';
+import { routePush } from '../../src/push/pushRoute';
 import { openExternal, openLink } from '../../src/ui/open';
 import { badAddresses, fuzzParams, fuzzTimeout, webAddress } from './arbitraries';
 import { settle, takeRejections } from './guard';
