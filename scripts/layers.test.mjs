@@ -30,6 +30,8 @@ const cases = [
   ['src/api/probe.ts', '../nav/nav', true],
   ['src/nav/probe.ts', '../ui/theme', true],
   ['src/platform/probe.ts', '../store/room', true],
+  ['src/store/probe.ts', '../snapshot/snapshot', true],
+  ['src/snapshot/probe.ts', '../store/room', false],
   ['src/screens/links/probe.ts', '../places/dirRules', true],
 ];
 

@@ -14,4 +14,6 @@ export function snapshotSize(): number {
 
 export function dropSnapshot(): void {}
 
-export default { useHomeSnapshot, underSnapshot, snapshotSize, dropSnapshot } satisfies SnapshotSeam;
+export function countSnapshotCopy(): void {}
+
+export default { useHomeSnapshot, underSnapshot, snapshotSize, dropSnapshot, countSnapshotCopy } satisfies SnapshotSeam;

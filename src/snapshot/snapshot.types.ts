@@ -16,4 +16,6 @@ export interface SnapshotSeam {
   snapshotSize(): number;
   /** Drops the kept snapshot, to make room for the user's own data: the next start draws Home without it. */
   dropSnapshot(): void;
+  /** Counts the kept snapshot in the store's budget of the app's copies, as one that may be dropped. */
+  countSnapshotCopy(): void;
 }

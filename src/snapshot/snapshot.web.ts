@@ -19,6 +19,7 @@ import { peekItem } from '../platform/storage';
 import { now, whenIdle } from '../platform/clock';
 import { reportError } from '../platform/logger';
 import { shownSnapshot, snapshotTag, takeShownSnapshot } from '../platform/page';
+import { countCopy } from '../store/room';
 import type { SnapshotSeam } from './snapshot.types';
 
 const PRESSABLE = rules.pressable;
@@ -389,4 +390,8 @@ export function dropSnapshot(): void {
   }
 }
 
-export default { useHomeSnapshot, underSnapshot, snapshotSize, dropSnapshot } satisfies SnapshotSeam;
+export function countSnapshotCopy(): void {
+  countCopy({ size: snapshotSize, drop: dropSnapshot });
+}
+
+export default { useHomeSnapshot, underSnapshot, snapshotSize, dropSnapshot, countSnapshotCopy } satisfies SnapshotSeam;

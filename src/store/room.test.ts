@@ -1,6 +1,6 @@
 import { store } from '../../test/fakeStore';
 import { cachedAnswerTime, keys, readCachedAnswer, saveText, writeCachedAnswer } from './keys';
-import { COPY_BUDGET, resetRoomForTests } from './room';
+import { COPY_BUDGET, countCopy, resetRoomForTests } from './room';
 
 // Each use of a copy is a later moment than the one before.
 let time = 0;
@@ -140,5 +140,37 @@ describe("a copy's fetch time", () => {
     const entry = (JSON.parse(store.data.get(keys.copies)!) as Record<string, unknown[]>)['c:/news'];
     expect(entry).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
     expect(entry[0]).toBe('c:/news'.length + JSON.stringify({ items: [] }).length);
+  });
+});
+
+describe('a copy kept beside the cached answers', () => {
+  /** A snapshot of Home, kept in the store under a key of its own. */
+  const keptSnapshot = (size: number) => {
+    store.data.set('snapshot', 's'.repeat(size - 'snapshot'.length));
+    const copy = {
+      size: () => ('snapshot' + (store.data.get('snapshot') ?? '')).length * Number(store.data.has('snapshot')),
+      drop: () => void store.data.delete('snapshot'),
+    };
+    countCopy(copy);
+    return copy;
+  };
+
+  test('takes its part of the budget', async () => {
+    keptSnapshot(COPY_BUDGET - 100);
+    await expect(writeCachedAnswer('/page', { t: 'x'.repeat(200) })).resolves.toBe(false);
+    await expect(writeCachedAnswer('/news', { t: 'x' })).resolves.toBe(true);
+    expect(store.data.has('snapshot')).toBe(true);
+  });
+
+  test('gives way after every cached answer when the user’s data needs room', async () => {
+    keptSnapshot(3000);
+    await writeCachedAnswer('/config', { v: 'x'.repeat(1000) });
+    store.quota = used() + 10;
+    await expect(saveText(keys.mine, JSON.stringify([{ n: 'أ', u: 'x'.repeat(500) }]))).resolves.toBe('saved');
+    expect(copies()).toEqual([]);
+    expect(store.data.has('snapshot')).toBe(true);
+    await expect(saveText(keys.mine, JSON.stringify([{ n: 'أ', u: 'x'.repeat(3000) }]))).resolves.toBe('saved');
+    expect(store.data.has('snapshot')).toBe(false);
+    await expect(saveText(keys.mine, JSON.stringify([{ n: 'أ', u: 'x'.repeat(6000) }]))).resolves.toBe('full');
   });
 });

@@ -9,7 +9,6 @@
 import { copyPrefix } from '../config/api';
 import { now } from '../platform/clock';
 import { reportError } from '../platform/logger';
-import { dropSnapshot, snapshotSize } from '../snapshot/snapshot';
 import { allKeys, getItem, isFull, removeItem, setItem } from '../platform/storage';
 
 /**
@@ -26,6 +25,18 @@ export const COPY_PREFIX = copyPrefix;
  * a store that the copies alone never fill.
  */
 export const COPY_BUDGET = 2_000_000;
+
+/**
+ * A copy of the app's own kept beside the cached answers (the web build's snapshot of Home): it
+ * takes its part of the budget, and gives way after every cached answer when the user's data
+ * needs room.
+ */
+export interface DroppableCopy {
+  /** The room it takes in the store now, in characters of key and value; 0 when there is none. */
+  size(): number;
+  /** Removes it from the store. */
+  drop(): void;
+}
 
 /** How a write of the user's data ended: kept, refused for want of room, or failed otherwise. */
 export type Saved = 'saved' | 'full' | 'failed';
@@ -54,6 +65,20 @@ class SerialQueue {
 }
 
 const copyQueue = new SerialQueue();
+
+/** The copies kept beside the cached answers, as they counted themselves in. */
+const droppable = new Set<DroppableCopy>();
+
+/** Counts a copy kept beside the cached answers in the budget, as one that may be dropped. */
+export function countCopy(copy: DroppableCopy): void {
+  droppable.add(copy);
+}
+
+function droppableSize(): number {
+  let size = 0;
+  for (const c of droppable) size += c.size();
+  return size;
+}
 
 let index: Map<string, Entry> | undefined;
 let indexing: Promise<Map<string, Entry>> | undefined;
@@ -127,7 +152,8 @@ async function drop(map: Map<string, Entry>, key: string): Promise<void> {
 
 /**
  * Frees the oldest copy, then any copy the index has not heard of (written since it was read, by
- * another tab of the web edition), then the snapshot; false when nothing of the app's is left.
+ * another tab of the web edition), then a copy kept beside them; false when nothing of the app's
+ * is left.
  */
 async function freeOne(except?: string): Promise<boolean> {
   const map = await loadIndex();
@@ -143,9 +169,11 @@ async function freeOne(except?: string): Promise<boolean> {
     await drop(map, stray);
     return true;
   }
-  if (snapshotSize() > 0) {
-    dropSnapshot();
-    return true;
+  for (const c of droppable) {
+    if (c.size() > 0) {
+      c.drop();
+      return true;
+    }
   }
   return false;
 }
@@ -177,7 +205,7 @@ export function writeCopy(key: string, text: string, at: number = now()): Promis
   return copyQueue.run(async () => {
     const map = await loadIndex();
     const size = key.length + text.length;
-    const room = COPY_BUDGET - snapshotSize();
+    const room = COPY_BUDGET - droppableSize();
     if (size > room) {
       if (map.has(key)) await drop(map, key);
       saveIndex(map);
@@ -245,4 +273,5 @@ export function resetRoomForTests(): void {
   indexing = undefined;
   touched.clear();
   issued.clear();
+  droppable.clear();
 }
