@@ -41,11 +41,3 @@ export type Go = <N extends RouteName>(name: N, ...params: RouteArgs<N>) => void
 export type GoBack = () => boolean;
 
 export type TabKey = 'home' | 'myarea' | 'search' | 'mine' | 'more';
-
-export const tabDefs: readonly { key: TabKey; icon: string; label: string }[] = [
-  { key: 'home', icon: '🏠', label: 'الرئيسية' },
-  { key: 'myarea', icon: '📍', label: 'محافظتي' },
-  { key: 'search', icon: '🔍', label: 'بحث' },
-  { key: 'mine', icon: '⭐', label: 'محفوظاتي' },
-  { key: 'more', icon: '☰', label: 'المزيد' },
-];

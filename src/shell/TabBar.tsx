@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tabDefs, type TabKey } from '../nav/nav';
+import type { TabKey } from '../nav/nav';
+import { tabDefs } from './tabs';
 import { colors, font, palette } from '../ui/theme';
 import { barMaxScale } from '../ui/typeScale';
 
