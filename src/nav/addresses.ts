@@ -9,7 +9,7 @@
 import { webUrl } from '../config/settings';
 import { encodeQuery } from '../text/format';
 import { ownEntry } from '../text/own';
-import type { ContactSubject, RouteName, RouteTo, TabKey } from './nav';
+import { contactSubjects, type RouteName, type RouteTo, type TabKey } from './nav';
 
 /** Where an address leads: a tab with nothing pushed on it, or a route pushed on top. */
 export type Target = { tab: TabKey } | { route: RouteTo };
@@ -40,8 +40,6 @@ interface AddressRow<N extends RouteName> {
 export function isKey(s: unknown): s is string {
   return typeof s === 'string' && s.length > 0 && s.length <= 100 && s !== '.' && s !== '..' && encodeURIComponent(s) === s;
 }
-
-const subjects: readonly ContactSubject[] = ['listing', 'ad', 'link', 'daughter', 'other'];
 
 /** A place's id as an address carries it: digits, no leading zero. */
 function placeOf(text: string | undefined): number | undefined {
@@ -108,7 +106,7 @@ export const routeAddresses: { [N in RouteName]: AddressRow<N> } = {
     write: (p) => ({ query: { subject: p.subject, place: p.place } }),
     read: (rest, query) => {
       if (rest.length) return undefined;
-      const subject = subjects.find((s) => s === query.get('subject'));
+      const subject = contactSubjects.find((s) => s === query.get('subject'));
       const place = placeOf(query.get('place'));
       return { ...(subject ? { subject } : {}), ...(place ? { place } : {}) };
     },

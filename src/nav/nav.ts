@@ -1,7 +1,9 @@
 // Navigation values that App hands to screens.
 
-/** The subjects a screen may open the contact form with. */
-export type ContactSubject = 'listing' | 'ad' | 'link' | 'daughter' | 'other';
+/** The subjects a screen may open the contact form with, as its address names them. */
+export const contactSubjects = ['listing', 'ad', 'link', 'daughter', 'other'] as const;
+
+export type ContactSubject = (typeof contactSubjects)[number];
 
 /** Every route and its parameters; `undefined` for a route that takes none. */
 export interface RouteParams {
