@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { addressOf, readLink, tabAddresses, type OpenTarget, type Target } from '../nav/addresses';
+import { readLink, type OpenTarget } from '../nav/addresses';
 import { keys } from '../store/keys';
 import { areaNamesOf, readConfig, type Config } from '../records/records';
 import { useData } from '../api/useData';
@@ -30,18 +30,25 @@ import { RootBoundary } from './RootBoundary';
 import TopBar from './TopBar';
 import { Bell, ChangeArea } from './TopControls';
 import { NotFound } from './NotFound';
+import {
+  addressChain,
+  backFrom,
+  closeIn,
+  lastPushTime,
+  nextPushTime,
+  openIn,
+  passedIn,
+  pushTo,
+  retargetIn,
+  routeArea,
+  startNav,
+  tabIn,
+  tabQueryIn,
+  type Nav,
+} from './navState';
 
 /** A notification that arrives while the app is open recounts the news this much later. */
 const NEWS_AFTER_ARRIVAL_MS = 1500;
-
-interface Nav {
-  tab: TabKey;
-  /** Bottom first. */
-  stack: RouteEntry[];
-  /** The search tab's query, as its screen shows it. */
-  q?: string;
-}
-const homeNav: Nav = { tab: 'home', stack: [] };
 
 export default function App() {
   return (
@@ -151,26 +158,27 @@ function useKeyboardShown(): boolean {
 }
 
 /**
- * The selected tab and the stack of routes. The ref holds the current values, so that several
- * calls in one turn see each other's effect and back always answers for what is on screen.
- * `open` takes the app where an address leads (`readLink`): a tab, or a route pushed on top,
- * marked for the check of its area when it shows one; one that leads nowhere leaves the app as
- * it stands. The app starts at the addresses it was opened at, in order (from Home, so that an
- * address of no screen opens Home).
+ * The selected tab and the stack of routes, stepped by `navState`'s pure steps. The ref holds the
+ * current values, so that several calls in one turn see each other's effect and back always
+ * answers for what is on screen. `open` takes the app where an address leads (`readLink`): a tab,
+ * or a route pushed on top, marked for the check of its area when it shows one; one that leads
+ * nowhere leaves the app as it stands. The app starts at the addresses it was opened at, in order
+ * (from Home, so that an address of no screen opens Home and says so).
  */
 function useNav() {
-  const [start] = useState(startNav);
+  const [start] = useState(() => startNav(startAddresses(), now()));
   const [nav, setNavState] = useState<Nav>(start.nav);
   // An address at start that named no screen, or an area no one knows: Home says so until the
   // user goes anywhere.
   const [lost, setLost] = useState(start.lost);
   const navRef = useRef<Nav>(nav);
-  // The last push's time: a push's `k` is unique even for two pushes in the same millisecond.
-  const lastK = useRef(nav.stack.reduce((k, e) => Math.max(k, e.pushedAt), 0));
+  const lastPush = useRef(lastPushTime(nav));
   // The place of each screen that a pushed one covers, by the depth of the stack it stood at.
   const places = useRef<(ScreenPlace | undefined)[]>([]);
-  const setNav = useCallback((next: Nav) => {
+  /** A move to the next state (the same one changes nothing): a covered screen's place is kept, an uncovered one's restored. */
+  const step = useCallback((next: Nav | undefined) => {
     const was = navRef.current;
+    if (next === undefined || next === was) return;
     const depth = next.stack.length;
     if (next.tab === was.tab && depth === was.stack.length + 1) places.current[was.stack.length] = takePlace();
     const back = next.tab === was.tab && depth === was.stack.length - 1 ? places.current[depth] : undefined;
@@ -181,90 +189,42 @@ function useNav() {
     setLost(false);
     if (back) restorePlace(back);
   }, []);
-  const nextK = useCallback(() => {
-    lastK.current = Math.max(now(), lastK.current + 1);
-    return lastK.current;
+  /** The shown screen's own choices changed (a chip, a query): the same screen, its address following. */
+  const keep = useCallback((next: Nav) => {
+    if (next === navRef.current) return;
+    navRef.current = next;
+    setNavState(next);
   }, []);
+  const nextTime = useCallback(() => (lastPush.current = nextPushTime(lastPush.current, now())), []);
 
   const push = useCallback(
-    (name: RouteName, params: object = {}) => setNav(pushTo(navRef.current, { name, params } as RouteTo, nextK(), false)),
-    [setNav, nextK],
+    (name: RouteName, params: object = {}) => step(pushTo(navRef.current, { name, params } as RouteTo, nextTime(), false)),
+    [step, nextTime],
   );
   // `Go` checks each route's parameters at the call; the stack holds them as its entries.
   const go = push as Go;
-
   const open = useCallback<OpenTarget>(
     (target) => {
-      const n = navRef.current;
-      const next = target ? openIn(n, target, nextK) : n;
-      if (next !== n) setNav(next);
+      if (target) step(openIn(navRef.current, target, nextTime));
     },
-    [setNav, nextK],
+    [step, nextTime],
   );
-
   const goBack = useCallback<GoBack>(() => {
-    const n = navRef.current;
-    if (n.stack.length > 0) {
-      setNav({ ...n, stack: n.stack.slice(0, -1) });
-      return true;
-    }
-    if (n.tab !== 'home') {
-      setNav(homeNav);
-      return true;
-    }
-    return false;
-  }, [setNav]);
-
+    const next = backFrom(navRef.current);
+    step(next);
+    return next !== undefined;
+  }, [step]);
   // A screen that closes itself late, after the user has already left it, closes nothing else.
-  const close = useCallback(
-    (k: number) => {
-      const n = navRef.current;
-      if (n.stack[n.stack.length - 1]?.pushedAt === k) setNav({ ...n, stack: n.stack.slice(0, -1) });
-    },
-    [setNav],
-  );
-
-  const selectTab = useCallback(
-    (tab: TabKey) => {
-      const n = navRef.current;
-      if (n.tab === tab && n.stack.length === 0) return;
-      setNav({ tab, stack: [] });
-    },
-    [setNav],
-  );
-
-  /** The route pushed as `k` has passed its check: the same screen, no longer marked. */
-  const passed = useCallback(
-    (k: number) => {
-      const n = navRef.current;
-      if (!n.stack.some((e) => e.pushedAt === k && e.check)) return;
-      setNav({ ...n, stack: n.stack.map((e) => (e.pushedAt === k ? ({ ...e, check: undefined } as RouteEntry) : e)) });
-    },
-    [setNav],
-  );
-
-  /** The route pushed as `k` shows other parameters now (a chip, a query): the same screen, its address following. */
-  const retarget = useCallback((k: number, params: object) => {
-    const n = navRef.current;
-    const at = n.stack.findIndex((e) => e.pushedAt === k);
-    if (at < 0 || sameParams(n.stack[at].params, params)) return;
-    const stack = n.stack.map((e, i) => (i === at ? ({ ...e, params: { ...params } } as RouteEntry) : e));
-    navRef.current = { ...n, stack };
-    setNavState(navRef.current);
-  }, []);
-
-  /** The search tab's query, kept while the tab stays selected. */
-  const setTabQuery = useCallback((q: string) => {
-    const n = navRef.current;
-    if (n.tab !== 'search' || (n.q ?? '') === q) return;
-    navRef.current = { ...n, q: q || undefined };
-    setNavState(navRef.current);
-  }, []);
+  const close = useCallback((pushedAt: number) => step(closeIn(navRef.current, pushedAt)), [step]);
+  const selectTab = useCallback((tab: TabKey) => step(tabIn(navRef.current, tab)), [step]);
+  const passed = useCallback((pushedAt: number) => step(passedIn(navRef.current, pushedAt)), [step]);
+  const retarget = useCallback((pushedAt: number, params: object) => keep(retargetIn(navRef.current, pushedAt, params)), [keep]);
+  const setTabQuery = useCallback((q: string) => keep(tabQueryIn(navRef.current, q)), [keep]);
 
   /** The top route names an area no one knows: it closes, and Home says the page was not found. */
   const refuse = useCallback(
-    (k: number) => {
-      close(k);
+    (pushedAt: number) => {
+      close(pushedAt);
       setLost(true);
     },
     [close],
@@ -272,46 +232,6 @@ function useNav() {
   const dismissLost = useCallback(() => setLost(false), []);
 
   return { nav, go, goBack, close, selectTab, open, passed, retarget, setTabQuery, lost, refuse, dismissLost };
-}
-
-function sameParams(a: object, b: object): boolean {
-  const x = Object.entries(a).filter(([, v]) => v !== undefined);
-  const y = Object.entries(b).filter(([, v]) => v !== undefined);
-  return x.length === y.length && x.every(([k, v]) => (b as Record<string, unknown>)[k] === v);
-}
-
-/**
- * Where the app starts: the addresses it was opened at, opened in turn from Home; `lost` when one
- * of them names no screen (the app then opens Home and says so).
- */
-function startNav(): { nav: Nav; lost: boolean } {
-  let k = now();
-  let lost = false;
-  const nav = startAddresses().reduce((n, a) => {
-    const target = readLink(a);
-    if (!target) lost = true;
-    return target ? openIn(n, target, () => k++) : homeNav;
-  }, homeNav);
-  return { nav, lost };
-}
-
-/** The stack with one more route on top. */
-function pushTo(n: Nav, to: RouteTo, k: number, check: boolean): Nav {
-  const entry = { ...to, params: { ...to.params }, pushedAt: k, ...(check ? { check: true } : {}) } as RouteEntry;
-  return { ...n, stack: [...n.stack, entry] };
-}
-
-/** Where an address leads from `n`: its tab, or its route on top; `n` itself when that is where it stands. */
-function openIn(n: Nav, target: Target, nextK: () => number): Nav {
-  if ('tab' in target) return n.tab === target.tab && n.stack.length === 0 ? n : { tab: target.tab, stack: [] };
-  return pushTo(n, target.route, nextK(), routeArea(target.route) !== undefined);
-}
-
-/** The area a route shows, for the routes that show one. */
-function routeArea(e: RouteTo): string | undefined {
-  if (e.name === 'area') return e.params.slug;
-  if (e.name === 'dir') return e.params.area;
-  return undefined;
 }
 
 /**
@@ -350,16 +270,11 @@ function useAreaCheck(
  * none): a view of the selected tab and the stack, made anew from them at every change.
  */
 function useAddressShown(nav: Nav, title: string) {
-  const chain = useMemo(() => [tabAddresses.home, ...(nav.tab === 'home' ? [] : [tabAddress(nav)]), ...nav.stack.map(addressOf)], [nav]);
+  const chain = useMemo(() => addressChain(nav), [nav]);
   const shownTitle = documentTitle(title);
   useEffect(() => {
     showAddresses(chain, shownTitle);
   }, [chain, shownTitle]);
-}
-
-/** The selected tab's address: the search tab's with its query. */
-function tabAddress(nav: Nav): string {
-  return nav.tab === 'search' && nav.q ? addressOf({ name: 'search', params: { q: nav.q } }) : tabAddresses[nav.tab];
 }
 
 /** A stored area that is missing or unreadable counts as none. */
