@@ -11,17 +11,17 @@ import { useStoredChoice } from '../store/useStoredChoice';
 import { AlertHost } from '../ui/alertHost';
 import { Loading } from '../ui/Loading';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
-import { reportAs, reportError } from '../platform/logger';
-import { after, now } from '../platform/clock';
-import { onAppActive, onBackPress, onKeyboardShown } from '../platform/lifecycle';
+import { now } from '../platform/clock';
+import { onBackPress, onKeyboardShown } from '../platform/lifecycle';
 import { onAddress, showAddresses, startAddresses } from '../platform/address';
 import type { Go, GoBack, RouteEntry, RouteName, RouteTo, TabKey } from '../nav/nav';
 import { ownEntry } from '../text/own';
 import { initialWindowMetrics, KeyboardFrame, SafeAreaProvider, SafeAreaView, StatusBar } from '../platform/safeArea';
-import { checkNews, markNewsSeen } from '../news/unread';
 import { useReminders } from './useReminders';
 import { restorePlace, takePlace, type ScreenPlace } from './screenPlace';
-import { resyncPush, startupPushSync, subscribePushArrivals, subscribePushTaps, switchPush } from '../push/pushSteps';
+import { useUnread } from '../news/useUnread';
+import { subscribePushTaps } from '../push/pushSteps';
+import { usePush } from '../push/usePush';
 import { installKeyActivation } from '../ui/keyActivation';
 import { documentTitle, showFor, type AppValues } from './routes';
 import TabBar from './TabBar';
@@ -46,9 +46,6 @@ import {
   tabQueryIn,
   type Nav,
 } from './navState';
-
-/** A notification that arrives while the app is open recounts the news this much later. */
-const NEWS_AFTER_ARRIVAL_MS = 1500;
 
 export default function App() {
   return (
@@ -76,19 +73,22 @@ function useWebDocument() {
 
 function Shell() {
   useWebDocument();
-  // The start-up steps run in this order, after the first frame.
-  const keyboardShown = useKeyboardShown(); // 1
-  const { data: cfg, busy: cfgBusy, reload: reloadCfg } = useData('/config', true, readConfig); // 2
+  // React runs the effects of these hooks after the first frame in the order they are called, so
+  // the order of the calls is the start's order: the keyboard watch, the configuration, the
+  // stored area, push, the prayer reminders, Back, the unread count (which also retries the
+  // configuration when the app comes back), then the notification tap and the address that
+  // launched the app, which may push a route onto the stack that Back already answers for.
+  const keyboardShown = useKeyboardShown();
+  const { data: cfg, busy: cfgBusy, reload: reloadCfg } = useData('/config', true, readConfig);
   const retryCfg = useRetryWhileAbsent(cfg, cfgBusy, reloadCfg);
   const areaNames = useMemo(() => areaNamesOf(cfg), [cfg]);
   const { nav, go, goBack, close, selectTab, open, passed, retarget, setTabQuery, lost, refuse, dismissLost } = useNav();
-  const { myArea, setMyArea } = useMyArea(); // 3
-  const { pushOn, setPush } = usePush(myArea); // 4, 5
+  const { myArea, setMyArea } = useMyArea();
+  const { pushOn, setPush } = usePush(myArea);
   useReminders(myArea);
-  useEffect(() => onBackPress(goBack), [nav, goBack]); // 6, renewed with every change of stack or tab
-  const { unreadCount, onNewsSeen } = useUnread(retryCfg); // 7, with the configuration's retry when the app comes back
-  useEffect(() => subscribePushTaps(open), [open]); // 8, the tap that launched the app included
-  useEffect(() => onAddress((a) => open(readLink(a))), [open]); // 9, the link that launched the app included
+  useBackPress(goBack, nav);
+  const { unreadCount, onNewsSeen } = useUnread(retryCfg);
+  useOpenedBy(open);
 
   const values = useMemo<AppValues>(
     () => ({
@@ -149,6 +149,17 @@ function useRetryWhileAbsent(cfg: unknown, busy: boolean, reload: () => void): (
   return useCallback(() => {
     if (live.current.cfg === undefined && !live.current.busy) reload();
   }, [reload]);
+}
+
+/** The system's Back (Android's button, the browser's Back), answered anew with every change of stack or tab. */
+function useBackPress(goBack: GoBack, nav: Nav) {
+  useEffect(() => onBackPress(goBack), [nav, goBack]);
+}
+
+/** Opens what a tapped notification or an address leads to, the one that launched the app included. */
+function useOpenedBy(open: OpenTarget) {
+  useEffect(() => subscribePushTaps(open), [open]);
+  useEffect(() => onAddress((a) => open(readLink(a))), [open]);
 }
 
 function useKeyboardShown(): boolean {
@@ -287,91 +298,6 @@ const areaOf = (text: string | null) => text ?? '';
 function useMyArea() {
   const { value, choose: setMyArea } = useStoredChoice(keys.myArea, areaOf);
   return { myArea: value ?? '', setMyArea };
-}
-
-/**
- * Push state. Each sync takes a ticket and only the latest one started sets `pushOn`, so the
- * user's last choice stands even when an earlier sync finishes after it.
- */
-function usePush(myArea: string) {
-  const [pushOn, setPushOn] = useState(false);
-  const push = useRef({ on: false, ready: false, ticket: 0, area: myArea });
-  const take = useCallback((ticket: number, on: boolean) => {
-    if (ticket !== push.current.ticket) return;
-    push.current.on = on;
-    setPushOn(on);
-  }, []);
-
-  // The start-up sync.
-  useEffect(() => {
-    let open = true;
-    const ticket = ++push.current.ticket;
-    startupPushSync().then((on) => {
-      if (!open || on === null) return;
-      take(ticket, on);
-      push.current.ready = true;
-    }, reportAs('push.startup'));
-    return () => {
-      open = false;
-    };
-  }, [take]);
-
-  // The re-sync on every change of the area once the start-up sync has finished. Whether push is
-  // on is decided in the sync queue when its turn comes, so an area chosen while a switch-on is
-  // still running is registered once that switch has finished.
-  useEffect(() => {
-    const p = push.current;
-    if (p.area === myArea) return;
-    p.area = myArea;
-    if (p.ready) resyncPush(myArea);
-  }, [myArea]);
-
-  const setPush = useCallback(
-    (wanted: boolean) => {
-      const ticket = ++push.current.ticket;
-      switchPush(wanted, push.current.area).then(
-        (on) => take(ticket, on === true),
-        (e: unknown) => {
-          reportError('push.switch', e);
-          take(ticket, false);
-        },
-      );
-    },
-    [take],
-  );
-
-  return { pushOn, setPush };
-}
-
-/**
- * The unread count: now, whenever the app comes back, and after each arriving notification.
- * `onActive` runs as well whenever the app comes back.
- */
-function useUnread(onActive: () => void) {
-  const [unreadCount, setUnreadCount] = useState(0);
-  const recount = useCallback(() => {
-    checkNews().then((n) => {
-      if (typeof n === 'number' && Number.isFinite(n)) setUnreadCount(n);
-    }, reportAs('news.check'));
-  }, []);
-  useEffect(() => {
-    recount();
-    const offActive = onAppActive(() => {
-      recount();
-      onActive();
-    });
-    const offArrivals = subscribePushArrivals(() => after(NEWS_AFTER_ARRIVAL_MS, recount));
-    return () => {
-      offActive();
-      offArrivals();
-    };
-  }, [recount, onActive]);
-  const onNewsSeen = useCallback(() => {
-    markNewsSeen()
-      .catch(reportAs('news.seen'))
-      .then(() => setUnreadCount(0));
-  }, []);
-  return { unreadCount, onNewsSeen };
 }
 
 const styles = StyleSheet.create({
