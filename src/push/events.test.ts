@@ -17,8 +17,10 @@ beforeEach(() => {
   });
 });
 
-test('loading the module installs the foreground policy: banner, list, sound, no badge', async () => {
-  expect(N.setNotificationHandler).toHaveBeenCalled();
+test('loading the module installs nothing; the start installs the foreground policy: banner, list, sound, no badge', async () => {
+  expect(N.setNotificationHandler).not.toHaveBeenCalled();
+  push.presentInForeground();
+  expect(N.setNotificationHandler).toHaveBeenCalledTimes(1);
   expect(await phone.handler!.handleNotification({})).toEqual({
     shouldShowBanner: true,
     shouldShowList: true,

@@ -1,8 +1,12 @@
-// The push module. Loading it installs the foreground presentation policy.
+// The push module: its queue of syncs, its taps and arrivals, and the policy for notifications
+// that arrive while the app is open, which the app installs at its start.
 import { setPresentation } from '../platform/notifications';
 import { handleNotification } from './events';
 
-setPresentation(handleNotification);
+/** Installs the policy for notifications that arrive while the app is in the foreground. */
+export function presentInForeground(): void {
+  setPresentation(handleNotification);
+}
 
 export { onPushOpen, onPushReceived } from './events';
 export { pushSteps } from './control';

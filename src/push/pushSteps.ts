@@ -1,9 +1,14 @@
 // Push notification steps of App. App holds `pushOn` and `pushReady`; these functions do the
 // work, through the push module's one queue of syncs.
-import { onPushOpen, onPushReceived, pushSteps } from '../push';
+import { onPushOpen, onPushReceived, presentInForeground, pushSteps } from '../push';
 import { routePush } from './pushRoute';
 import type { OpenTarget } from '../nav/addresses';
 import type { PushStepsSeam } from './pushSteps.types';
+
+/** Shows a notification that arrives while the app is open as a banner, in the list, with sound. */
+export function presentPushInForeground(): void {
+  presentInForeground();
+}
 
 /**
  * The start-up sync: reads the stored choice and area itself, registers or withdraws, and
@@ -36,4 +41,11 @@ export function subscribePushArrivals(onArrival: () => void): () => void {
   return onPushReceived(onArrival);
 }
 
-export default { startupPushSync, resyncPush, switchPush, subscribePushTaps, subscribePushArrivals } satisfies PushStepsSeam;
+export default {
+  presentPushInForeground,
+  startupPushSync,
+  resyncPush,
+  switchPush,
+  subscribePushTaps,
+  subscribePushArrivals,
+} satisfies PushStepsSeam;

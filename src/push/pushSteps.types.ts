@@ -2,6 +2,8 @@
 import type { OpenTarget } from '../nav/addresses';
 
 export interface PushStepsSeam {
+  /** Installs how a notification that arrives while the app is open is shown; nothing where there are none. */
+  presentPushInForeground(): void;
   /** Resolves `pushOn` at start; null when the sync could not run. */
   startupPushSync(): Promise<boolean | null>;
   resyncPush(area: string): void;

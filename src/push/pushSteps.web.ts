@@ -7,6 +7,9 @@ import { refusalAlert } from '../push/refusal';
 import type { OpenTarget } from '../nav/addresses';
 import type { PushStepsSeam } from './pushSteps.types';
 
+/** The browser build shows no notifications. */
+export function presentPushInForeground(): void {}
+
 export function startupPushSync(): Promise<boolean | null> {
   return Promise.resolve(false);
 }
@@ -30,4 +33,11 @@ export function subscribePushArrivals(_onArrival: () => void): () => void {
   return () => undefined;
 }
 
-export default { startupPushSync, resyncPush, switchPush, subscribePushTaps, subscribePushArrivals } satisfies PushStepsSeam;
+export default {
+  presentPushInForeground,
+  startupPushSync,
+  resyncPush,
+  switchPush,
+  subscribePushTaps,
+  subscribePushArrivals,
+} satisfies PushStepsSeam;
