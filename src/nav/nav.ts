@@ -30,7 +30,7 @@ export type RouteTo = {
 }[RouteName];
 
 /**
- * One pushed route; `k` (the time of the push in ms) makes every push a fresh screen. `check`
+ * One pushed route; `pushedAt` (the time of the push in ms) makes every push a fresh screen. `check`
  * marks a route that an address opened (a link, a reload, a notification) while its area is still
  * to be found in the configuration.
  */

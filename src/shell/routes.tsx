@@ -22,7 +22,7 @@ import { onDemand } from '../ui/onDemand';
 export interface AppValues {
   go: Go;
   goBack: GoBack;
-  /** Pops the route pushed as `k`, only while it is the top one. */
+  /** Pops the route pushed at `pushedAt`, only while it is the top one. */
   close: (k: number) => void;
   /** The route pushed as `k` now shows these parameters (its address follows). */
   retarget: (k: number, params: object) => void;

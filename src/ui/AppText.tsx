@@ -22,7 +22,7 @@ function plainText(children: ReactNode): string {
 // to right there. A right-to-left mark in front makes the paragraph right to left.
 const markParagraphs = Platform.OS === 'android';
 
-/** A one-text label (of a button or a chip) laid out right to left on Android, as `T` is. */
+/** A one-text label (of a button or a chip) laid out right to left on Android, as `AppText` is. */
 export function rtlLabel(s: string): string {
   return markParagraphs && needsRtlMark(s) ? RLM + s : s;
 }

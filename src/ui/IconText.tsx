@@ -28,7 +28,7 @@ export function IconText({ icon, children, ...rest }: IconTextProps) {
 }
 
 /**
- * A text from the site that may open with an emoji ("🚗 Velmora…"), as the content of a `T`: the
+ * A text from the site that may open with an emoji ("🚗 Velmora…"), as the content of an `AppText`: the
  * emoji shown and, in the browser, a run hidden from screen readers. On the phone a nested run
  * cannot be hidden: there the text stays whole, and the control that holds it takes `spoken` of
  * the text as its label.
