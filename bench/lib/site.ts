@@ -1,9 +1,10 @@
 // The stand-in site, started with its test hooks: its API, its fault rules and its request log.
 import path from 'node:path';
 
+import { apiPath } from '../../src/config/api';
 import { OUT, ROOT, type Server, bin, startServer } from './proc';
 
-export const API_PREFIX = '/wp-json/dlv-app/v1';
+export const API_PREFIX = apiPath;
 
 export interface FaultRule {
   path: string;
