@@ -2,6 +2,7 @@
 // step (inline.mjs) and put in right at the start of the body, so that it runs before the bundle.
 import type { ShownSnapshot } from './globals';
 import { snapshotRules as rules } from './rules';
+import { readSnapshotText } from './snapshotRecord';
 
 /**
  * Shows the stored snapshot of Home as an overlay over the page, before the bundle runs. Every
@@ -32,18 +33,18 @@ export function showSnapshot(id: string, key: string = rules.key, max: number = 
   try {
     const raw = localStorage.getItem(key);
     if (!raw || raw.length > max) return;
-    const o = JSON.parse(raw) as { v?: unknown; t?: unknown; h?: unknown; c?: unknown } | null;
-    if (!id || !o || o.v !== id || typeof o.h !== 'string' || typeof o.c !== 'string' || typeof o.t !== 'number') return;
+    const kept = readSnapshotText(raw);
+    if (!id || !kept || kept.id !== id) return;
     // A time still to come is a clock set back since: the snapshot's age is unknown.
     const now = new Date();
-    const age = now.getTime() - o.t;
+    const age = now.getTime() - kept.keptAt;
     if (!(age >= 0 && age <= 7 * 864e5)) return;
     // Every tag read before the parse, which takes more than linear time on deeply nested markup
     // and builds more elements than there are tags from misnested formatting elements ("<b>"
     // and its like, none of which the app writes) or from "</br>": only the tags of `rules`, no
     // end tag of a void element, and no more start tags than the bound.
     const tags = new Set(rules.tags);
-    const named = o.h.match(/<\/?[a-z][^\s/>]*/gi) || [];
+    const named = kept.markup.match(/<\/?[a-z][^\s/>]*/gi) || [];
     let opens = 0;
     for (let i = 0; i < named.length; i++) {
       const end = named[i].charAt(1) === '/';
@@ -53,7 +54,7 @@ export function showSnapshot(id: string, key: string = rules.key, max: number = 
     }
     if (opens > rules.maxElements) return;
     const t = document.createElement('template');
-    t.innerHTML = o.h;
+    t.innerHTML = kept.markup;
     const all = t.content.querySelectorAll('*');
     if (all.length > rules.maxElements) return;
     // An element deeper than the bound: one with that many elements above it in the markup.
@@ -108,13 +109,13 @@ export function showSnapshot(id: string, key: string = rules.key, max: number = 
       if (/^(?:A|BUTTON|INPUT|TEXTAREA)$/.test(e.tagName)) e.setAttribute('tabindex', '-1');
     }
     let sheet: CSSStyleSheet | null = null;
-    if (o.c) {
+    if (kept.css) {
       // The text as a whole first: without an escape, every function it calls is written out, and
       // none may name an address. The app's own rules never fail this.
-      if (!fine(o.c, false)) return;
+      if (!fine(kept.css, false)) return;
       sheet = new CSSStyleSheet();
       // Parsed as the page would, but inert: a constructed sheet takes no @import.
-      sheet.replaceSync(o.c);
+      sheet.replaceSync(kept.css);
       // A list of such selectors, as the browser writes a list back.
       const scope = new RegExp('^' + rules.selector + '(?:, ' + rules.selector + ')*$');
       const list = sheet.cssRules;
@@ -129,7 +130,7 @@ export function showSnapshot(id: string, key: string = rules.key, max: number = 
       'position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;overflow:hidden;background:#fff;-webkit-tap-highlight-color:transparent';
     box.appendChild(t.content);
     // Another day's date line would be wrong: blank, it keeps its room for the app's.
-    if (new Date(o.t).toDateString() !== now.toDateString()) {
+    if (new Date(kept.keptAt).toDateString() !== now.toDateString()) {
       const lines = box.querySelectorAll('[' + rules.dateLine + ']');
       for (let i = 0; i < lines.length; i++) lines[i].textContent = '\u00a0';
     }

@@ -12,6 +12,7 @@ import { useEffect } from 'react';
 
 import type { HeldPress } from '../page/globals';
 import { snapshotRules as rules } from '../page/rules';
+import { snapshotText } from '../page/snapshotRecord';
 import { fmtDate } from '../text/day';
 import { readHijriShift } from '../text/prayerAdjust';
 import { hijriShiftKey } from '../config/api';
@@ -303,11 +304,10 @@ function keepSnapshot(): void {
   // Scrolled down, the list has let its first sections go: the next start opens at the top.
   if (Array.from(root.querySelectorAll('div')).some((d) => d.scrollTop > 0)) return;
   try {
-    const t = now();
-    const h = markupOf(root, innerHeight * SCREENS, fmtDate(t, undefined, readHijriShift(peekItem(hijriShiftKey) ?? null)));
-    const c = cssFor(h);
-    const text = JSON.stringify({ v: id, t, h, c });
-    if (text.length > max || !withinBounds(h)) localStorage.removeItem(key);
+    const keptAt = now();
+    const markup = markupOf(root, innerHeight * SCREENS, fmtDate(keptAt, undefined, readHijriShift(peekItem(hijriShiftKey) ?? null)));
+    const text = snapshotText({ id, keptAt, markup, css: cssFor(markup) });
+    if (text.length > max || !withinBounds(markup)) localStorage.removeItem(key);
     else localStorage.setItem(key, text);
   } catch (e) {
     // Storage full or blocked: the next start draws Home without a snapshot.
