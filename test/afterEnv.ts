@@ -1,11 +1,11 @@
 import { store } from './fakeStore';
 import { fakeFetch, server } from './fakeServer';
-import { resetRoomForTests } from '../src/store/room';
+import { freshRoom } from './fresh';
 
 beforeEach(() => {
   store.reset();
   // The copies' index describes the store it was read from.
-  resetRoomForTests();
+  freshRoom();
   server.reset();
   fakeFetch.mockClear();
 });

@@ -2,7 +2,8 @@ import { store } from '../../test/fakeStore';
 import * as clock from '../platform/clock';
 import { freshFavs } from '../../test/freshFavs';
 import { writeCachedAnswer } from '../store/keys';
-import { heldIndex, resetHeldForTests } from './heldIndex';
+import { freshHeldIndex } from '../../test/freshHeldIndex';
+import { heldIndex } from './heldIndex';
 import { matchHeld } from './match';
 
 const json = JSON.stringify;
@@ -49,7 +50,7 @@ function seed(extra: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  resetHeldForTests();
+  freshHeldIndex();
   freshFavs();
   seed();
 });

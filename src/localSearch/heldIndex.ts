@@ -99,16 +99,22 @@ interface CopyEntries {
   places: HeldEntry<Place>[];
 }
 
-/** The entries of each stored copy, by key, as last built. */
-let copies = new Map<string, CopyEntries>();
-let building: Promise<HeldIndex> | undefined;
+/** What the index keeps between builds, for one process (one tab of the web edition). */
+export class HeldMemory {
+  /** The entries of each stored copy, by key, as last built. */
+  copies = new Map<string, CopyEntries>();
+  building: Promise<HeldIndex> | undefined;
+}
+
+/** The process's memory of the held copies; a fresh one builds the index anew from the store. */
+export const heldCopies = { memory: new HeldMemory() };
 
 /** The personal links as link rows, under the name of their block. */
 function myLinks(text: string | null): LinkItem[] {
   return (parseMine(text) ?? []).flatMap((m, i) => readLinkItem({ id: `mine:${i}`, t: m.n, go: m.u, sec: 'روابطي' }) ?? []);
 }
 
-async function build(): Promise<HeldIndex> {
+async function build(memory: HeldMemory): Promise<HeldIndex> {
   const slices = new Slices();
   const names = await allKeys().catch(() => [] as readonly string[]);
   const next = new Map<string, CopyEntries>();
@@ -116,7 +122,7 @@ async function build(): Promise<HeldIndex> {
   for (const key of names.filter(mayHold).sort()) {
     const text = await readText(key);
     if (text === null) continue;
-    const was = copies.get(key);
+    const was = memory.copies.get(key);
     if (was?.text === text) {
       next.set(key, was);
       continue;
@@ -125,7 +131,7 @@ async function build(): Promise<HeldIndex> {
     const held = await itemsOf(parseJson(text), slices);
     next.set(key, { text, links: await slices.map(held.links, linkEntry), places: await slices.map(held.places, placeEntry) });
   }
-  copies = next;
+  memory.copies = next;
 
   const [favText, mineText] = await Promise.all([readText(keys.favs), readText(keys.mine)]);
   // The saved list as the app holds it, and as stored where the app has not read it yet.
@@ -147,7 +153,7 @@ async function build(): Promise<HeldIndex> {
   };
   (await slices.map(myLinks(mineText), linkEntry)).forEach(addLink);
   (await slices.map(saved, placeEntry)).forEach(addPlace);
-  for (const c of copies.values()) {
+  for (const c of memory.copies.values()) {
     c.links.forEach(addLink);
     c.places.forEach(addPlace);
   }
@@ -156,14 +162,9 @@ async function build(): Promise<HeldIndex> {
 
 /** The index of what the phone holds now; one build at a time, which later callers share. */
 export function heldIndex(): Promise<HeldIndex> {
-  building ??= build().finally(() => {
-    building = undefined;
+  const memory = heldCopies.memory;
+  memory.building ??= build(memory).finally(() => {
+    memory.building = undefined;
   });
-  return building;
-}
-
-/** Back to a fresh process (tests only). */
-export function resetHeldForTests(): void {
-  copies = new Map();
-  building = undefined;
+  return memory.building;
 }

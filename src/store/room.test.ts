@@ -1,6 +1,7 @@
 import { store } from '../../test/fakeStore';
 import { cachedAnswerTime, keys, readCachedAnswer, saveText, writeCachedAnswer } from './keys';
-import { COPY_BUDGET, countCopy, resetRoomForTests } from './room';
+import { freshRoom } from '../../test/fresh';
+import { COPY_BUDGET, countCopy } from './room';
 
 // Each use of a copy is a later moment than the one before.
 let time = 0;
@@ -117,7 +118,7 @@ describe("a copy's fetch time", () => {
     await writeCachedAnswer('/page', { sections: [] });
     await expect(cachedAnswerTime('/news')).resolves.toBe(fetched);
     // A later use is not a later fetch.
-    resetRoomForTests();
+    freshRoom();
     await expect(cachedAnswerTime('/news')).resolves.toBe(fetched);
     await writeCachedAnswer('/news', { items: [] });
     await expect(cachedAnswerTime('/news')).resolves.toBeGreaterThan(fetched);

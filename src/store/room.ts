@@ -66,24 +66,32 @@ class SerialQueue {
 
 const copyQueue = new SerialQueue();
 
-/** The copies kept beside the cached answers, as they counted themselves in. */
-const droppable = new Set<DroppableCopy>();
+/** What the budget holds in memory of the store, for one process (one tab of the web edition). */
+export class RoomMemory {
+  /** The copies' index, once read. */
+  index: Map<string, Entry> | undefined;
+  indexing: Promise<Map<string, Entry>> | undefined;
+  /** Copies read before the index was loaded, and when. */
+  readonly touched = new Map<string, number>();
+  /** How many writes of each user key have been issued: a write overtaken by a later one stops. */
+  readonly issued = new Map<string, number>();
+  /** The copies kept beside the cached answers, as they counted themselves in. */
+  readonly droppable = new Set<DroppableCopy>();
+}
+
+/** The process's memory of the store; a fresh one reads the store anew, as a new process would. */
+export const room = { memory: new RoomMemory() };
 
 /** Counts a copy kept beside the cached answers in the budget, as one that may be dropped. */
 export function countCopy(copy: DroppableCopy): void {
-  droppable.add(copy);
+  room.memory.droppable.add(copy);
 }
 
 function droppableSize(): number {
   let size = 0;
-  for (const c of droppable) size += c.size();
+  for (const c of room.memory.droppable) size += c.size();
   return size;
 }
-
-let index: Map<string, Entry> | undefined;
-let indexing: Promise<Map<string, Entry>> | undefined;
-/** Copies read before the index was loaded, and when. */
-const touched = new Map<string, number>();
 
 function parseIndex(text: string | null): Map<string, Entry> {
   const out = new Map<string, Entry>();
@@ -106,7 +114,8 @@ function parseIndex(text: string | null): Map<string, Entry> {
  * does not know (kept before there was an index) is measured and counts as the oldest.
  */
 function loadIndex(): Promise<Map<string, Entry>> {
-  indexing ??= (async () => {
+  const memory = room.memory;
+  memory.indexing ??= (async () => {
     const [text, names] = await Promise.all([getItem(COPY_INDEX).catch(() => null), allKeys().catch(() => [] as readonly string[])]);
     const stored = parseIndex(text);
     const map = new Map<string, Entry>();
@@ -120,15 +129,15 @@ function loadIndex(): Promise<Map<string, Entry>> {
       }
       map.set(k, e);
     }
-    for (const [k, t] of touched) {
+    for (const [k, t] of memory.touched) {
       const e = map.get(k);
       if (e) e.used = Math.max(e.used, t);
     }
-    touched.clear();
-    index = map;
+    memory.touched.clear();
+    memory.index = map;
     return map;
   })();
-  return indexing;
+  return memory.indexing;
 }
 
 function saveIndex(map: Map<string, Entry>): void {
@@ -169,7 +178,7 @@ async function freeOne(except?: string): Promise<boolean> {
     await drop(map, stray);
     return true;
   }
-  for (const c of droppable) {
+  for (const c of room.memory.droppable) {
     if (c.size() > 0) {
       c.drop();
       return true;
@@ -181,6 +190,7 @@ async function freeOne(except?: string): Promise<boolean> {
 /** A cached answer was read: it counts as used now. */
 export function touchCopy(key: string): void {
   const t = now();
+  const { index, touched } = room.memory;
   const e = index?.get(key);
   if (e) e.used = t;
   else if (!index) touched.set(key, t);
@@ -237,9 +247,6 @@ export function writeCopy(key: string, text: string, at: number = now()): Promis
   });
 }
 
-/** How many writes of each user key have been issued: a write overtaken by a later one stops. */
-const issued = new Map<string, number>();
-
 /**
  * Writes the user's data, freeing the app's copies while the store is full. Never throws. The
  * write is issued at once; one that waits for room and meanwhile has been overtaken by a later
@@ -247,6 +254,7 @@ const issued = new Map<string, number>();
  * value never lands over a newer one.
  */
 export async function saveWithRoom(key: string, text: string): Promise<Saved> {
+  const { issued } = room.memory;
   const mine = (issued.get(key) ?? 0) + 1;
   issued.set(key, mine);
   const overtaken = () => issued.get(key) !== mine;
@@ -265,13 +273,4 @@ export async function saveWithRoom(key: string, text: string): Promise<Saved> {
       }
     }
   }
-}
-
-/** Back to a fresh process (tests only). */
-export function resetRoomForTests(): void {
-  index = undefined;
-  indexing = undefined;
-  touched.clear();
-  issued.clear();
-  droppable.clear();
 }

@@ -7,7 +7,7 @@ import { iraqClock, storedCopies } from '../../../test/copies';
 import { server } from '../../../test/fakeServer';
 import { freshFavs } from '../../../test/freshFavs';
 import { Near } from './Near';
-import { resetRoomForTests } from '../../store/room';
+import { freshRoom } from '../../../test/fresh';
 
 jest.mock('../../platform/location', () => ({
   servicesEnabled: jest.fn(),
@@ -206,7 +206,7 @@ describe('without a network', () => {
         storedCopies({ '/near?km=5&cat=pharmacies': { answer: near(37, 5, 3, 'محفوظ').body, at: iraqClock(2027, 1, 5, 9, 15) } }),
       );
       // A new start: the copies' index is read from the store again.
-      resetRoomForTests();
+      freshRoom();
       server.on('/near', { fail: true });
       await open();
       await settle();

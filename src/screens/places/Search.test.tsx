@@ -8,7 +8,7 @@ import { server } from '../../../test/fakeServer';
 import { iraqClock, storedCopies } from '../../../test/copies';
 import { webSearch } from '../../ui/webSearch';
 import { freshFavs } from '../../../test/freshFavs';
-import { resetHeldForTests } from '../../localSearch/heldIndex';
+import { freshHeldIndex } from '../../../test/freshHeldIndex';
 import { Search } from './Search';
 
 jest.mock('../../ui/webSearch', () => ({ webSearch: jest.fn() }));
@@ -240,7 +240,7 @@ describe('when the site cannot be reached', () => {
   const saved = { id: 60, t: 'طبيب العيون', spec: 'عيون', area: 'najaf' };
 
   beforeEach(() => {
-    resetHeldForTests();
+    freshHeldIndex();
     store.data.set(
       'c:/page',
       JSON.stringify({
@@ -360,7 +360,7 @@ describe('a search that hangs', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     jest.setSystemTime(iraqClock(2027, 1, 5, 10, 30));
-    resetHeldForTests();
+    freshHeldIndex();
   });
   afterEach(() => {
     server.hangUp();
