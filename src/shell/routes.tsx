@@ -23,9 +23,9 @@ export interface AppValues {
   go: Go;
   goBack: GoBack;
   /** Pops the route pushed at `pushedAt`, only while it is the top one. */
-  close: (k: number) => void;
-  /** The route pushed as `k` now shows these parameters (its address follows). */
-  retarget: (k: number, params: object) => void;
+  close: (pushedAt: number) => void;
+  /** The route pushed at `pushedAt` now shows these parameters (its address follows). */
+  retarget: (pushedAt: number, params: object) => void;
   /** The search tab's query, and its setter. */
   tabQuery: string;
   setTabQuery: (q: string) => void;
