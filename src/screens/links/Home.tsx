@@ -191,8 +191,18 @@ function DateLine({ redraw, area }: { redraw: number; area: string }) {
     // `text` is read for whether the line was written yet, not to write it again when it changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [redraw, area, first, shift]);
-  return <AppText style={styles.date}>{text || '\u00a0'}</AppText>;
+  if (text) return <AppText style={styles.date}>{text}</AppText>;
+  // Until it is written, a long date in the same type holds the line's room unseen, as the page's
+  // frame does, so that what stands under it does not move when it comes, at any text size.
+  return (
+    <AppText style={[styles.date, styles.unseen]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {DATE_ROOM}
+    </AppText>
+  );
 }
+
+/** A date line as long as they come, which sizes the line's room before it is written. */
+const DATE_ROOM = 'الخميس، ١٥ كانون الثاني ٢٠٢٧، ١٥ رجب ١٤٤٨ هـ';
 
 /** A large panel: its icon (not read out) and title, and a line below. */
 function BigButton({ fill, icon, title, sub, onPress }: { fill: string; icon: string; title: string; sub: string; onPress: () => void }) {
@@ -212,6 +222,7 @@ function BigButton({ fill, icon, title, sub, onPress }: { fill: string; icon: st
 
 const styles = StyleSheet.create({
   date: { ...font.small, color: palette.grey, textAlign: 'center', marginBottom: 8 },
+  unseen: { opacity: 0 },
   pressed: { opacity: 0.8 },
   big: { borderColor: palette.gold, borderWidth: 1.5, borderRadius: 14, padding: 14, marginVertical: 6 },
   bigTitle: { color: colors.white, fontWeight: 'bold', ...font.big },
