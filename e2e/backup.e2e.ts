@@ -6,13 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiBase, openApp, pageErrors, screenshot, settled, storedState, tap, WAIT } from './harness';
-
-async function api(path: string): Promise<any> {
-  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
+import { openApp, pageErrors, screenshot, settled, storedState, tap, WAIT, api } from './harness';
 
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: 'محفوظاتي', exact: true }).click(WAIT);

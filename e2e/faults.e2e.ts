@@ -26,6 +26,7 @@ import {
   settled,
   WAIT,
   tap,
+  api,
 } from './harness';
 
 const HERE = { latitude: 33.3152, longitude: 44.3661 };
@@ -42,12 +43,6 @@ const faults: { name: string; rule: Omit<FaultRule, 'path'>; message: string }[]
   { name: 'a JSON body cut off halfway', rule: { broken: true }, message: GET_FAILED },
   { name: 'a dropped connection', rule: { drop: true }, message: NO_CONNECTION },
 ];
-
-async function api(path: string): Promise<any> {
-  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
 
 interface Screen {
   name: string;

@@ -6,6 +6,7 @@
 //   import { test } from 'node:test';
 //   import { openApp, screenshot } from './harness';
 //   test('…', async () => { const page = await openApp(); … });
+import assert from 'node:assert/strict';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { after } from 'node:test';
 import path from 'node:path';
@@ -113,6 +114,13 @@ export async function openApp(opts: PhoneOptions & { route?: string } = {}): Pro
 /** Everything the app stored, read from the page. */
 export function storedState(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** The stand-in site's JSON answer at `p` (after the API prefix), which must be a 200. */
+export async function api(p: string): Promise<any> {
+  const res = await fetch(apiBase + p, { headers: { Accept: 'application/json' } });
+  assert.equal(res.status, 200, p);
+  return res.json();
 }
 
 async function hook(method: string, p: string, body?: unknown): Promise<any> {

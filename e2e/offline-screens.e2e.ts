@@ -7,13 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT, apiBase, baseUrl, pageErrors, phonePage, screenshot, storedState, tap, until } from './harness';
-
-async function api(path: string): Promise<any> {
-  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
+import { WAIT, baseUrl, pageErrors, phonePage, screenshot, storedState, tap, until, api } from './harness';
 
 /** The line of a copy fetched during this journey: today's, or yesterday's just past midnight. */
 const AGE = /آخر تحديث: (اليوم|أمس) \d{1,2}:\d{2} [صم]/;

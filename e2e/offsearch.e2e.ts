@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT, apiBase, baseUrl, pageErrors, phonePage, screenshot, serverSaw, storedState, tap, until } from './harness';
+import { WAIT, baseUrl, pageErrors, phonePage, screenshot, serverSaw, storedState, tap, until, api } from './harness';
 
 const SAVED = '[aria-label^="احذف من المحفوظة "]';
 
@@ -17,12 +17,6 @@ interface Item {
   spec?: string;
   phone?: string;
   locked?: number;
-}
-
-async function api(path: string): Promise<any> {
-  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, path);
-  return res.json();
 }
 
 /** A word as people type it without the marks: ة as ه, أ إ آ as ا, ى as ي. */

@@ -22,17 +22,12 @@ import {
   storedState,
   tap,
   until,
+  api,
 } from './harness';
 
 // A star's label names its place after the action. Mine's "احفظ نسخة" begins as a star does.
 const STAR = '[aria-label^="احفظ "]:not([aria-label="احفظ نسخة"]), [aria-label^="احذف من المحفوظة "]';
 const SAVED = '[aria-label^="احذف من المحفوظة "]';
-
-async function api(path: string): Promise<any> {
-  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
 
 /** Home, the Baghdad chip, then the doctors chip of its page. */
 async function openDoctors(page: Page): Promise<void> {

@@ -30,17 +30,12 @@ import {
   tap,
   until,
   WAIT,
+  api,
 } from './harness';
 
 const EVIL_IMG = '<img src=x onerror="window.__pwned=1">';
 const EVIL_SCRIPT = '<script>window.__pwned=1</script>';
 const BOLD = '<b>غامق</b>';
-
-async function api(path: string): Promise<any> {
-  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
 
 /**
  * Records what the app hands to the browser's window.open (the web build's in-app browser and

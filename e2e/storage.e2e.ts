@@ -24,17 +24,12 @@ import {
   WAIT,
   WAIT_MS,
   tap,
+  api,
 } from './harness';
 
 // A star's label names its place after the action.
 const STAR = '[aria-label^="احفظ "], [aria-label^="احذف من المحفوظة "]';
 const SAVED = 'احذف من المحفوظة';
-
-async function api(path: string): Promise<any> {
-  const res = await fetch(apiBase + path, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
 
 /**
  * Makes the page's store fail before the app loads: every access to localStorage throwing, or

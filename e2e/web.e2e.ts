@@ -27,15 +27,10 @@ import {
   settled,
   tap,
   until,
+  api,
 } from './harness';
 
 const WEB = path.join(outDir, 'web');
-
-async function api(p: string): Promise<any> {
-  const res = await fetch(apiBase + p, { headers: { Accept: 'application/json' } });
-  assert.equal(res.status, 200, p);
-  return res.json();
-}
 
 /** A raw GET, the body as sent (compressed or not). */
 function get(
