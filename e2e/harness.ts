@@ -7,7 +7,8 @@
 //   import { openApp, screenshot } from './harness';
 //   test('…', async () => { const page = await openApp(); … });
 import assert from 'node:assert/strict';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import { after } from 'node:test';
 import path from 'node:path';
 
@@ -25,6 +26,8 @@ function setting(name: string, v: string | undefined): string {
 export const baseUrl = setting('DLV_E2E_BASE', process.env.DLV_E2E_BASE);
 export const apiBase = `${baseUrl}/wp-json/dlv-app/v1`;
 export const outDir = process.env.DLV_E2E_OUT ?? path.join(__dirname, 'out');
+/** The web build that the stand-in site serves. */
+export const webDir = path.join(outDir, 'web');
 
 /**
  * How long a journey waits for any one thing to happen. Generous: the journeys also run on
@@ -121,6 +124,44 @@ export async function api(p: string): Promise<any> {
   const res = await fetch(apiBase + p, { headers: { Accept: 'application/json' } });
   assert.equal(res.status, 200, p);
   return res.json();
+}
+
+export interface OwnSite {
+  url: string;
+  /** The web build it serves, which a journey may change while the site runs. */
+  dir: string;
+  close: () => Promise<void>;
+}
+
+/**
+ * A site of its own, with the same data as the stand-in site, serving a web build in a temporary
+ * folder: a copy of the journeys' build unless `fill` puts one there. Its folder is named after
+ * `name`, and goes with `close`.
+ */
+export async function ownSite(
+  name: string,
+  fill: (dir: string) => Promise<unknown> | unknown = (dir) => cpSync(webDir, dir, { recursive: true }),
+): Promise<OwnSite> {
+  // Loaded here, not with the harness: most journeys never start a site of their own.
+  const [{ createSite }, { buildSite }] = await Promise.all([import('../server/app'), import('../server/data/site')]);
+  const root = mkdtempSync(path.join(os.tmpdir(), `dlv-${name}-`));
+  const dir = path.join(root, 'web');
+  try {
+    await fill(dir);
+  } catch (e) {
+    rmSync(root, { recursive: true, force: true });
+    throw e;
+  }
+  const site = createSite({ data: buildSite(), varDir: path.join(root, 'var'), webDir: dir });
+  const url = await site.listen();
+  return {
+    url,
+    dir,
+    close: async () => {
+      await site.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
 }
 
 async function hook(method: string, p: string, body?: unknown): Promise<any> {

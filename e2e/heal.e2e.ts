@@ -6,16 +6,13 @@
 // keep it from installing.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { createSite } from '../server/app';
-import { buildSite } from '../server/data/site';
-import { WAIT, baseUrl, outDir, pageErrors, phonePage, until } from './harness';
+import { WAIT, baseUrl, ownSite, pageErrors, phonePage, until, webDir } from './harness';
 
 const FAILED = 'ما كدرنا نفتح التطبيق. تأكد من الاتصال وحاول مرة ثانية.';
 const RETRY = 'حاول مرة ثانية';
@@ -23,7 +20,7 @@ const RETRY = 'حاول مرة ثانية';
 /** The bundle's address, as the finished page names it. */
 function bundle(): string {
   const m = /<link[^>]*rel="preload"[^>]*href="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(
-    readFileSync(path.join(outDir, 'web', 'index.html'), 'utf8'),
+    readFileSync(path.join(webDir, 'index.html'), 'utf8'),
   );
   assert.ok(m, 'the page names its bundle');
   return m[1];
@@ -97,15 +94,9 @@ test('a bundle that every answer rewrites: the page says so in Arabic, and its b
 
 test('a copy that the browser kept rewritten does not keep the worker from installing: it asks again past the cache', async () => {
   // The build on a site of its own, whose files can be changed while the browser keeps them.
-  const root = mkdtempSync(path.join(os.tmpdir(), 'dlv-heal-'));
-  const dir = path.join(root, 'web');
-  cpSync(path.join(outDir, 'web'), dir, { recursive: true });
-  const site = createSite({ data: buildSite(), varDir: path.join(root, 'var'), webDir: dir });
-  const url = await site.listen();
-  after(async () => {
-    await site.close();
-    rmSync(root, { recursive: true, force: true });
-  });
+  const site = await ownSite('heal');
+  after(site.close);
+  const { url, dir } = site;
   // A picture of the page under a hashed name (kept for a year), which the worker precaches too.
   const name = readdirSync(path.join(dir, 'assets', 'assets')).find((f) => /^icon\.[0-9a-f]{20,}\.png$/.test(f));
   assert.ok(name, 'the build has a hashed icon');

@@ -7,18 +7,14 @@
 // The network's answers are put in with the context's routes, which see the worker's own fetches
 // in Chromium (each hijack checks that the request came from the worker).
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { createSite } from '../server/app';
-import { buildSite } from '../server/data/site';
-import { WAIT, apiBase, baseUrl, outDir, pageErrors, phonePage, until } from './harness';
+import { WAIT, apiBase, baseUrl, pageErrors, phonePage, until, ownSite, webDir } from './harness';
 
-const WEB = path.join(outDir, 'web');
 const PORTAL_TITLE = 'سجّل دخولك حتى تستخدم الإنترنت';
 const PORTAL = `<!doctype html><html><head><title>Wi-Fi</title></head><body><h1>${PORTAL_TITLE}</h1><form method="post" action="/login"><input name="user"><input name="pass" type="password"><button>دخول</button></form></body></html>`;
 /** A bundle that is not the build's: were it ever run, it would show the portal's title. */
@@ -27,7 +23,7 @@ const GARBAGE_BUNDLE = `document.body.textContent = ${JSON.stringify(PORTAL_TITL
 /** The bundle's address, as the page names it. */
 function bundle(): string {
   const m = /<link[^>]*rel="preload"[^>]*href="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(
-    readFileSync(path.join(WEB, 'index.html'), 'utf8'),
+    readFileSync(path.join(webDir, 'index.html'), 'utf8'),
   );
   assert.ok(m, 'the page names its bundle');
   return m[1];
@@ -140,7 +136,7 @@ for (const c of firstInstalls) {
     assert.equal(await installEnded(page, portal), c.installed, 'the install kept no bad answer');
     if (c.installed === 'active') {
       const kept = await page.evaluate(async (u) => (await caches.match(u, { ignoreSearch: true }))?.text(), c.pathname());
-      assert.equal(kept, readFileSync(path.join(WEB, c.pathname()), 'utf8'), "the worker's copy is the build's own");
+      assert.equal(kept, readFileSync(path.join(webDir, c.pathname()), 'utf8'), "the worker's copy is the build's own");
     }
 
     // The network is healthy again: the next start installs the worker, and every start shows Home,
@@ -158,23 +154,6 @@ for (const c of firstInstalls) {
   });
 }
 
-/** A copy of the build on a site of its own, where a new build can be put in place. */
-async function ownSite(): Promise<{ url: string; dir: string; close: () => Promise<void> }> {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'dlv-offline-'));
-  const dir = path.join(root, 'web');
-  cpSync(WEB, dir, { recursive: true });
-  const site = createSite({ data: buildSite(), varDir: path.join(root, 'var'), webDir: dir });
-  const url = await site.listen();
-  return {
-    url,
-    dir,
-    close: async () => {
-      await site.close();
-      rmSync(root, { recursive: true, force: true });
-    },
-  };
-}
-
 /** A new build of the page (a new build id, worker and policy), made by the build's own finishing steps. */
 async function newPage(dir: string): Promise<string> {
   const index = path.join(dir, 'index.html');
@@ -184,7 +163,7 @@ async function newPage(dir: string): Promise<string> {
 }
 
 test("a new build's install that meets a captive portal leaves the old copy in place; a later start takes the new build", async () => {
-  const site = await ownSite();
+  const site = await ownSite('offline');
   after(site.close);
   const section = await sectionName();
   const { page, context } = await phonePage();

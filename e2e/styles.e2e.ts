@@ -3,54 +3,39 @@
 // (every computed style and every box), and the page before its bundle runs, are those of a web
 // build made without the plugin (DLV_WEB_STYLES=off), served beside it from the same site's data.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { createSite } from '../server/app';
-import { buildSite } from '../server/data/site';
 import { differences, drawn, home } from './drawing';
-import { baseUrl, figures, outDir, phonePage, WAIT } from './harness';
+import { baseUrl, figures, type OwnSite, ownSite, phonePage, WAIT, webDir } from './harness';
 
-const WEB = path.join(outDir, 'web');
-
-let plain: { url: string; dir: string; close: () => Promise<void> };
+let plain: OwnSite;
 
 before(async () => {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'dlv-styles-'));
-  const dir = path.join(root, 'web');
   const { buildWeb } = (await import('../web/build.mjs')) as {
     buildWeb: (o: { siteUrl: string; outDir: string; log?: (s: string) => void }) => Promise<string>;
   };
-  const was = process.env.DLV_WEB_STYLES;
-  process.env.DLV_WEB_STYLES = 'off';
-  try {
-    // Its API is the same site's as the journeys' build: same records, and the site allows it.
-    await buildWeb({ siteUrl: baseUrl, outDir: dir, log: () => {} });
-  } finally {
-    if (was === undefined) delete process.env.DLV_WEB_STYLES;
-    else process.env.DLV_WEB_STYLES = was;
-  }
-  const site = createSite({ data: buildSite(), varDir: path.join(root, 'var'), webDir: dir });
-  const url = await site.listen();
-  plain = {
-    url,
-    dir,
-    close: async () => {
-      await site.close();
-      rmSync(root, { recursive: true, force: true });
-    },
-  };
+  plain = await ownSite('styles', async (dir) => {
+    const was = process.env.DLV_WEB_STYLES;
+    process.env.DLV_WEB_STYLES = 'off';
+    try {
+      // Its API is the same site's as the journeys' build: same records, and the site allows it.
+      await buildWeb({ siteUrl: baseUrl, outDir: dir, log: () => {} });
+    } finally {
+      if (was === undefined) delete process.env.DLV_WEB_STYLES;
+      else process.env.DLV_WEB_STYLES = was;
+    }
+  });
 });
 after(() => plain?.close());
 
 test('the builds differ as they should: one carries the compiled styles in its page, the other compiles them all at run time', () => {
-  const withPlugin = readFileSync(path.join(WEB, 'index.html'), 'utf8');
+  const withPlugin = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const without = readFileSync(path.join(plain.dir, 'index.html'), 'utf8');
   assert.match(withPlugin, /<style id="react-native-stylesheet">\n\[stylesheet-group="[\d.]+"\]\{\}/);
   assert.doesNotMatch(without, /react-native-stylesheet/);
-  for (const dir of [WEB, plain.dir]) {
+  for (const dir of [webDir, plain.dir]) {
     const js = path.join(dir, '_expo', 'static', 'js', 'web');
     for (const f of readdirSync(js)) assert.doesNotMatch(readFileSync(path.join(js, f), 'utf8'), /__dlvStyles\(/, `${f} lost its markers`);
   }

@@ -3,7 +3,7 @@
 // still while Home fills in, and the honest answers where a browser lacks what a phone has.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,14 +11,11 @@ import { after, test } from 'node:test';
 
 import { type BrowserContext, type Page, chromium } from 'playwright-core';
 
-import { createSite } from '../server/app';
-import { buildSite } from '../server/data/site';
 import {
   WAIT,
   apiBase,
   baseUrl,
   clearFaults,
-  outDir,
   pageErrors,
   phonePage,
   PHONE,
@@ -28,9 +25,9 @@ import {
   tap,
   until,
   api,
+  ownSite,
+  webDir,
 } from './harness';
-
-const WEB = path.join(outDir, 'web');
 
 /** A raw GET, the body as sent (compressed or not). */
 function get(
@@ -79,7 +76,7 @@ async function homeShown(page: Page, sectionName: string): Promise<void> {
 
 test('each kind of file comes with the headers of a good static host', async () => {
   const page = await get(`${baseUrl}/`, { 'Accept-Encoding': 'br, gzip' });
-  const html = readFileSync(path.join(WEB, 'index.html'), 'utf8');
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const bundle = bundleOf(html);
   const cases: [string, string, string, string | undefined][] = [
     ['/', 'text/html', 'no-cache', 'br'],
@@ -98,7 +95,7 @@ test('each kind of file comes with the headers of a good static host', async () 
     const again = await get(baseUrl + p, { 'Accept-Encoding': 'br, gzip', 'If-None-Match': String(r.headers.etag) });
     assert.equal(again.status, 304, `${p} answers 304 to its own tag`);
   }
-  const raw = readFileSync(path.join(WEB, bundle)).length;
+  const raw = readFileSync(path.join(webDir, bundle)).length;
   const gz = await get(baseUrl + bundle, { 'Accept-Encoding': 'gzip' });
   const br = await get(baseUrl + bundle, { 'Accept-Encoding': 'br' });
   assert.equal(gz.headers['content-encoding'], 'gzip');
@@ -112,7 +109,7 @@ test('each kind of file comes with the headers of a good static host', async () 
 });
 
 test('every answer carries the security headers, and the page a policy that names its own inline scripts', async () => {
-  const html = readFileSync(path.join(WEB, 'index.html'), 'utf8');
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
   );
@@ -193,23 +190,6 @@ test('after one visit, a reload without a connection shows Home with its stored 
   await context.setOffline(false);
 });
 
-/** A copy of the build on a site of its own, where a new build can be put in place. */
-async function ownSite(): Promise<{ url: string; dir: string; close: () => Promise<void> }> {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'dlv-update-'));
-  const dir = path.join(root, 'web');
-  cpSync(WEB, dir, { recursive: true });
-  const site = createSite({ data: buildSite(), varDir: path.join(root, 'var'), webDir: dir });
-  const url = await site.listen();
-  return {
-    url,
-    dir,
-    close: async () => {
-      await site.close();
-      rmSync(root, { recursive: true, force: true });
-    },
-  };
-}
-
 /**
  * Puts a new build in place as the web build makes one: the bundle with a mark of its own under a
  * new name, the page naming it, and the build's finishing steps (a new build id, its worker and
@@ -234,7 +214,7 @@ async function newBuild(dir: string, mark: string): Promise<{ old: string; next:
 }
 
 test('a new build replaces the old one at the next start', async () => {
-  const site = await ownSite();
+  const site = await ownSite('update');
   after(site.close);
   const { page } = await phonePage();
   await page.goto(site.url + '/');
@@ -259,7 +239,7 @@ test('a new build replaces the old one at the next start', async () => {
 });
 
 test('a copy brought back to the screen after a long while gets the new build ready for its next start, and is left as it is', async () => {
-  const site = await ownSite();
+  const site = await ownSite('update');
   after(site.close);
   const { page } = await phonePage();
   await page.clock.install();
