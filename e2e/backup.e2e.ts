@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pageErrors, screenshot, settled, storedState, tap, WAIT, api } from './harness';
+import { openApp, pageErrors, screenshot, settled, storedState, tap, WAIT, api, SAVED } from './harness';
 
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: 'محفوظاتي', exact: true }).click(WAIT);
@@ -38,7 +38,7 @@ test('a backup saved in one browser brings the saved place and the link back in 
   await tap(first.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first());
   await tap(first.getByRole('button', { name: `احفظ ${place.t}`, exact: true }).first());
   await first
-    .getByRole('button', { name: `احذف من المحفوظة ${place.t}`, exact: true })
+    .getByRole('button', { name: `${SAVED} ${place.t}`, exact: true })
     .first()
     .waitFor(WAIT);
   await openMine(first);

@@ -27,6 +27,7 @@ import {
   WAIT,
   tap,
   api,
+  SAVED,
 } from './harness';
 
 const HERE = { latitude: 33.3152, longitude: 44.3661 };
@@ -358,7 +359,7 @@ test('failures that show no card: the Today box, the refresh of saved places and
     .getByRole('button', { name: /^أطباء \(\d+\)$/ })
     .first()
     .click(WAIT);
-  await page.getByLabel('احذف من المحفوظة').first().waitFor(WAIT);
+  await page.getByLabel(SAVED).first().waitFor(WAIT);
   await page.getByRole('tab', { name: 'محفوظاتي', exact: true }).click();
   await page.getByText('⭐ أماكن محفوظة (1)', { exact: true }).waitFor(WAIT);
   await page.getByText(saved.t).first().waitFor(WAIT);

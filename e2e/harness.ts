@@ -30,6 +30,13 @@ export const outDir = process.env.DLV_E2E_OUT ?? path.join(__dirname, 'out');
 export const webDir = path.join(outDir, 'web');
 
 /**
+ * The start of the spoken name of a saved place's delete button ("… NAME"), and a selector for
+ * every such button on the page.
+ */
+export const SAVED = 'احذف من المحفوظة';
+export const SAVED_BUTTONS = `[aria-label^="${SAVED} "]`;
+
+/**
  * How long a journey waits for any one thing to happen. Generous: the journeys also run on
  * machines busy with other work, and a wait ends as soon as its condition holds.
  */

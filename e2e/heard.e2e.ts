@@ -7,7 +7,7 @@ import { beforeEach, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { WAIT, baseUrl, clearFaults, pageErrors, phonePage, resetServer, setFaults, settled, until } from './harness';
+import { WAIT, baseUrl, clearFaults, pageErrors, phonePage, resetServer, setFaults, settled, until, SAVED } from './harness';
 
 beforeEach(() => resetServer());
 
@@ -68,7 +68,7 @@ test('a search says its results, the field keeps the focus; a save and a removal
 
   // On Mine, the removed card hands the focus on rather than dropping it to the page.
   await page.getByRole('tab', { name: 'محفوظاتي' }).click();
-  const remove = page.getByRole('button', { name: `احذف من المحفوظة ${name}`, exact: true });
+  const remove = page.getByRole('button', { name: `${SAVED} ${name}`, exact: true });
   await remove.click(WAIT);
   await until(async () => (await remove.count()) === 0, 'the card goes');
   const now = await until(async () => {

@@ -7,9 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT, baseUrl, pageErrors, phonePage, screenshot, serverSaw, storedState, tap, until, api } from './harness';
-
-const SAVED = '[aria-label^="احذف من المحفوظة "]';
+import { WAIT, baseUrl, pageErrors, phonePage, screenshot, serverSaw, storedState, tap, until, api, SAVED_BUTTONS } from './harness';
 
 interface Item {
   id?: number;
@@ -61,7 +59,7 @@ test("offline, Search finds a link of Home's page and the saved place by words w
   await tap(page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first());
   await page.getByText(place.t).first().waitFor();
   await tap(page.getByRole('button', { name: `احفظ ${place.t}` }).first());
-  await page.locator(SAVED).first().waitFor();
+  await page.locator(SAVED_BUTTONS).first().waitFor();
   await until(async () => (JSON.parse((await storedState(page)).favs ?? '[]') as Item[])[0]?.id === place.id, 'the place saved');
 
   await context.setOffline(true);

@@ -23,11 +23,12 @@ import {
   tap,
   until,
   api,
+  SAVED_BUTTONS,
+  SAVED,
 } from './harness';
 
 // A star's label names its place after the action. Mine's "احفظ نسخة" begins as a star does.
-const STAR = '[aria-label^="احفظ "]:not([aria-label="احفظ نسخة"]), [aria-label^="احذف من المحفوظة "]';
-const SAVED = '[aria-label^="احذف من المحفوظة "]';
+const STAR = `[aria-label^="احفظ "]:not([aria-label="احفظ نسخة"]), ${SAVED_BUTTONS}`;
 
 /** Home, the Baghdad chip, then the doctors chip of its page. */
 async function openDoctors(page: Page): Promise<void> {
@@ -147,8 +148,8 @@ test('a saved place keeps its filled star on a new screen and after reloading th
   await openDoctors(page);
   await titled(page, target.t).waitFor();
   await page.locator(STAR).first().click();
-  await page.locator(SAVED).first().waitFor();
-  assert.equal(await page.locator(SAVED).count(), 1);
+  await page.locator(SAVED_BUTTONS).first().waitFor();
+  assert.equal(await page.locator(SAVED_BUTTONS).count(), 1);
   assert.equal(JSON.parse((await storedState(page)).favs)[0].id, target.id);
 
   // Back to the area page and into the directory again: a new screen.
@@ -158,20 +159,20 @@ test('a saved place keeps its filled star on a new screen and after reloading th
     .first()
     .click();
   await titled(page, target.t).waitFor();
-  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `احذف من المحفوظة ${target.t}`);
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `${SAVED} ${target.t}`);
 
   // The reload stays on the directory.
   await page.reload();
   await titled(page, target.t).waitFor();
-  await page.locator(SAVED).first().waitFor();
-  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `احذف من المحفوظة ${target.t}`);
+  await page.locator(SAVED_BUTTONS).first().waitFor();
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `${SAVED} ${target.t}`);
   assert.equal(await page.getByText('★', { exact: true }).count(), 1);
 
   // The saved places of the Mine tab show it with its star filled too.
   await page.getByRole('tab', { name: 'محفوظاتي' }).click();
   await titled(page, target.t).waitFor();
   assert.equal(await page.locator(STAR).count(), 1);
-  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `احذف من المحفوظة ${target.t}`);
+  assert.equal(await page.locator(STAR).first().getAttribute('aria-label'), `${SAVED} ${target.t}`);
   assert.deepEqual(pageErrors(page), []);
 });
 
@@ -363,7 +364,7 @@ test('a directory of 100 pages scrolled to its end keeps mounted cards and memor
   );
   await takeCounts();
   await page.locator('[data-probe="star"]').click();
-  await page.locator(SAVED).first().waitFor();
+  await page.locator(SAVED_BUTTONS).first().waitFor();
   const afterStar = await takeCounts();
   figures('renders after one star tap', afterStar);
   assert.ok(afterStar.commits > 0, 'the render probe saw no commit');

@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT, baseUrl, pageErrors, phonePage, resetServer, tap } from './harness';
+import { WAIT, baseUrl, pageErrors, phonePage, resetServer, tap, SAVED_BUTTONS } from './harness';
 
 beforeEach(() => resetServer());
 
@@ -92,11 +92,14 @@ test('the pharmacies: every card named by a heading, no dead stop, call buttons 
   // One heading per card drawn (the star's label names each card's place), counted at one moment:
   // the list draws more cards as it goes.
   // The cards are the items of one list too, so a reader can go from card to card.
-  const { stars, headings, items } = await page.evaluate(() => ({
-    stars: document.querySelectorAll('[aria-label^="احفظ "], [aria-label^="احذف من المحفوظة "]').length,
-    headings: document.querySelectorAll('[role="heading"][aria-level="2"], h2').length,
-    items: document.querySelectorAll('[role="list"] [role="listitem"]:has([role="heading"][aria-level="2"], h2)').length,
-  }));
+  const { stars, headings, items } = await page.evaluate(
+    (saved) => ({
+      stars: document.querySelectorAll(`[aria-label^="احفظ "], ${saved}`).length,
+      headings: document.querySelectorAll('[role="heading"][aria-level="2"], h2').length,
+      items: document.querySelectorAll('[role="list"] [role="listitem"]:has([role="heading"][aria-level="2"], h2)').length,
+    }),
+    SAVED_BUTTONS,
+  );
   assert.ok(stars > 3);
   assert.equal(headings, stars);
   assert.equal(items, stars);

@@ -25,11 +25,12 @@ import {
   WAIT_MS,
   tap,
   api,
+  SAVED,
+  SAVED_BUTTONS,
 } from './harness';
 
 // A star's label names its place after the action.
-const STAR = '[aria-label^="احفظ "], [aria-label^="احذف من المحفوظة "]';
-const SAVED = 'احذف من المحفوظة';
+const STAR = `[aria-label^="احفظ "], ${SAVED_BUTTONS}`;
 
 /**
  * Makes the page's store fail before the app loads: every access to localStorage throwing, or
@@ -183,7 +184,9 @@ test('a store that fails for some keys only: every journey still runs, and the w
 
 /** The ids of the saved places as their stars show, in the order of the cards. */
 async function shownStars(page: Page): Promise<boolean[]> {
-  return page.locator(STAR).evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').startsWith('احذف من المحفوظة ')));
+  return page
+    .locator(STAR)
+    .evaluateAll((els, saved) => els.map((e) => (e.getAttribute('aria-label') ?? '').startsWith(`${saved} `)), SAVED);
 }
 
 /** The saved list after these toggles, most recently saved first, as the store keeps it. */
@@ -467,7 +470,7 @@ test("a storage full of the app's own copies: the copies make room, and the star
   const put = await fillStorage(page, 'c:/page?area=visited-', { free: 150 });
   figures('storage filled with copies', { characters: put });
   const name = await starFirstDoctor(page, doctors);
-  await page.getByLabel(`احذف من المحفوظة ${name}`, { exact: true }).first().waitFor(WAIT);
+  await page.getByLabel(`${SAVED} ${name}`, { exact: true }).first().waitFor(WAIT);
   await until(async () => JSON.parse((await storedState(page)).favs ?? '[]')[0]?.t === name, 'the star to be stored');
   assert.equal(await page.getByText(STORAGE_FULL).count(), 0);
 
