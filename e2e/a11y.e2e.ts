@@ -292,6 +292,46 @@ test('a one-button alert answers in Arabic, and Escape chooses it', async () => 
   assert.deepEqual(await focused(page), { role: 'button', name: '+ أضف' });
 });
 
+/**
+ * Walks from Home to an area, optionally on to a town of it, then to the doctors of the directory
+ * there, Search with results, Mine, More and Contact, calling `at` with each screen's name once
+ * the screen has come up.
+ */
+async function tour(page: Page, at: (screen: string) => Promise<void>, opts: { town?: boolean } = {}): Promise<void> {
+  const doctors = page.getByRole('button', { name: /^أطباء \(\d+\)$/ }).first();
+  await at('Home');
+  await tap(page.getByRole('button', { name: 'بغداد', exact: true }).first());
+  await doctors.waitFor(WAIT);
+  await at('Area');
+  if (opts.town) {
+    await page.getByRole('button', { name: 'الكرادة', exact: true }).first().click();
+    await page.getByRole('heading', { name: 'الكرادة', level: 1 }).waitFor(WAIT);
+    await doctors.waitFor(WAIT);
+    await page
+      .getByText(/°\u2069 \/ \u2066/)
+      .first()
+      .waitFor(WAIT);
+    await at('Town');
+  }
+  await doctors.click();
+  await page.getByText(/^[\d,]+ نتيجة$/).waitFor(WAIT);
+  await at('Directory');
+  await openTab(page, 'بحث');
+  await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill('صيدلية');
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await page.getByText(/^في الدليل: /).waitFor(WAIT);
+  await at('Search');
+  await openTab(page, 'محفوظاتي');
+  await page.getByPlaceholder('اسم الموقع').waitFor(WAIT);
+  await at('Mine');
+  await openTab(page, 'المزيد');
+  await page.getByText('شارك التطبيق', { exact: true }).waitFor(WAIT);
+  await at('More');
+  await page.getByText('راسلنا', { exact: true }).click();
+  await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
+  await at('Contact');
+}
+
 /** The controls (buttons, links, tabs, fields) that reach past the left or right edge. */
 function outside(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -310,7 +350,7 @@ for (const [name, viewport] of [
   ['200 % zoom', { width: 195, height: 422 }],
   ['a 320 px phone', { width: 320, height: 640 }],
 ] as const) {
-  test(`${name}: every control of Home, an area, the directory, Search, Mine and Contact lies on the screen`, async () => {
+  test(`${name}: every control of Home, an area, the directory, Search, Mine, More and Contact lies on the screen`, async () => {
     const page = await home();
     await page.setViewportSize(viewport);
     const expectInside = async (screen: string) => assert.deepEqual(await outside(page), [], screen);
@@ -319,31 +359,7 @@ for (const [name, viewport] of [
     await page.getByRole('button', { name: 'السنة', exact: true }).waitFor(WAIT);
     // Every forecast day is there: three temperature pairs.
     assert.equal(await page.getByText(/°\u2069 \/ \u2066/).count(), 3);
-    await expectInside('Home');
-    await tap(page.getByRole('button', { name: 'بغداد', exact: true }).first());
-    await page
-      .getByRole('button', { name: /^أطباء \(\d+\)$/ })
-      .first()
-      .waitFor(WAIT);
-    await expectInside('Area');
-    await page
-      .getByRole('button', { name: /^أطباء \(\d+\)$/ })
-      .first()
-      .click();
-    await page.getByText(/^[\d,]+ نتيجة$/).waitFor(WAIT);
-    await expectInside('Directory');
-    await openTab(page, 'بحث');
-    await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill('صيدلية');
-    await page.getByRole('button', { name: 'بحث', exact: true }).click();
-    await page.getByText(/^في الدليل: /).waitFor(WAIT);
-    await expectInside('Search');
-    await openTab(page, 'محفوظاتي');
-    await page.getByPlaceholder('اسم الموقع').waitFor(WAIT);
-    await expectInside('Mine');
-    await openTab(page, 'المزيد');
-    await page.getByText('راسلنا', { exact: true }).click();
-    await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
-    await expectInside('Contact');
+    await tour(page, expectInside);
     assert.deepEqual(pageErrors(page), []);
   });
 }
@@ -667,46 +683,14 @@ test("the reader's text size: the small texts at 13 px, all text twice as large 
       `${screen}: the days from the right, ${lefts}`,
     );
   };
-  await look('Home');
-  await tap(page.getByRole('button', { name: 'بغداد', exact: true }).first());
-  await page
-    .getByRole('button', { name: /^أطباء \(\d+\)$/ })
-    .first()
-    .waitFor(WAIT);
-  await look('Area');
-  await expectForecastRightToLeft('Area');
-  await page.getByRole('button', { name: 'الكرادة', exact: true }).first().click();
-  await page.getByRole('heading', { name: 'الكرادة', level: 1 }).waitFor(WAIT);
-  await page
-    .getByRole('button', { name: /^أطباء \(\d+\)$/ })
-    .first()
-    .waitFor(WAIT);
-  await page
-    .getByText(/°\u2069 \/ \u2066/)
-    .first()
-    .waitFor(WAIT);
-  await look('Town');
-  await expectForecastRightToLeft('Town');
-  await page
-    .getByRole('button', { name: /^أطباء \(\d+\)$/ })
-    .first()
-    .click();
-  await page.getByText(/^[\d,]+ نتيجة$/).waitFor(WAIT);
-  await look('Directory');
-  await openTab(page, 'بحث');
-  await page.getByPlaceholder('ابحث عن طبيب، صيدلية، موقع…').fill('صيدلية');
-  await page.getByRole('button', { name: 'بحث', exact: true }).click();
-  await page.getByText(/^في الدليل: /).waitFor(WAIT);
-  await look('Search');
-  await openTab(page, 'محفوظاتي');
-  await page.getByPlaceholder('اسم الموقع').waitFor(WAIT);
-  await look('Mine');
-  await openTab(page, 'المزيد');
-  await page.getByText('شارك التطبيق', { exact: true }).waitFor(WAIT);
-  await look('More');
-  await page.getByText('راسلنا', { exact: true }).click();
-  await page.getByText('الموضوع', { exact: true }).waitFor(WAIT);
-  await look('Contact');
+  await tour(
+    page,
+    async (screen) => {
+      await look(screen);
+      if (screen === 'Area' || screen === 'Town') await expectForecastRightToLeft(screen);
+    },
+    { town: true },
+  );
   figures('at a default text size of 32 px', found);
   for (const [screen, f] of Object.entries(found)) {
     assert.deepEqual({ cut: f.cut, outside: f.outside, sideways: f.sideways }, { cut: [], outside: [], sideways: [] }, screen);
