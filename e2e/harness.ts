@@ -1,5 +1,7 @@
 // Shared pieces of the browser journeys: the browser, a fresh phone-sized page, the stand-in
-// site's address and its test hooks, stored state seeded before the app loads, screenshots.
+// site's address, its API's answers and its test hooks, sites of their own serving a copy of the
+// build, stored state seeded before the app loads, screenshots, and the labels several journeys
+// look for.
 //
 // A journey is a file e2e/NAME.e2e.ts using node:test:
 //
