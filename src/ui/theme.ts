@@ -1,4 +1,4 @@
-// The palette and the fixed colours used outside it, and the type scale.
+// The palette and the fixed colours used outside it, the type scale, spacing and corner radii.
 import { brand } from '../config/brand';
 import { font } from './typeScale';
 
@@ -43,6 +43,31 @@ export const colors = {
   waDeep: '#16803d',
 } as const;
 
+/**
+ * The paddings that recur across the widgets and screens, smallest first. A padding used once
+ * stays written where it is used, with a word why.
+ */
+export const space = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  xxl: 16,
+  wide: 18,
+  page: 24,
+} as const;
+
+/** The corner radii: the pill is round at any height. */
+export const radius = {
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  pill: 999,
+} as const;
+
 /** Shared right-to-left styles: the app lays out right to left itself. */
 export const rtl = {
   row: { flexDirection: 'row-reverse', alignItems: 'center' },
@@ -55,9 +80,9 @@ export const inputBox = {
   backgroundColor: colors.white,
   borderWidth: 1,
   borderColor: colors.fieldEdge,
-  borderRadius: 10,
-  paddingHorizontal: 12,
-  paddingVertical: 8,
+  borderRadius: radius.md,
+  paddingHorizontal: space.lg,
+  paddingVertical: space.sm,
   minHeight: 44,
   fontSize: font.body.fontSize,
   color: palette.ink,
