@@ -1,7 +1,7 @@
 // The advertisement slot.
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, font, palette } from './theme';
+import { colors, font, palette, radius, space } from './theme';
 import type { AdItem } from '../records/records';
 import { openLink } from './open';
 import { AppText } from './AppText';
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderRadius: 12,
-    padding: 8,
+    borderRadius: radius.lg,
+    padding: space.sm,
     marginVertical: 8,
   },
   pressed: { opacity: 0.85 },
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   unseen: { color: 'transparent' },
   mark: { alignSelf: 'flex-start', textAlign: 'left', color: palette.grey, ...font.tiny },
   image: { width: '100%', height: 110 },
-  textBox: { paddingVertical: 10, paddingHorizontal: 6 },
+  textBox: { paddingVertical: space.md, paddingHorizontal: space.xs },
   text: { textAlign: 'center', fontWeight: 'bold', color: palette.red2 },
 });

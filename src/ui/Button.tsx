@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ownEntry } from '../text/own';
-import { colors, font, palette } from './theme';
+import { colors, font, palette, radius, space } from './theme';
 import { hasArabic, ltr } from '../text/bidi';
 import { rtlLabel } from './AppText';
 import { onOffState, touchSlop, touchSquare } from './a11y';
@@ -101,14 +101,14 @@ export function Button({ title, onPress, kind, small, icon, disabled, accessibil
 
 const styles = StyleSheet.create({
   pill: {
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
+    paddingVertical: space.md,
+    paddingHorizontal: space.wide,
     margin: 3,
     ...touchSquare,
   },
-  pillSmall: { paddingVertical: 6, paddingHorizontal: 12 },
+  pillSmall: { paddingVertical: space.xs, paddingHorizontal: space.lg },
   on: { borderColor: palette.ink, borderWidth: 2 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },

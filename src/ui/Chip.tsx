@@ -1,7 +1,7 @@
 // The pill-shaped choice.
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, font, palette } from './theme';
+import { colors, font, palette, radius, space } from './theme';
 import { onOffState, touchSlop, touchTarget } from './a11y';
 import { spoken } from './speech';
 import { rtlLabel } from './AppText';
@@ -47,9 +47,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cream,
     borderColor: palette.line,
     borderWidth: 1,
-    borderRadius: 999,
+    borderRadius: radius.pill,
+    // The chip's own: a row of chips sits a little tighter than a row of buttons.
     paddingVertical: 7,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     margin: 3,
     ...touchTarget,
   },

@@ -8,7 +8,7 @@ import { after, now } from '../platform/clock';
 import { copyAgeLine } from '../text/age';
 import { Button } from './Button';
 import { AppText } from './AppText';
-import { font, palette, rtl } from './theme';
+import { font, palette, radius, rtl, space } from './theme';
 
 export interface CopyAgeProps {
   /** The loader's stored copy on screen, if any (`Loaded.copy`). */
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cream,
     borderColor: palette.line,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
     marginBottom: 8,
   },
   line: { flexGrow: 1, flexShrink: 1, ...font.small, color: palette.ink, marginVertical: 4 },

@@ -1,7 +1,7 @@
 // The wait indicator.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from './theme';
+import { palette, space } from './theme';
 import { AppText } from './AppText';
 
 export function Loading({ text }: { text?: string }) {
@@ -17,6 +17,6 @@ export function Loading({ text }: { text?: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: space.page },
   caption: { color: palette.grey, textAlign: 'center', marginTop: 10 },
 });

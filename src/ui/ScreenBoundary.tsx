@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { reportError } from '../platform/logger';
 import { Button } from './Button';
 import { Card } from './containers';
-import { palette } from './theme';
+import { palette, space } from './theme';
 import { AppText } from './AppText';
 
 export const SCREEN_FAILED = 'صار خطأ بهذي الصفحة.';
@@ -68,7 +68,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
 }
 
 const styles = StyleSheet.create({
-  room: { padding: 12 },
+  room: { padding: space.lg },
   head: { fontWeight: 'bold' },
   detail: { color: palette.grey, marginTop: 4 },
   retry: { alignSelf: 'flex-end', marginTop: 10 },

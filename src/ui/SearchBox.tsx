@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, font, palette, rtl } from './theme';
+import { colors, font, palette, radius, rtl, space } from './theme';
 import { touchTarget } from './a11y';
 import { fieldDirection } from './fieldDirection';
 
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
     borderColor: palette.gold,
     borderWidth: 1.5,
     boxShadow: `inset 0 0 0 1px ${colors.fieldEdge}`,
-    borderRadius: 14,
-    padding: 4,
+    borderRadius: radius.xl,
+    padding: space.xxs,
     marginVertical: 8,
   },
   // Aligned only: the field takes its direction from what is typed ("+964 780", "-5" in their order).
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
     minHeight: touchTarget.minHeight,
     color: palette.ink,
     fontSize: font.body.fontSize,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
   go: {
     backgroundColor: palette.red,
-    borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.xl,
     ...touchTarget,
     minWidth: 48,
     alignItems: 'center',

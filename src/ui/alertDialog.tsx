@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, palette, rtl } from './theme';
+import { colors, font, palette, radius, rtl, space } from './theme';
 import { touchTarget } from './a11y';
 import type { AlertButton, OpenAlert } from '../platform/alert';
 import { cancelChoiceOf } from '../platform/alert.types';
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
   // Fixed over the whole page, above everything the app draws ("fixed" is react-native-web's; the
   // types know only the phone's positions).
   cover: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, direction: 'ltr' },
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,.4)', padding: 24 },
-  box: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 14, padding: 18 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,.4)', padding: space.page },
+  box: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: radius.xl, padding: space.wide },
   title: { ...rtl.text, color: palette.ink, ...font.heading, fontWeight: 'bold', marginBottom: 8 },
   message: { ...rtl.text, color: palette.ink, ...font.body },
   buttons: { ...rtl.rowWrap, marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 999, ...touchTarget, minWidth: 48 },
+  button: { paddingVertical: space.sm, paddingHorizontal: space.xl, borderRadius: radius.pill, ...touchTarget, minWidth: 48 },
   destructive: { backgroundColor: palette.red },
   pressed: { opacity: 0.7 },
   buttonText: { color: palette.red, ...font.body, fontWeight: 'bold' },

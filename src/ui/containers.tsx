@@ -2,7 +2,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, font, palette, rtl } from './theme';
+import { colors, font, palette, radius, rtl, space } from './theme';
 import { heading } from './a11y';
 import { spoken } from './speech';
 import { AppText } from './AppText';
@@ -138,23 +138,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderColor: palette.line,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radius.lg,
+    padding: space.lg,
     marginBottom: 10,
   },
   pressed: { opacity: 0.7 },
   block: {
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     marginBottom: 12,
   },
-  head: { ...rtl.row, paddingVertical: 9, paddingHorizontal: 12 },
+  // 9 is the heading band's own height step, used nowhere else.
+  head: { ...rtl.row, paddingVertical: 9, paddingHorizontal: space.lg },
   toggle: { minHeight: 48 },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', ...font.lead },
   mark: { color: colors.white, ...font.lead, marginRight: 8 },
-  body: { padding: 8 },
-  row: { paddingVertical: 10, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: colors.rowRule },
+  body: { padding: space.sm },
+  row: { paddingVertical: space.md, paddingHorizontal: space.xxs, borderBottomWidth: 1, borderBottomColor: colors.rowRule },
   rowLast: { borderBottomWidth: 0 },
 });
