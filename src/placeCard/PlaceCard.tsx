@@ -3,7 +3,7 @@ import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../nav/nav';
-import { colors, font, palette, rtl } from '../ui/theme';
+import { colors, font, palette, radius, rtl, space } from '../ui/theme';
 import type { Place } from '../records/records';
 import { shareText } from '../platform/share';
 import { Button, Card, AppText, openExternal, openLink } from '../ui';
@@ -141,9 +141,9 @@ const styles = StyleSheet.create({
   sub: { ...font.small, color: palette.grey, marginTop: 2 },
   starBox: { ...touchSquare },
   star: { ...font.mark },
-  locked: { backgroundColor: palette.cream, borderRadius: 8, padding: 8, marginTop: 8 },
+  locked: { backgroundColor: palette.cream, borderRadius: radius.sm, padding: space.sm, marginTop: 8 },
   small: { ...font.small, marginTop: 6 },
-  subscribe: { color: palette.red, fontWeight: 'bold', marginTop: 4, paddingVertical: 12 },
+  subscribe: { color: palette.red, fontWeight: 'bold', marginTop: 4, paddingVertical: space.lg },
   buttons: { ...rtl.rowWrap, marginTop: 6 },
-  owner: { ...font.small, color: palette.grey, marginTop: 2, paddingVertical: 14 },
+  owner: { ...font.small, color: palette.grey, marginTop: 2, paddingVertical: space.xl },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { live } from '../ui/CopyAge';
 import { touchSlop, touchSquare } from '../ui/a11y';
-import { font, palette, rtl } from '../ui/theme';
+import { font, palette, rtl, space } from '../ui/theme';
 import { snapshotRules } from '../page/rules';
 
 export const NOT_FOUND = 'ما لكينا الصفحة اللي انفتح عليها الرابط.';
@@ -25,7 +25,7 @@ export function NotFound({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: palette.cream, borderBottomWidth: 1, borderBottomColor: palette.line, paddingHorizontal: 12 },
+  band: { backgroundColor: palette.cream, borderBottomWidth: 1, borderBottomColor: palette.line, paddingHorizontal: space.lg },
   line: { flex: 1, fontWeight: 'bold', color: palette.ink },
   close: { ...touchSquare },
   mark: { color: palette.grey, ...font.lead },

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { reportError } from '../platform/logger';
 import { Button, AppText } from '../ui';
 import { placeOf } from '../ui/ScreenBoundary';
-import { font, palette } from '../ui/theme';
+import { font, palette, space } from '../ui/theme';
 
 export const APP_FAILED = 'صار خطأ بالتطبيق.';
 export const APP_FAILED_HINT = 'اضغط الزر حتى يشتغل التطبيق من جديد.';
@@ -47,7 +47,7 @@ export class RootBoundary extends Component<{ children?: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.bg },
+  page: { flex: 1, justifyContent: 'center', padding: space.page, backgroundColor: palette.bg },
   head: { fontWeight: 'bold', ...font.title },
   detail: { color: palette.grey, marginTop: 6 },
   restart: { alignSelf: 'center', marginTop: 18 },

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabKey } from '../nav/nav';
 import { tabDefs } from './tabs';
-import { colors, font, palette } from '../ui/theme';
+import { colors, font, palette, space } from '../ui/theme';
 import { barMaxScale } from '../ui/typeScale';
 
 // The tabs come in reading order, "home" first, for the keyboard and screen readers alike; the
@@ -75,7 +75,7 @@ export default function TabBar({ selected, onPress }: { selected: TabKey | null;
 
 const styles = StyleSheet.create({
   nav: { backgroundColor: palette.red2 },
-  bar: { flexDirection: 'row-reverse', direction: 'ltr', paddingVertical: 4 },
+  bar: { flexDirection: 'row-reverse', direction: 'ltr', paddingVertical: space.xxs },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   icon: { ...font.barIcon },
   iconOff: { opacity: 0.75 },

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../platform/safeArea';
 import { heading, touchTarget } from '../ui/a11y';
 import Logo from './Logo';
-import { colors, font, palette, rtl } from '../ui/theme';
+import { colors, font, palette, radius, rtl, space } from '../ui/theme';
 
 export interface TopBarProps {
   title: string;
@@ -100,16 +100,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.red,
     borderBottomWidth: 3,
     borderBottomColor: palette.gold,
-    paddingHorizontal: 12,
-    paddingBottom: 10,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.md,
   },
   statusBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.red2 },
   // At least 40 round, and as large as the arrow needs under a reader's own spacing.
   back: {
     minWidth: 40,
     minHeight: 40,
-    paddingHorizontal: 4,
-    borderRadius: 999,
+    paddingHorizontal: space.xxs,
+    borderRadius: radius.pill,
     backgroundColor: colors.backCircle,
     alignItems: 'center',
     justifyContent: 'center',
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
     right: 12,
     zIndex: 10,
     ...touchTarget,
-    paddingHorizontal: 14,
-    borderRadius: 999,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.pill,
     backgroundColor: palette.gold,
   },
   skipText: { color: palette.red2, fontWeight: 'bold', ...font.body },

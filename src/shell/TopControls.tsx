@@ -1,7 +1,7 @@
 // The top bar's right-hand controls: the bell with the unread badge, and "تغيير".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, palette } from '../ui/theme';
+import { colors, font, palette, radius, space } from '../ui/theme';
 
 export function bellLabel(unread: number): string {
   return unread > 0 ? `الإشعارات، ${unread} جديد` : 'الإشعارات';
@@ -62,8 +62,9 @@ const styles = StyleSheet.create({
     // reader's own style) grow it rather than push the text out.
     minWidth: 18,
     minHeight: 18,
+    // The badge's own, to fit a two-digit count in its 18.
     paddingHorizontal: 3,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1.5,
     borderColor: colors.white,
     backgroundColor: colors.badge,
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
   change: {
     backgroundColor: palette.gold,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xs,
     minHeight: 40,
     justifyContent: 'center',
   },

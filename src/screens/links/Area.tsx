@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import type { Go } from '../../nav/nav';
 import { appName } from '../../config/settings';
-import { colors, palette, rtl } from '../../ui/theme';
+import { colors, palette, rtl, space } from '../../ui/theme';
 import { readPage, type Config } from '../../records/records';
 import { useData } from '../../api/useData';
 import { showAlert } from '../../platform/alert';
@@ -137,7 +137,7 @@ export function Area({ slug, go, cfg, myArea, setMyArea }: AreaProps) {
 
 const styles = StyleSheet.create({
   link: { ...touchTarget },
-  content: { padding: 12 },
+  content: { padding: space.lg },
   crumb: { color: palette.red, marginBottom: 6 },
   header: { ...rtl.row, marginBottom: 8 },
   headerText: { flex: 1, color: palette.grey, marginLeft: 8 },
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   chips: { ...rtl.rowWrap },
   center: { textAlign: 'center', marginTop: 8 },
   grey: { color: palette.grey },
-  red: { color: palette.red, paddingVertical: 6 },
+  red: { color: palette.red, paddingVertical: space.xs },
 });

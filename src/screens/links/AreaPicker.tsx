@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Config } from '../../records/records';
-import { font, palette, rtl } from '../../ui/theme';
+import { font, palette, rtl, space } from '../../ui/theme';
 import { Chip, Loading, AppText } from '../../ui';
 import { topAreas } from './areaRules';
 
@@ -30,7 +30,7 @@ export function AreaPicker({ cfg, onPick }: AreaPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: space.xxl },
   title: { fontWeight: 'bold', ...font.big, marginBottom: 6 },
   sub: { color: palette.grey, marginBottom: 12 },
   chips: { ...rtl.rowWrap },

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, processColor } from 'react-native';
 
 import type { Go } from '../../nav/nav';
-import { palette } from '../../ui/theme';
+import { palette, space } from '../../ui/theme';
 import type { Section } from '../../records/records';
 import { BlockFrame, AppText, openLink } from '../../ui';
 import { spoken, unemoji } from '../../ui/speech';
@@ -93,7 +93,7 @@ function TextButton({ label, onPress, expanded }: { label: string; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  more: { paddingVertical: 10, ...touchTarget },
+  more: { paddingVertical: space.md, ...touchTarget },
   pressed: { opacity: 0.6 },
   moreText: { textAlign: 'center', fontWeight: 'bold', color: palette.red },
 });

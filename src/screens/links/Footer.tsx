@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../nav/nav';
-import { palette, rtl } from '../../ui/theme';
+import { palette, rtl, space } from '../../ui/theme';
 import type { Config } from '../../records/records';
 import { Chip, AppText, openExternal } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
@@ -27,7 +27,7 @@ export function Footer({ cfg, go }: { cfg?: Config; go: Go }) {
 }
 
 const styles = StyleSheet.create({
-  foot: { alignItems: 'center', paddingVertical: 16 },
+  foot: { alignItems: 'center', paddingVertical: space.xxl },
   link: { ...touchTarget },
   chips: { ...rtl.rowWrap, justifyContent: 'center', marginBottom: 8 },
   center: { textAlign: 'center', marginTop: 6 },

@@ -4,7 +4,7 @@ import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import type { Go } from '../../nav/nav';
 import { rideAppUrl } from '../../config/settings';
-import { colors, font, palette, rtl } from '../../ui/theme';
+import { colors, font, palette, radius, rtl, space } from '../../ui/theme';
 import { underSnapshot, useHomeSnapshot } from '../../snapshot/snapshot';
 import { areaNamesOf, readPage, type Page, type Config } from '../../records/records';
 import { useData } from '../../api/useData';
@@ -224,10 +224,10 @@ const styles = StyleSheet.create({
   date: { ...font.small, color: palette.grey, textAlign: 'center', marginBottom: 8 },
   unseen: { opacity: 0 },
   pressed: { opacity: 0.8 },
-  big: { borderColor: palette.gold, borderWidth: 1.5, borderRadius: 14, padding: 14, marginVertical: 6 },
+  big: { borderColor: palette.gold, borderWidth: 1.5, borderRadius: radius.xl, padding: space.xl, marginVertical: 6 },
   bigTitle: { color: colors.white, fontWeight: 'bold', ...font.big },
   bigSub: { color: palette.gold2, ...font.small, marginTop: 3 },
-  mine: { backgroundColor: palette.gold, borderRadius: 14, padding: 14, marginBottom: 12 },
+  mine: { backgroundColor: palette.gold, borderRadius: radius.xl, padding: space.xl, marginBottom: 12 },
   mineText: { color: palette.red2, fontWeight: 'bold' },
   chips: { ...rtl.rowWrap },
   ownText: { color: palette.red },

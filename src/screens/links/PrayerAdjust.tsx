@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
   title: { ...font.heading, fontWeight: 'bold', color: palette.ink },
   section: { fontWeight: 'bold', color: palette.ink, marginTop: 14 },
   small: { ...font.small, color: palette.grey },
+  // A hairline of room: each row's buttons already give it its height.
   row: { ...rtl.rowWrap, justifyContent: 'space-between', borderBottomWidth: 1, borderBottomColor: colors.rowRule, paddingVertical: 2 },
   name: { fontWeight: 'bold', color: palette.ink, flexShrink: 1 },
   steps: { ...rtl.row },

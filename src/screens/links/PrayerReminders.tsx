@@ -11,7 +11,7 @@ import { prayerKeys } from '../../text/prayer';
 import { readRemind, remindKeys, remindLeads, type RemindChoice } from '../../text/prayerReminders';
 import { AppText } from '../../ui';
 import { touchSlop, touchTarget } from '../../ui/a11y';
-import { colors, font, palette, rtl } from '../../ui/theme';
+import { colors, font, palette, radius, rtl, space } from '../../ui/theme';
 
 export const REMIND_SWITCH = 'نبهني بوقت الصلاة';
 
@@ -81,13 +81,15 @@ function Pick({ label, on, kind, onPress }: { label: string; on: boolean; kind: 
 const styles = StyleSheet.create({
   switchRow: { ...rtl.row, ...touchTarget, marginTop: 4 },
   grow: { flex: 1 },
+  // The track's radius and padding follow its size and the knob's: round ends, the knob centred.
   track: { width: 44, height: 26, borderRadius: 13, backgroundColor: colors.starOff, padding: 3 },
   trackOn: { backgroundColor: palette.ok },
   // Off at the right, on at the left: the end of the row, read from the right.
+  // Half its side: the knob is a circle, whatever the theme's corners.
   knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white, alignSelf: 'flex-end' },
   knobOn: { alignSelf: 'flex-start' },
   wrap: { ...rtl.rowWrap, marginTop: 6 },
-  pick: { ...touchTarget, borderWidth: 1, borderColor: palette.red, borderRadius: 999, paddingHorizontal: 12, margin: 3 },
+  pick: { ...touchTarget, borderWidth: 1, borderColor: palette.red, borderRadius: radius.pill, paddingHorizontal: space.lg, margin: 3 },
   pickOn: { backgroundColor: palette.red },
   pickText: { color: palette.red, ...font.label },
   white: { color: colors.white },

@@ -2,7 +2,7 @@
 // over a dimmed page; the back button closes it.
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import type { PrayerSheetProps } from './PrayerSheet.types';
 
 export function PrayerSheet({ label, onClose, children }: PrayerSheetProps) {
@@ -20,5 +20,5 @@ export function PrayerSheet({ label, onClose, children }: PrayerSheetProps) {
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,.4)' },
   sheet: { maxHeight: '90%', backgroundColor: colors.white, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
-  inner: { padding: 16 },
+  inner: { padding: space.xxl },
 });

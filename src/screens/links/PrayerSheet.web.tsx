@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { firstAlert, subscribeAlerts } from '../../platform/alert';
-import { colors } from '../../ui/theme';
+import { colors, radius, space } from '../../ui/theme';
 import type { PrayerSheetProps } from './PrayerSheet.types';
 
 // react-dom is react-native-web's own renderer, always in the web bundle (its types are not).
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   // Fixed over the whole page, above everything the app draws ("fixed" is react-native-web's; the
   // types know only the phone's positions).
   cover: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 900, direction: 'ltr' },
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,.4)', padding: 16 },
-  box: { width: '100%', maxWidth: 480, maxHeight: '90%', backgroundColor: colors.white, borderRadius: 14 },
-  inner: { padding: 16 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,.4)', padding: space.xxl },
+  box: { width: '100%', maxWidth: 480, maxHeight: '90%', backgroundColor: colors.white, borderRadius: radius.xl },
+  inner: { padding: space.xxl },
 });

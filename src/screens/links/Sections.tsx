@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View, type ListRenderItem, type RefreshControlPro
 import type { Go } from '../../nav/nav';
 import { foldKey, type FoldMap } from '../../store/keys';
 import type { AdItem, Page, Section } from '../../records/records';
+import { space } from '../../ui/theme';
 import { Ad } from '../../ui';
 import { List } from '../../ui/List';
 import { Block } from './Block';
@@ -148,5 +149,5 @@ const SectionView = memo(function SectionView({ s, ad, between, go, hidden, onTo
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 24 },
+  content: { padding: space.lg, paddingBottom: space.page },
 });

@@ -1,7 +1,7 @@
 // An emergency number to dial.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { openExternal } from '../../ui';
 
 function sosLabel(n: string, t: string): string {
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
   btn: {
     flex: 1,
     backgroundColor: colors.sos,
-    borderRadius: 12,
-    paddingVertical: 8,
+    borderRadius: radius.lg,
+    paddingVertical: space.sm,
     marginHorizontal: 3,
     minHeight: 48,
     alignItems: 'center',

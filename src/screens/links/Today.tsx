@@ -3,7 +3,7 @@ import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { rateCreditDomain } from '../../config/settings';
-import { colors, font, palette, rtl } from '../../ui/theme';
+import { colors, font, palette, radius, rtl, space } from '../../ui/theme';
 import { keys, parsePrayWay } from '../../store/keys';
 import { readToday, type DollarRate, type SosNumber, type Weather } from '../../records/records';
 import { useData } from '../../api/useData';
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cream,
     borderColor: palette.line,
     borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
+    borderRadius: radius.md,
+    padding: space.md,
     marginBottom: 8,
   },
   pressed: { opacity: 0.75 },
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   tiny: { ...font.tiny, color: palette.grey },
   forecast: { ...font.small, color: palette.grey },
   center: { textAlign: 'center' },
-  methodBox: { ...touchTarget, paddingHorizontal: 4 },
+  methodBox: { ...touchTarget, paddingHorizontal: space.xxs },
   controls: { ...rtl.rowWrap, flexShrink: 1 },
   method: { ...font.small, color: palette.red },
   choices: { ...rtl.rowWrap, marginTop: 6 },
@@ -285,9 +285,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderColor: palette.line,
     borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 4,
-    paddingHorizontal: 8,
+    borderRadius: radius.sm,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.sm,
     margin: 3,
     minWidth: 64,
   },

@@ -21,7 +21,7 @@ import { favStore } from '../../saved/favStore';
 import { Button } from '../../ui/Button';
 import { BlockFrame } from '../../ui/containers';
 import { AppText } from '../../ui/AppText';
-import { colors, palette, rtl } from '../../ui/theme';
+import { colors, palette, rtl, space } from '../../ui/theme';
 import {
   BACKUP_MAX_BYTES,
   backupName,
@@ -184,6 +184,6 @@ export function Backup({ links, myArea, setMyArea, setPush, cfg }: BackupProps) 
 }
 
 const s = StyleSheet.create({
-  hint: { color: palette.grey, paddingHorizontal: 10, paddingTop: 10 },
-  pad: { padding: 10 },
+  hint: { color: palette.grey, paddingHorizontal: space.md, paddingTop: space.md },
+  pad: { padding: space.md },
 });

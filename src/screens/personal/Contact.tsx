@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 're
 
 import { appName } from '../../config/settings';
 import type { ContactSubject } from '../../nav/nav';
-import { colors, inputBox, palette, rtl } from '../../ui/theme';
+import { colors, inputBox, palette, rtl, space } from '../../ui/theme';
 import { apiGet, apiPost, messageOf, POST_FAILED } from '../../api/api';
 import { keys, parseMe, readText, writeJson } from '../../store/keys';
 import { asInt } from '../../records/loose';
@@ -247,7 +247,7 @@ function Field({ label, ltr, inputRef, error, style, ...input }: FieldProps) {
 }
 
 const s = StyleSheet.create({
-  page: { padding: 12, paddingBottom: 24 },
+  page: { padding: space.lg, paddingBottom: space.page },
   bold: { fontWeight: 'bold' },
   grey: { color: palette.grey, marginTop: 4 },
   label: { fontWeight: 'bold', marginTop: 10, marginBottom: 4 },

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Go } from '../../nav/nav';
 import type { Config } from '../../records/records';
 import { webMail } from '../../config/settings';
-import { colors, font, inputBox, palette, rtl } from '../../ui/theme';
+import { colors, font, inputBox, palette, rtl, space } from '../../ui/theme';
 import { showAlert } from '../../platform/alert';
 import { useAfterAlert } from '../../ui/afterAlert';
 import { focusOn } from '../../ui/focus';
@@ -186,8 +186,8 @@ const MyLinkRow = memo(function MyLinkRow({ row, last, onDelete, linkRef }: MyLi
 });
 
 const s = StyleSheet.create({
-  page: { padding: 12, paddingBottom: 24 },
-  pad: { padding: 10 },
+  page: { padding: space.lg, paddingBottom: space.page },
+  pad: { padding: space.md },
   grow: { flex: 1, ...touchTarget },
   name: { color: palette.red },
   addr: { color: palette.grey, ...font.small },
@@ -195,7 +195,7 @@ const s = StyleSheet.create({
   addrDir: { writingDirection: 'ltr' },
   del: { ...touchSquare },
   delMark: { color: palette.grey, ...font.lead },
-  hint: { color: palette.grey, padding: 10 },
+  hint: { color: palette.grey, padding: space.md },
   label: { ...font.small, fontWeight: 'bold', marginBottom: 4 },
   input: { ...inputBox, marginBottom: 8 },
   problem: { color: palette.red, ...font.small, marginTop: -4, marginBottom: 8 },

@@ -5,7 +5,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Config } from '../../records/records';
 import type { Go } from '../../nav/nav';
 import { appVersion, rideAppUrl, siteUrl } from '../../config/settings';
-import { font, palette, rtl } from '../../ui/theme';
+import { font, palette, rtl, space } from '../../ui/theme';
 import { shareText } from '../../platform/share';
 import { Card } from '../../ui/containers';
 import { openExternal, openLink } from '../../ui/open';
@@ -81,7 +81,7 @@ export const Item = memo(function Item({ icon, title, sub, onPress }: ItemProps)
 });
 
 const s = StyleSheet.create({
-  page: { padding: 12, paddingBottom: 24 },
+  page: { padding: space.lg, paddingBottom: space.page },
   item: { ...rtl.row, marginBottom: 8 },
   icon: { ...font.mark, marginLeft: 12 },
   grow: { flex: 1 },

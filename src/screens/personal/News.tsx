@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../nav/nav';
-import { font, palette } from '../../ui/theme';
+import { font, palette, space } from '../../ui/theme';
 import { useData } from '../../api/useData';
 import { isSet } from '../../records/loose';
 import { ltr } from '../../text/bidi';
@@ -81,7 +81,7 @@ function shownTime(at: string): string {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12 },
+  page: { padding: space.lg },
   empty: { color: palette.grey },
   title: { fontWeight: 'bold', marginBottom: 4 },
   at: { color: palette.grey, ...font.tiny, marginTop: 6 },

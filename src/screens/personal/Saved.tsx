@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, type Text, type View } from 'react-native';
 
 import type { Go } from '../../nav/nav';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette, space } from '../../ui/theme';
 import { BlockFrame } from '../../ui/containers';
 import { AppText } from '../../ui/AppText';
 import { focusOn } from '../../ui/focus';
@@ -61,5 +61,5 @@ export function Saved({ go }: { go: Go }) {
 }
 
 const s = StyleSheet.create({
-  hint: { color: palette.grey, padding: 10 },
+  hint: { color: palette.grey, padding: space.md },
 });

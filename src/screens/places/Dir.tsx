@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Go } from '../../nav/nav';
-import { font, palette, rtl } from '../../ui/theme';
+import { font, palette, rtl, space } from '../../ui/theme';
 import { GET_FAILED, SLOW_MS, apiGet, messageOf, noAnswer } from '../../api/api';
 import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../store/keys';
 import { isObj } from '../../records/loose';
@@ -296,13 +296,13 @@ export function Dir({ area, cat, q, go, cfg, onShown }: DirProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: space.lg },
   clear: { color: palette.red, marginBottom: 6 },
   chips: { ...rtl.rowWrap, marginBottom: 4 },
   grey: { color: palette.grey, marginVertical: 6 },
   resultRow: { ...rtl.row, marginBottom: 4 },
   grow: { flex: 1 },
-  footer: { paddingVertical: 8 },
+  footer: { paddingVertical: space.sm },
   more: { alignItems: 'center', marginVertical: 8 },
   moreLine: { textAlign: 'center', fontWeight: 'bold' },
   add: { color: palette.red, textAlign: 'center', marginVertical: 10 },

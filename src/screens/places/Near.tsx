@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Go } from '../../nav/nav';
-import { font, palette, rtl } from '../../ui/theme';
+import { font, palette, rtl, space } from '../../ui/theme';
 import { GET_FAILED, apiGet, messageOf, noAnswer } from '../../api/api';
 import { cachedAnswerTime, parseJson, readCachedAnswer, writeCachedAnswer } from '../../store/keys';
 import { isObj } from '../../records/loose';
@@ -204,7 +204,7 @@ export function Near({ cat, go }: NearProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: space.lg },
   wrap: { ...rtl.rowWrap, marginBottom: 6 },
   row: { ...rtl.row, marginTop: 8 },
   bold: { fontWeight: 'bold', marginBottom: 4 },

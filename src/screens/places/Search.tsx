@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { palette } from '../../ui/theme';
+import { palette, space } from '../../ui/theme';
 import { areaNamesOf, readSearch, type Config, type LinkItem, type Place } from '../../records/records';
 import { useData } from '../../api/useData';
 import { BlockFrame, Button, Card, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
@@ -151,7 +151,7 @@ function Results({ links, line, more, places, go, names }: ResultsProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: space.lg },
   web: { alignSelf: 'flex-end' },
   hint: { color: palette.grey, marginVertical: 8 },
   placesLine: { fontWeight: 'bold', marginVertical: 8 },
