@@ -89,8 +89,9 @@ test('the pharmacies: every card named by a heading, no dead stop, call buttons 
   await calls.first().waitFor(WAIT);
   assert.deepEqual(await namesWithEmoji(page), []);
   assert.deepEqual(await deadStops(page), []);
-  // One heading per card drawn (the star's label names each card's place), counted at one moment:
-  // the list draws more cards as it goes.
+  // One heading per card drawn (the star's label names each card's place), counted at one moment,
+  // once the list has drawn more than its first few cards: it draws more as it goes.
+  await page.waitForFunction((saved) => document.querySelectorAll(`[aria-label^="احفظ "], ${saved}`).length > 3, SAVED_BUTTONS, WAIT);
   // The cards are the items of one list too, so a reader can go from card to card.
   const { stars, headings, items } = await page.evaluate(
     (saved) => ({
