@@ -8,7 +8,8 @@ import { store } from '../../test/fakeStore';
 import * as clock from '../platform/clock';
 import { conventions, prayerInstants } from '../text/prayerCalc';
 import { remindKeys } from '../text/prayerReminders';
-import { resetReminders, syncReminders } from './reminders';
+import { freshReminders } from '../../test/freshReminders';
+import { syncReminders } from './reminders';
 
 jest.mock('expo-notifications', () => jest.requireActual('../../test/fakePlatform').notificationsModule);
 
@@ -22,7 +23,7 @@ const places = {
 beforeEach(() => {
   phone.reset();
   jest.clearAllMocks();
-  resetReminders();
+  freshReminders();
   jest.spyOn(clock, 'now').mockReturnValue(NOW.getTime());
 });
 
@@ -119,6 +120,15 @@ test('a new day drops the day gone and adds the seventh', async () => {
   jest.spyOn(clock, 'now').mockReturnValue(new Date(2026, 2, 11, 0, 0, 1).getTime());
   await syncReminders();
   expect(held().map((r) => r.id)).toEqual([11, 12, 13, 14, 15, 16, 17].map((d) => `prayer:2026-03-${d}:fajr`));
+});
+
+test("the record on screen stands in for the area's record while its write is on its way", async () => {
+  given({ area: 'baghdad', way: 'sunni' });
+  store.data.delete('c:/today?area=baghdad');
+  await syncReminders();
+  expect(phone.scheduled.size).toBe(0);
+  await syncReminders('baghdad', places.baghdad);
+  expect(held().map((r) => r.at)).toEqual(expected('baghdad', 'sunni', {}, 5));
 });
 
 test('switching off cancels every prayer reminder and nothing else', async () => {

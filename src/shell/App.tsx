@@ -83,9 +83,9 @@ function Shell() {
   const retryCfg = useRetryWhileAbsent(cfg, cfgBusy, reloadCfg);
   const areaNames = useMemo(() => areaNamesOf(cfg), [cfg]);
   const { nav, go, goBack, close, selectTab, open, passed, retarget, setTabQuery, lost, refuse, dismissLost } = useNav();
-  const { myArea, setMyArea } = useMyArea();
+  const { myArea, areaKnown, setMyArea } = useMyArea();
   const { pushOn, setPush } = usePush(myArea);
-  useReminders(myArea);
+  useReminders(myArea, areaKnown);
   useBackPress(goBack, nav);
   const { unreadCount, onNewsSeen } = useUnread(retryCfg);
   useOpenedBy(open);
@@ -193,8 +193,8 @@ function useNav() {
     const depth = next.stack.length;
     if (next.tab === was.tab && depth === was.stack.length + 1) places.current[was.stack.length] = takePlace();
     const back = next.tab === was.tab && depth === was.stack.length - 1 ? places.current[depth] : undefined;
+    // Another tab starts a stack of its own.
     places.current.length = next.tab === was.tab ? Math.min(places.current.length, depth + 1) : 0;
-    if (next.tab !== was.tab) places.current = [];
     navRef.current = next;
     setNavState(next);
     setLost(false);
@@ -297,7 +297,7 @@ const areaOf = (text: string | null) => text ?? '';
  */
 function useMyArea() {
   const { value, choose: setMyArea } = useStoredChoice(keys.myArea, areaOf);
-  return { myArea: value ?? '', setMyArea };
+  return { myArea: value ?? '', areaKnown: value !== undefined, setMyArea };
 }
 
 const styles = StyleSheet.create({

@@ -74,7 +74,7 @@ export function Home({ go, cfg, retryCfg, myArea }: HomeProps) {
         sub="رحلات بين المدن: سائق رايح بطريقك؟ اصعد وياه ووفّر"
         onPress={() => openLink(rideAppUrl)}
       />
-      <Today area={myArea} cityName={myName} redraw={redraw} sos={cfg?.sos} />
+      <Today area={myArea} cityName={myName} redraw={redraw} sos={cfg?.sos} remindsFor />
       {whole ? <Below go={go} govs={govs} myArea={myArea} myName={myName} own={own} ownTitle={cfg?.own_title} /> : null}
       {!whole || page ? null : err ? <ErrorBox err={err} onRetry={retry} /> : <Loading />}
     </View>

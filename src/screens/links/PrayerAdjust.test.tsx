@@ -12,7 +12,7 @@ import { settle } from '../../../test/testPages';
 import { showAlert } from '../../platform/alert';
 import * as clock from '../../platform/clock';
 import { REFUSED_TEXT } from '../../push/refusal';
-import { resetReminders } from '../../push/reminders';
+import { freshReminders } from '../../../test/freshReminders';
 import { resetHijriShift } from '../../store/hijriShift';
 import { fmtHijri } from '../../text/day';
 import { iraqTime } from '../../text/prayer';
@@ -26,7 +26,7 @@ const names = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'الم
 beforeEach(() => {
   phone.reset();
   jest.clearAllMocks();
-  resetReminders();
+  freshReminders();
   resetHijriShift();
   jest.spyOn(clock, 'now').mockReturnValue(NOW);
 });

@@ -7,6 +7,7 @@ import { openInAppBrowser } from '../../platform/browser';
 import * as clock from '../../platform/clock';
 import { openURL } from '../../platform/opener';
 import { ltr } from '../../text/bidi';
+import * as reminders from '../../push/reminders';
 import { Today } from './Today';
 import { settle } from '../../../test/testPages';
 
@@ -316,5 +317,21 @@ test('the next prayer is said to be next, in words as well as in colour', async 
     expect(boxes.filter((l) => l.endsWith('، الصلاة الجاية'))).toEqual(['الظهر 12:05 م، الصلاة الجاية']);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+test("only the box of the user's own area hands its position to the prayer reminders", async () => {
+  const sync = jest.spyOn(reminders, 'syncReminders').mockResolvedValue(undefined);
+  try {
+    await showWith(baghdad, { area: 'basra' });
+    expect(sync).not.toHaveBeenCalled();
+    screen.unmount();
+    server.on('/today', { body: baghdad });
+    render(<Today area="baghdad" remindsFor />);
+    await flush();
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledWith('baghdad', { lat: 33.31, lon: 44.36, name: 'بغداد' });
+  } finally {
+    sync.mockRestore();
   }
 });

@@ -33,13 +33,15 @@ export interface TodayProps {
   redraw?: number;
   /** The configuration's emergency numbers, when it names any. */
   sos?: readonly SosNumber[];
+  /** The box of the user's own area (Home's): the prayer reminders take its position. */
+  remindsFor?: boolean;
 }
 
 const noTimes: PrayerDay = { times: [] };
 /** The height of the weather and rate panels at the default text size. */
 const ROOM = 177;
 
-export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
+export const Today = memo(function Today({ area, cityName, sos, remindsFor = false }: TodayProps) {
   const { data, err, busy, reload, copy } = useData(todayPath(area), true, readToday);
   // undefined while the store has not answered (it answers in the first draw where it can).
   // The reminders follow the method, its minutes and the area's position.
@@ -66,9 +68,11 @@ export const Today = memo(function Today({ area, cityName, sos }: TodayProps) {
   // at midnight after isha, so that the mark moves while the box stays open.
   const [tick, setTick] = useState(0);
   const { times, change } = data && way && drawn ? prayerDay(data.lat, data.lon, way, now(), offsetsFor(offsets, way)) : noTimes;
+  // The user's own area's box hands its record's position to the reminders, which follow it.
+  const [lat, lon, placeName] = remindsFor && data ? [data.lat, data.lon, data.name] : [];
   useEffect(() => {
-    if (data?.lat !== undefined) void syncReminders();
-  }, [data?.lat, data?.lon]);
+    if (lat !== undefined) void syncReminders(area, { lat, lon, name: placeName ?? '' });
+  }, [lat, lon, placeName, area]);
   useEffect(() => {
     if (change === undefined) return;
     return after(Math.max(0, change - now()), () => setTick((n) => n + 1));
