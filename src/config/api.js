@@ -21,10 +21,7 @@ function cacheKey(path) {
 /** The key under which the user's chosen area is kept, as its slug. */
 const areaKey = /** @type {const} */ ('myArea');
 
-/** The key of the days the Hijri date is moved by, which the web build's snapshot reads too. */
-const hijriShiftKey = /** @type {const} */ ('hijriShift');
-
 /** The path of the Today box's record of an area, before the area's slug (none: the site's choice). */
 const todayPrefix = /** @type {const} */ ('/today?area=');
 
-module.exports = { apiPath, copyPrefix, cacheKey, areaKey, hijriShiftKey, todayPrefix };
+module.exports = { apiPath, copyPrefix, cacheKey, areaKey, todayPrefix };

@@ -14,12 +14,10 @@ import type { HeldPress } from '../page/globals';
 import { snapshotRules as rules } from '../page/rules';
 import { snapshotText } from '../page/snapshotRecord';
 import { fmtDate } from '../text/day';
-import { readHijriShift } from '../text/prayerAdjust';
-import { hijriShiftKey } from '../config/api';
-import { peekItem } from '../platform/storage';
 import { now, whenIdle } from '../platform/clock';
 import { reportError } from '../platform/logger';
 import { shownSnapshot, snapshotTag, takeShownSnapshot } from '../platform/page';
+import { hijriShiftNow } from '../store/hijriShift';
 import { countCopy } from '../store/room';
 import type { SnapshotSeam } from './snapshot.types';
 
@@ -305,7 +303,7 @@ function keepSnapshot(): void {
   if (Array.from(root.querySelectorAll('div')).some((d) => d.scrollTop > 0)) return;
   try {
     const keptAt = now();
-    const markup = markupOf(root, innerHeight * SCREENS, fmtDate(keptAt, undefined, readHijriShift(peekItem(hijriShiftKey) ?? null)));
+    const markup = markupOf(root, innerHeight * SCREENS, fmtDate(keptAt, undefined, hijriShiftNow() ?? 0));
     const text = snapshotText({ id, keptAt, markup, css: cssFor(markup) });
     if (text.length > max || !withinBounds(markup)) localStorage.removeItem(key);
     else localStorage.setItem(key, text);

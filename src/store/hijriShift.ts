@@ -6,33 +6,44 @@ import { movedHijri, readHijriShift } from '../text/prayerAdjust';
 import { keys, peekText, readText, saveText } from './keys';
 import { undoneFor } from './notSaved';
 
-let shift: number | undefined;
-let loading: Promise<number> | undefined;
-const listeners = new Set<(n: number) => void>();
+/** What is known of the shift, for one process (one tab of the web edition). */
+export class HijriShiftMemory {
+  /** The shift once read or set. */
+  shift: number | undefined;
+  loading: Promise<number> | undefined;
+  /** The views that show it. */
+  readonly listeners = new Set<(n: number) => void>();
+}
+
+/** The process's memory of the shift; a fresh one reads the store anew. */
+export const hijriShift = { memory: new HijriShiftMemory() };
 
 function set(n: number) {
-  shift = n;
-  listeners.forEach((l) => l(n));
+  const memory = hijriShift.memory;
+  memory.shift = n;
+  memory.listeners.forEach((l) => l(n));
 }
 
 /** The shift, where it is known without waiting (read before, or a store that answers at once). */
 export function hijriShiftNow(): number | undefined {
-  if (shift === undefined) {
+  const memory = hijriShift.memory;
+  if (memory.shift === undefined) {
     const peeked = peekText(keys.hijriShift);
-    if (peeked !== undefined) shift = readHijriShift(peeked);
+    if (peeked !== undefined) memory.shift = readHijriShift(peeked);
   }
-  return shift;
+  return memory.shift;
 }
 
 /** The shift, read from the store the first time. */
 export function loadHijriShift(): Promise<number> {
   const known = hijriShiftNow();
   if (known !== undefined) return Promise.resolve(known);
-  loading ??= readText(keys.hijriShift).then((text) => {
-    if (shift === undefined) set(readHijriShift(text));
-    return shift ?? 0;
+  const memory = hijriShift.memory;
+  memory.loading ??= readText(keys.hijriShift).then((text) => {
+    if (memory.shift === undefined) set(readHijriShift(text));
+    return memory.shift ?? 0;
   });
-  return loading;
+  return memory.loading;
 }
 
 /** Moves the shift by `delta` days within its bounds and stores it; undone when the store is full. */
@@ -42,7 +53,7 @@ export function moveHijriShift(delta: number): void {
   if (next === before) return;
   set(next);
   void saveText(keys.hijriShift, String(next)).then((saved) => {
-    if (shift === next && undoneFor(saved)) set(before);
+    if (hijriShift.memory.shift === next && undoneFor(saved)) set(before);
   });
 }
 
@@ -50,6 +61,7 @@ export function moveHijriShift(delta: number): void {
 export function useHijriShift(): number {
   const [n, setN] = useState(() => hijriShiftNow() ?? 0);
   useEffect(() => {
+    const { listeners } = hijriShift.memory;
     listeners.add(setN);
     void loadHijriShift().then(setN);
     return () => {
@@ -57,10 +69,4 @@ export function useHijriShift(): number {
     };
   }, []);
   return n;
-}
-
-/** Forgets what was read, for a store that starts anew (tests). */
-export function resetHijriShift(): void {
-  shift = undefined;
-  loading = undefined;
 }

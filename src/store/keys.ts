@@ -8,7 +8,7 @@ import { reportError } from '../platform/logger';
 import { getItem, peekItem } from '../platform/storage';
 import { asText, freshMap, isObj } from '../records/loose';
 import { readPlaces, type Place } from '../records/records';
-import { areaKey, cacheKey, hijriShiftKey } from '../config/api';
+import { areaKey, cacheKey } from '../config/api';
 import { COPY_INDEX, copyWrittenAt, saveWithRoom, touchCopy, writeCopy, type Saved } from './room';
 
 export type { Saved };
@@ -18,7 +18,7 @@ export const keys = {
   /** Each method's minutes added to the six times (JSON `{ shia: {fajr: 2, …}, sunni: {…} }`). */
   prayOffsets: 'prayOffsets',
   /** Days the Hijri date is moved by, as text ("-1"); within ±2. */
-  hijriShift: hijriShiftKey,
+  hijriShift: 'hijriShift',
   /** The prayer reminders (JSON `{ on, which: ["fajr", …], before }`). */
   prayRemind: 'prayRemind',
   favs: 'favs',

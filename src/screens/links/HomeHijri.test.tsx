@@ -3,11 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { server } from '../../../test/fakeServer';
 import { store } from '../../../test/fakeStore';
 import { settle } from '../../../test/testPages';
-import { moveHijriShift, resetHijriShift } from '../../store/hijriShift';
+import { moveHijriShift } from '../../store/hijriShift';
+import { freshHijriShift } from '../../../test/freshHijriShift';
 import { fmtDate, fmtHijri } from '../../text/day';
 import { Home } from './Home';
 
-beforeEach(() => resetHijriShift());
+beforeEach(() => freshHijriShift());
 
 test('the date line shows the stored Hijri shift and follows a change at once; the Gregorian part stays', async () => {
   store.data.set('hijriShift', '-1');

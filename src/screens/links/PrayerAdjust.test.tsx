@@ -13,7 +13,7 @@ import { showAlert } from '../../platform/alert';
 import * as clock from '../../platform/clock';
 import { REFUSED_TEXT } from '../../push/refusal';
 import { freshReminders } from '../../../test/freshReminders';
-import { resetHijriShift } from '../../store/hijriShift';
+import { freshHijriShift } from '../../../test/freshHijriShift';
 import { fmtHijri } from '../../text/day';
 import { iraqTime } from '../../text/prayer';
 import { Today } from './Today';
@@ -27,7 +27,7 @@ beforeEach(() => {
   phone.reset();
   jest.clearAllMocks();
   freshReminders();
-  resetHijriShift();
+  freshHijriShift();
   jest.spyOn(clock, 'now').mockReturnValue(NOW);
 });
 
