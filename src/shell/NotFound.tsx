@@ -3,8 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { live } from '../ui/CopyAge';
-import { touchSlop, touchSquare } from '../ui/a11y';
+import { live, touchSlop, touchSquare } from '../ui/a11y';
 import { font, palette, rtl, space } from '../ui/theme';
 import { snapshotRules } from '../page/rules';
 

@@ -1,6 +1,6 @@
 // The line that says a stored copy is on screen and how old it is, with a retry.
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SLOW_MS } from '../api/api';
 import type { StoredCopy } from '../api/useData';
@@ -8,6 +8,7 @@ import { after, now } from '../platform/clock';
 import { copyAgeLine } from '../text/age';
 import { Button } from './Button';
 import { AppText } from './AppText';
+import { live } from './a11y';
 import { font, palette, radius, rtl, space } from './theme';
 
 export interface CopyAgeProps {
@@ -70,9 +71,6 @@ export function CopyAge({ copy, failed, busy, onRetry, retryLabel }: CopyAgeProp
     </View>
   );
 }
-
-/** Announced when it changes, without interrupting: a status on the web, a polite live region on the phone. */
-export const live = Platform.OS === 'web' ? ({ role: 'status' } as const) : ({ accessibilityLiveRegion: 'polite' } as const);
 
 const styles = StyleSheet.create({
   row: {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { live } from './a11y';
 
 const web = Platform.OS === 'web';
 
@@ -73,9 +74,6 @@ export function StatusLine({ text, style, boxStyle }: StatusLineProps) {
     </View>
   );
 }
-
-/** Announced when it changes, without interrupting: a status on the web, a polite live region on the phone. */
-const live = web ? ({ role: 'status' } as const) : ({ accessibilityLiveRegion: 'polite' } as const);
 
 const styles = StyleSheet.create({
   // Out of sight and out of the layout, but in the accessibility tree.

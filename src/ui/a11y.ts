@@ -29,3 +29,6 @@ export function onOffState(on: boolean | undefined, kind: 'selected' | 'checked'
 export function heading(level: 1 | 2 | 3): TextProps & ViewProps {
   return { accessibilityRole: 'header', 'aria-level': level } as TextProps & ViewProps;
 }
+
+/** Announced when it changes, without interrupting: a status on the web, a polite live region on the phone. */
+export const live = Platform.OS === 'web' ? ({ role: 'status' } as const) : ({ accessibilityLiveRegion: 'polite' } as const);

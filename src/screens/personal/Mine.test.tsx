@@ -87,6 +87,8 @@ describe('personal links', () => {
     for (const typed of ['not a url', 'javascript:alert(1)', 'http://', 'ftp://x.iq', 'a']) {
       addLink('موقع', typed);
       expect(screen.getByText(problem)).toBeTruthy();
+      // The field itself says it is wrong, and why.
+      expect(screen.getByPlaceholderText(/^الرابط، مثل /).props).toMatchObject({ 'aria-invalid': true, accessibilityHint: problem });
       expect(screen.getByPlaceholderText(/^الرابط، مثل /).props.value).toBe(typed);
       expect(screen.getByPlaceholderText('اسم الموقع').props.value).toBe('موقع');
     }
@@ -95,6 +97,7 @@ describe('personal links', () => {
     expect(screen.getByText(EMPTY_LINKS)).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText(/^الرابط، مثل /), 'shafaq.com');
     expect(screen.queryByText(problem)).toBeNull();
+    expect(screen.getByPlaceholderText(/^الرابط، مثل /).props['aria-invalid']).toBeUndefined();
     fireEvent.press(screen.getByText('+ أضف'));
     expect(store.getJson('mine')).toEqual([{ n: 'موقع', u: 'https://shafaq.com' }]);
   });

@@ -1,6 +1,6 @@
 // The "mine" tab: saved places, web-mail shortcuts, the user's own links, and a backup of them.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { Go } from '../../nav/nav';
 import type { Config } from '../../records/records';
@@ -16,7 +16,7 @@ import { BlockFrame, ListRow } from '../../ui/containers';
 import { openLink } from '../../ui/open';
 import { AppText } from '../../ui/AppText';
 import { isolate } from '../../text/bidi';
-import { touchSlop, touchSquare, touchTarget } from '../../ui/a11y';
+import { live, touchSlop, touchSquare, touchTarget } from '../../ui/a11y';
 import { MineList, newLink, shownAddress, type LinkRow } from './mineLinks';
 import { Saved } from './Saved';
 import { Backup } from './Backup';
@@ -39,6 +39,11 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
   const [address, setAddress] = useState('');
   // Said beside the address field when what it holds cannot be a web address, until it changes.
   const [notAddress, setNotAddress] = useState(false);
+  const problemId = useId();
+  // The field says it is wrong, and which words say why; the phone reads them as its hint.
+  const addressProblem = notAddress
+    ? ({ 'aria-invalid': true, 'aria-describedby': problemId, accessibilityHint: NOT_ADDRESS } as TextInputProps)
+    : null;
 
   useEffect(() => {
     void list.load();
@@ -139,12 +144,15 @@ export function Mine({ go, myArea, setMyArea, setPush, cfg }: MineProps) {
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="url"
+            {...addressProblem}
           />
-          {notAddress ? (
-            <AppText style={s.problem} accessibilityLiveRegion="polite">
-              {NOT_ADDRESS}
-            </AppText>
-          ) : null}
+          <View {...live}>
+            {notAddress ? (
+              <AppText nativeID={problemId} style={s.problem}>
+                {NOT_ADDRESS}
+              </AppText>
+            ) : null}
+          </View>
           <Button title="+ أضف" onPress={add} />
         </View>
       </BlockFrame>

@@ -13,7 +13,7 @@ import { after } from '../../platform/clock';
 import { shareText } from '../../platform/share';
 import { isolate } from '../../text/bidi';
 import { Ad, Button, Chip, CopyAge, ErrorBox, Loading, SearchBox, AppText } from '../../ui';
-import { live } from '../../ui/CopyAge';
+import { live } from '../../ui/a11y';
 import { List } from '../../ui/List';
 import { StatusLine } from '../../ui/Status';
 import { PlaceCard, PlaceItems } from '../../placeCard/PlaceCard';
